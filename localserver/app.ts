@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { parse, stringify } from 'lossless-json';
+
+import { parseNumber } from './json';
+import { cashierRoutes } from './routes/cashier';
+import { freightRoutes } from './routes/freight';
+import { gatewayRoutes } from './routes/gateway';
+import { pagesRoutes } from './routes/pages';
+import { createStore, type Store } from './store';
+
+export interface ServerOptions {
+  /** Folder of the web build to serve; skipped when missing. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+/**
+ * The local back end: stands in for every back end of the app, each on its own path prefix
+ * of one origin, and serves the web build. For development and tests only.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const store = createStore();
+
+  // Bodies keep big integers exact, as the app's own codec does.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : parse(body as string, null, parseNumber));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  app.setReplySerializer((payload) => stringify(payload) ?? 'null');
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  app.options('*', async (_req, reply) => {
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-headers', '*')
+      .header('access-control-allow-methods', 'GET,POST,PUT,DELETE,OPTIONS')
+      .code(204)
+      .send();
+  });
+
+  await app.register(gatewayRoutes(store), { prefix: '/gateway' });
+  await app.register(freightRoutes(store), { prefix: '/zuvazu' });
+  await app.register(cashierRoutes(store), { prefix: '/cashier' });
+  await app.register(pagesRoutes(store));
+
+  const webRoot = options.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    // Single-page app: unknown GETs get the index.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ result: false, data: null, errorCode: 404, errorMessage: 'Not Found' });
+    });
+  }
+  return { app, store };
+}

@@ -1,0 +1,15 @@
+/** The back ends' response envelope. */
+export interface Envelope<T> {
+  result: boolean;
+  data: T | null;
+  errorCode: string | number | null;
+  errorMessage: string | null;
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { result: true, data, errorCode: null, errorMessage: null };
+}
+
+export function fail(errorCode: string | number, errorMessage: string): Envelope<null> {
+  return { result: false, data: null, errorCode, errorMessage };
+}

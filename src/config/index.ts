@@ -1,0 +1,39 @@
+import { Platform } from 'react-native';
+
+/**
+ * Deployment settings. Each is a build-time value from an EXPO_PUBLIC_* variable (Expo
+ * inlines them when the bundle is built, so each must be read by its literal name), with a
+ * development default that points at the local back end. No real secret lives here.
+ */
+
+function localOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  // The Android emulator reaches the host's loopback here.
+  return 'http://10.0.2.2:8080';
+}
+
+const LOCAL = process.env.EXPO_PUBLIC_LOCAL_ORIGIN || localOrigin();
+
+export const AppConfig = {
+  /** Origin of the local back end that the development defaults point at. */
+  localOrigin: LOCAL,
+  /** Main gateway: accounts, content, regions, stores, the car mall, the main file service. */
+  gatewayBaseUrl: process.env.EXPO_PUBLIC_GATEWAY_BASE_URL || `${LOCAL}/gateway`,
+  /** Car-owner open API. */
+  carApiBaseUrl: process.env.EXPO_PUBLIC_CAR_API_BASE_URL || `${LOCAL}/carapi`,
+  /** Car file service (batch upload). */
+  carFileBaseUrl: process.env.EXPO_PUBLIC_CAR_FILE_BASE_URL || `${LOCAL}/carfile`,
+  /** Payment cashier. */
+  cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier`,
+  /** Freight back ends. */
+  zuvazuUserBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_USER_BASE_URL || `${LOCAL}/zuvazu/user`,
+  zuvazuCommonBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_COMMON_BASE_URL || `${LOCAL}/zuvazu/common`,
+  zuvazuDriverBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL || `${LOCAL}/zuvazu/driver`,
+  zuvazuFileBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL || `${LOCAL}/zuvazu/file`,
+  /** The maker's H5 content host (agreements, car orders, coupons). */
+  h5BaseUrl: process.env.EXPO_PUBLIC_H5_BASE_URL || `${LOCAL}/h5`,
+  /** Host put in front of relative freight H5 paths. */
+  zuvazuH5BaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_H5_BASE_URL || `${LOCAL}/zuvazu-h5`,
+} as const;
