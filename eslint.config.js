@@ -16,6 +16,10 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Page states are plain mutable classes by design (the React Compiler is off), so the
+      // compiler's purity rules do not apply.
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
       'no-restricted-syntax': [
         'error',
         {

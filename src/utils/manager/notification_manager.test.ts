@@ -1,0 +1,44 @@
+import { NotificationManager } from '@/utils/manager/notification_manager';
+import { flushPromises } from '../../../test/timers';
+
+const nm = NotificationManager.instance;
+
+afterEach(() => nm.unsubscribe('n'));
+
+test('a post reaches every subscriber once, later, never inside the post', async () => {
+  const calls: string[] = [];
+  nm.subscribe('n', () => calls.push('a'));
+  nm.subscribe('n', () => calls.push('b'));
+  nm.postNotification('n');
+  expect(calls).toEqual([]);
+  await new Promise((r) => setTimeout(r, 0));
+  await flushPromises();
+  expect(calls).toEqual(['a', 'b']);
+});
+
+test('unsubscribe ends every subscription of the name; a new one hears the next post', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const first = jest.fn();
+  nm.subscribe('n', first);
+  nm.subscribe('n', first);
+  nm.unsubscribe('n');
+  nm.postNotification('n');
+  expect(log).toHaveBeenCalledWith('Warning: No subscribers for n');
+
+  const again = jest.fn();
+  nm.subscribe('n', again);
+  nm.postNotification('n');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(first).not.toHaveBeenCalled();
+  expect(again).toHaveBeenCalledTimes(1);
+  log.mockRestore();
+});
+
+test('unsubscribing after a post drops the undelivered notification', async () => {
+  const listener = jest.fn();
+  nm.subscribe('n', listener);
+  nm.postNotification('n');
+  nm.unsubscribe('n');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(listener).not.toHaveBeenCalled();
+});
