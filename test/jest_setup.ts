@@ -22,3 +22,9 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '1',
   applicationId: 'com.chengyu.app',
 }));
+
+// The native module is absent under Jest; UUIDs come from Node's crypto.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { DevSigningSettings } from '@/config/dev_settings';
+
 /**
  * Deployment settings. Each is a build-time value from an EXPO_PUBLIC_* variable (Expo
  * inlines them when the bundle is built, so each must be read by its literal name), with a
@@ -36,4 +38,15 @@ export const AppConfig = {
   h5BaseUrl: process.env.EXPO_PUBLIC_H5_BASE_URL || `${LOCAL}/h5`,
   /** Host put in front of relative freight H5 paths. */
   zuvazuH5BaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_H5_BASE_URL || `${LOCAL}/zuvazu-h5`,
+  /** Main file service (image upload); requests to it carry no signed headers. */
+  fileBaseUrl: process.env.EXPO_PUBLIC_FILE_BASE_URL || `${LOCAL}/file`,
+  /** OAuth client id (19 digits); also the consumer key of request signing. */
+  oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID || DevSigningSettings.oauthClientId,
+  /** OAuth client secret (32 hex digits). */
+  oauthClientSecret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || DevSigningSettings.oauthClientSecret,
+  /** Request-signing salt (32 hex digits). */
+  signingSalt: process.env.EXPO_PUBLIC_SIGNING_SALT || DevSigningSettings.signingSalt,
+  /** Car file service app id (20 digits) and app secret (32 upper-case letters and digits). */
+  fileAppId: process.env.EXPO_PUBLIC_FILE_APP_ID || DevSigningSettings.fileAppId,
+  fileAppSecret: process.env.EXPO_PUBLIC_FILE_APP_SECRET || DevSigningSettings.fileAppSecret,
 } as const;

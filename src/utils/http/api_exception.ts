@@ -1,0 +1,60 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+export interface APIExceptionOptions {
+  /** The underlying failure (transport errors). */
+  error?: unknown;
+  /** The envelope's "errorCode"; none for transport failures. */
+  errorCode?: string | null;
+  stackTrace?: string;
+}
+
+function hide(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: false, writable: true, configurable: true });
+}
+
+/**
+ * The app's one request failure: the server's message and code from the envelope, or the
+ * transport's message without code. Request options, request and response are kept but not
+ * enumerable, and `toJSON` leaves them out, so a logged exception never shows headers
+ * (token, signature) or a form body (client secret, password).
+ */
+export class APIException extends AxiosError {
+  /** The envelope's "errorCode" as sent; null for transport failures. */
+  readonly errorCode: string | null;
+  /** The underlying failure, if any. */
+  declare readonly error: unknown;
+  readonly kind = 'unknown' as const;
+
+  constructor(
+    message: string | null | undefined,
+    requestOptions?: InternalAxiosRequestConfig,
+    response?: AxiosResponse,
+    options: APIExceptionOptions = {},
+  ) {
+    super(message ?? '', undefined, undefined, undefined, undefined);
+    this.name = 'APIException';
+    this.errorCode = options.errorCode ?? null;
+    this.code = this.errorCode ?? undefined;
+    hide(this, 'error', options.error ?? null);
+    hide(this, 'config', requestOptions);
+    hide(this, 'request', response?.request);
+    hide(this, 'response', response);
+    if (response) this.status = response.status;
+    if (options.stackTrace) this.stack = options.stackTrace;
+    hide(this, 'toJSON', () => ({
+      name: this.name,
+      message: this.message,
+      errorCode: this.errorCode,
+      status: this.status,
+    }));
+  }
+
+  /** The message only (may be empty). */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function isAPIException(e: unknown): e is APIException {
+  return e instanceof APIException;
+}

@@ -1,0 +1,181 @@
+import forge from 'node-forge';
+
+/**
+ * Signed header sets of the back ends and the choice of set by base URL. Pure functions
+ * (no React Native), so the local back end checks signatures with the very same recipes.
+ */
+
+export interface SigningSecrets {
+  /** OAuth client id, also sent as the consumer key. */
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly signingSalt: string;
+  /** Car file service app id and secret. */
+  readonly fileAppId: string;
+  readonly fileAppSecret: string;
+}
+
+/** Header name → value, in the order the headers are written. */
+export type HeaderSet = Record<string, string>;
+
+/** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */
+export function md5Hex(text: string): string {
+  return forge.md.md5.create().update(text, 'utf8').digest().toHex();
+}
+
+export interface SignatureParts {
+  accessToken: string;
+  clientId: string;
+  timestamp: string;
+  nonce: string;
+  clientSecret: string;
+  signingSalt: string;
+}
+
+/** The gateway signature: MD5 over token, client id, timestamp, nonce, secret and salt. */
+export function defaultSignature(p: SignatureParts): string {
+  return md5Hex(p.accessToken + p.clientId + p.timestamp + p.nonce + p.clientSecret + p.signingSalt);
+}
+
+export interface SignInput {
+  accessToken: string;
+  /** Local milliseconds plus the server offset, already added. */
+  timestampMs: number;
+  nonce: string;
+  secrets: SigningSecrets;
+}
+
+function signatureOf(input: SignInput, timestamp: string): string {
+  return defaultSignature({
+    accessToken: input.accessToken,
+    clientId: input.secrets.clientId,
+    timestamp,
+    nonce: input.nonce,
+    clientSecret: input.secrets.clientSecret,
+    signingSalt: input.secrets.signingSalt,
+  });
+}
+
+/** Main gateway, car mall and freight back ends. */
+export function defaultSignedHeaders(input: SignInput): HeaderSet {
+  const timestamp = String(Math.trunc(input.timestampMs));
+  return {
+    accessToken: input.accessToken,
+    oauthConsumerKey: input.secrets.clientId,
+    timestamp,
+    nonce: input.nonce,
+    signature: signatureOf(input, timestamp),
+  };
+}
+
+/** Car open API: the default values under prefixed names, plus fixed client descriptors. */
+export function kvroSignedHeaders(input: SignInput): HeaderSet {
+  const timestamp = String(Math.trunc(input.timestampMs));
+  return {
+    kvroaccesstoken: input.accessToken,
+    kvroclientid: input.secrets.clientId,
+    kvroclientsecret: input.secrets.clientSecret,
+    kvrotimestamp: timestamp,
+    kvrononce: input.nonce,
+    kvrosignature: signatureOf(input, timestamp),
+    // Fixed descriptors the open API expects; not this app's version or the phone's system.
+    kvroappcode: 'kvro_plondex',
+    kvroappversion: '5.2.7',
+    kvrosystem: 'iOS',
+    kvrosystemversion: '16.3.1',
+    kvroplatformno: 'iOS',
+  };
+}
+
+/** Car file service: app id, local time (no server offset) and their MD5. */
+export function fileServiceHeaders(input: { accessToken: string; localMs: number; secrets: SigningSecrets }): HeaderSet {
+  const timestamp = String(Math.trunc(input.localMs));
+  return {
+    appId: input.secrets.fileAppId,
+    timestamp,
+    signature: md5Hex(input.secrets.fileAppId + input.secrets.fileAppSecret + timestamp),
+    accessToken: input.accessToken,
+    appCode: 'kvro_kqv',
+    'Content-Type': 'multipart/form-data',
+  };
+}
+
+/** Cashier: local date, and the pay token and target of the last opened cashier page. */
+export function cashierHeaders(input: { now: Date; token: string | null; target: string | null }): HeaderSet {
+  return {
+    'X-Date': formatXDate(input.now),
+    Authorization: input.token ?? '',
+    target: input.target ?? '',
+  };
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * "EEE, dd MMM yyyy HH:mm:ss " in local time with English names, whatever the device
+ * locale. The zone field writes nothing, hence the trailing blank.
+ */
+export function formatXDate(d: Date): string {
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return (
+    `${WEEKDAYS[d.getDay()]}, ${two(d.getDate())} ${MONTHS[d.getMonth()]} ${year} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())} `
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Host kinds
+
+export type HostKind = 'kvro' | 'mainFile' | 'carFile' | 'cashier' | 'default';
+
+export interface HostTable {
+  carApiBaseUrl: string;
+  fileBaseUrl: string;
+  carFileBaseUrl: string;
+  cashierBaseUrl: string;
+}
+
+interface ParsedUrl {
+  origin: string;
+  segments: string[];
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
+
+/** Scheme, host and path of an absolute URL; null for anything else. */
+export function parseAbsoluteUrl(url: string): ParsedUrl | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  let authority = m[2].toLowerCase();
+  const at = authority.lastIndexOf('@');
+  if (at >= 0) authority = authority.slice(at + 1);
+  const port = /:(\d*)$/.exec(authority);
+  if (port && (port[1] === '' || port[1] === DEFAULT_PORTS[scheme])) {
+    authority = authority.slice(0, authority.length - port[0].length);
+  }
+  if (authority === '') return null;
+  return { origin: `${scheme}://${authority}`, segments: m[3].split('/').filter((s) => s !== '') };
+}
+
+/** True when `url` lies under `base`: same origin and `base`'s path segments as its prefix. */
+export function urlHasPrefix(url: string, base: string): boolean {
+  const u = parseAbsoluteUrl(url);
+  const b = parseAbsoluteUrl(base);
+  if (!u || !b || u.origin !== b.origin || b.segments.length > u.segments.length) return false;
+  return b.segments.every((s, i) => s === u.segments[i]);
+}
+
+/** The header set a request's base URL calls for; the first matching row wins. */
+export function hostKindOf(baseUrl: string, hosts: HostTable): HostKind {
+  if (urlHasPrefix(baseUrl, hosts.carApiBaseUrl)) return 'kvro';
+  if (urlHasPrefix(baseUrl, hosts.fileBaseUrl)) return 'mainFile';
+  if (urlHasPrefix(baseUrl, hosts.carFileBaseUrl)) return 'carFile';
+  if (urlHasPrefix(baseUrl, hosts.cashierBaseUrl)) return 'cashier';
+  return 'default';
+}
