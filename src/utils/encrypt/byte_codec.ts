@@ -1,0 +1,203 @@
+import { Gunzip } from 'fflate';
+
+/** Byte-level helpers of the cipher utilities: strict Base64, UTF-8 and a bounded gunzip. */
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Int16Array(128).fill(-1);
+for (let i = 0; i < B64.length; i++) B64_INDEX[B64.charCodeAt(i)] = i;
+
+export class Base64FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Base64FormatError';
+  }
+}
+
+/** Standard Base64 with padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const out: string[] = [];
+  let chunk = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
+    if (chunk.length >= 4096) {
+      out.push(chunk);
+      chunk = '';
+    }
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
+  }
+  out.push(chunk);
+  return out.join('');
+}
+
+/**
+ * Standard Base64 (padding optional); anything outside the alphabet, white space included,
+ * is a `Base64FormatError`.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  let end = text.length;
+  let pad = 0;
+  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */ && pad < 2) {
+    end--;
+    pad++;
+  }
+  if (pad > 0 && text.length % 4 !== 0) throw new Base64FormatError('Invalid Base64 padding');
+  if (end % 4 === 1) throw new Base64FormatError('Invalid Base64 length');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let o = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 128 ? B64_INDEX[c] : -1;
+    if (v < 0) throw new Base64FormatError(`Invalid Base64 character at ${i}`);
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, o);
+}
+
+const encoder = new TextEncoder();
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export class Utf8FormatError extends Error {
+  constructor(offset: number) {
+    super(`Invalid UTF-8 sequence at byte ${offset}`);
+    this.name = 'Utf8FormatError';
+  }
+}
+
+/**
+ * UTF-8 to text. `strict` throws `Utf8FormatError` on the first bad sequence; otherwise
+ * each maximal bad subsequence becomes U+FFFD.
+ */
+export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
+  const parts: string[] = [];
+  let codes: number[] = [];
+  const n = bytes.length;
+  let i = 0;
+  const bad = (at: number) => {
+    if (strict) throw new Utf8FormatError(at);
+    codes.push(0xfffd);
+  };
+  while (i < n) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      codes.push(b);
+      i++;
+    } else {
+      let need: number;
+      let cp: number;
+      let lower = 0x80;
+      let upper = 0xbf;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+      } else {
+        bad(i);
+        i++;
+        continue;
+      }
+      let j = i + 1;
+      let ok = true;
+      for (let k = 0; k < need; k++, j++) {
+        const c = j < n ? bytes[j] : -1;
+        if (c < lower || c > upper) {
+          ok = false;
+          break;
+        }
+        lower = 0x80;
+        upper = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      if (ok) codes.push(cp);
+      else bad(i);
+      i = j;
+    }
+    if (codes.length >= 8192) {
+      parts.push(String.fromCodePoint(...codes));
+      codes = [];
+    }
+  }
+  parts.push(String.fromCodePoint(...codes));
+  return parts.join('');
+}
+
+/** Binary string (one char per byte), the form node-forge works in. */
+export function bytesToBinary(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return s;
+}
+
+export function binaryToBytes(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i) & 0xff;
+  return out;
+}
+
+/** Output limit of `gunzipBounded` unless told otherwise: 1 MiB. */
+export const MAX_GUNZIP_BYTES = 1024 * 1024;
+
+export class GunzipLimitError extends Error {
+  constructor(limit: number) {
+    super(`Decompressed data exceeds ${limit} bytes`);
+    this.name = 'GunzipLimitError';
+  }
+}
+
+/**
+ * Gunzips `data`, stopping with `GunzipLimitError` once the output passes `limit` bytes.
+ * The input goes in small pieces so that no single step inflates far past the limit.
+ */
+export function gunzipBounded(data: Uint8Array, limit: number = MAX_GUNZIP_BYTES): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const stream = new Gunzip((chunk, final) => {
+    total += chunk.length;
+    if (total > limit) throw new GunzipLimitError(limit);
+    chunks.push(chunk);
+    if (final) ended = true;
+  });
+  const STEP = 1024;
+  if (data.length === 0) throw new Error('Empty gzip data');
+  for (let off = 0; off < data.length; off += STEP) {
+    stream.push(data.subarray(off, off + STEP), off + STEP >= data.length);
+  }
+  if (!ended) throw new Error('Truncated gzip data');
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const c of chunks) {
+    out.set(c, o);
+    o += c.length;
+  }
+  return out;
+}
