@@ -78,7 +78,8 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** The base URL a request of a client uses: the client's own when it is absolute. */
 export function _combineBaseUrls(sharedBaseUrl: string, baseUrl: string | null | undefined): string {
   if (baseUrl === null || baseUrl === undefined || baseUrl.trim() === '') return sharedBaseUrl;
-  if (SCHEME.test(baseUrl) && !baseUrl.includes('#')) return baseUrl;
+  // With a scheme it is absolute (a fragment would only be kept by the resolution too).
+  if (SCHEME.test(baseUrl)) return baseUrl;
   // Relative: resolve against the shared base.
   const origin = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(sharedBaseUrl)?.[1] ?? '';
   if (baseUrl.startsWith('//')) return `${/^([a-z][a-z0-9+.-]*:)/i.exec(sharedBaseUrl)?.[1] ?? ''}${baseUrl}`;
@@ -217,7 +218,7 @@ export function lazyClient<T extends object>(create: () => T): T {
     get(_t, prop) {
       const obj = target();
       const value: unknown = Reflect.get(obj, prop, obj);
-      return typeof value === 'function' ? value.bind(obj) : value;
+      return typeof value === 'function' && prop !== 'constructor' ? value.bind(obj) : value;
     },
     has(_t, prop) {
       return Reflect.has(target(), prop);

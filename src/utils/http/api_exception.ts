@@ -18,11 +18,14 @@ function hide(target: object, key: string, value: unknown): void {
  * enumerable, and `toJSON` leaves them out, so a logged exception never shows headers
  * (token, signature) or a form body (client secret, password).
  */
+export interface APIException {
+  /** The underlying failure, if any (not enumerable). */
+  readonly error: unknown;
+}
+
 export class APIException extends AxiosError {
   /** The envelope's "errorCode" as sent; null for transport failures. */
   readonly errorCode: string | null;
-  /** The underlying failure, if any. */
-  declare readonly error: unknown;
   readonly kind = 'unknown' as const;
 
   constructor(

@@ -118,7 +118,8 @@ function two(n: number): string {
 
 /**
  * "EEE, dd MMM yyyy HH:mm:ss " in local time with English names, whatever the device
- * locale. The zone field writes nothing, hence the trailing blank.
+ * locale. The zone field writes nothing, hence the trailing blank (which HTTP treats as
+ * optional whitespace: axios and OkHttp drop it on the wire).
  */
 export function formatXDate(d: Date): string {
   const year = String(d.getFullYear()).padStart(4, '0');
