@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Names that must never reach a log line.
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
@@ -51,6 +52,7 @@ module.exports = defineConfig([
   },
   {
     files: ['localserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
 ]);
