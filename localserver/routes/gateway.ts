@@ -299,6 +299,8 @@ export function gatewayRoutes(store: Store): FastifyPluginAsync {
     // The gateway checks the default signed set whenever a token header comes along.
     const session = new WeakMap<Req, string>();
     app.addHook('preHandler', async (req, reply) => {
+      // The clock is public: a client learns its offset there, so it cannot be held to it yet.
+      if (req.url.split('?')[0].endsWith('/oauth/timestamp')) return;
       const check = checkDefaultSigned(req.headers, { nowMs: now(), nonces: slice.nonces });
       if (check.kind === 'rejected') {
         return reply.send(fail('100401', '请求签名校验失败'));
