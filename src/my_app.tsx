@@ -12,6 +12,7 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
+import { WebViewPage } from '@/widgets/webview/web_view_page';
 
 export const APP_TITLE = '澄屿骋途客';
 
@@ -52,6 +53,7 @@ export function MyApp() {
               <Stack.Screen name="/privacy" component={PrivacyPage} />
               <Stack.Screen name="/splash" component={SplashScreenPage} />
               <Stack.Screen name="/home" component={MainPage} />
+              <Stack.Screen name="WebViewPage" component={WebViewPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

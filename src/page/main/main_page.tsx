@@ -1,21 +1,131 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
+import { BuyCarPage2_0 } from '@/page/buycar/buy_car_page2_0';
+import { MinePage } from '@/page/my/mine_page';
+import { UseCarPage } from '@/page/usecar/use_car_page';
+import { CapitalInvestmentPage } from '@/page/zuvazu/capital_investment_page';
+import { kNotificationTabbarTapUsecar, NotificationManager } from '@/utils/manager/notification_manager';
+import { assetSource } from '@/widgets/common/assets';
 import { Text } from '@/widgets/common/text';
 
-export class _MainPageState extends PageState {}
+/** One item of the bottom bar. */
+export interface TabData {
+  label: string;
+  selectedIcon: string;
+  normalIcon: string;
+}
 
-/** Placeholder until the page itself is built. */
+export const MAIN_TABS: readonly TabData[] = [
+  {
+    label: '创富',
+    selectedIcon: 'assets/images/main_tab_bar/vz_tabbar_zuvazu_selected.png',
+    normalIcon: 'assets/images/main_tab_bar/vz_tabbar_zuvazu_normal.png',
+  },
+  {
+    label: '购车',
+    selectedIcon: 'assets/images/main_tab_bar/vz_tabbar_buycar_selected.png',
+    normalIcon: 'assets/images/main_tab_bar/vz_tabbar_buycar_normal.png',
+  },
+  {
+    label: '用车',
+    selectedIcon: 'assets/images/main_tab_bar/vz_tabbar_usecar_selected.png',
+    normalIcon: 'assets/images/main_tab_bar/vz_tabbar_usecar_normal.png',
+  },
+  {
+    label: '我的',
+    selectedIcon: 'assets/images/main_tab_bar/vz_tabbar_mine_selected.png',
+    normalIcon: 'assets/images/main_tab_bar/vz_tabbar_mine_normal.png',
+  },
+];
+
+export const TAB_BAR_HEIGHT = 56;
+const SELECTED_COLOR = '#EA0029';
+const UNSELECTED_COLOR = '#383A40';
+
+/** The four tabs, built once and kept alive side by side. */
+export class _MainPageState extends PageState {
+  _currentIndex = 0;
+  private _tabList: readonly TabData[] | null = null;
+  readonly _pages: readonly ReactNode[] = [
+    <CapitalInvestmentPage key="0" />,
+    <BuyCarPage2_0 key="1" />,
+    <UseCarPage key="2" />,
+    <MinePage key="3" />,
+  ];
+
+  get _tabs(): readonly TabData[] {
+    return (this._tabList ??= MAIN_TABS);
+  }
+
+  onTabTap(index: number): void {
+    this.setState(() => {
+      this._currentIndex = index;
+    });
+    NotificationManager.instance.postNotification(kNotificationTabbarTapUsecar);
+  }
+}
+
+/** "/home". */
 export function MainPage() {
-  usePageState((p: object) => new _MainPageState(p), {});
+  const s = usePageState((p: object) => new _MainPageState(p), {});
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="home.page">
-      <Text style={styles.title}>首页</Text>
+      {s._pages.map((page, i) => {
+        const current = i === s._currentIndex;
+        return (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, !current && styles.hidden]}
+            pointerEvents={current ? 'auto' : 'none'}
+            aria-hidden={!current}
+            importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+            testID={`home.tabPage${i}`}
+          >
+            {page}
+          </View>
+        );
+      })}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="home.tabBar">
+        {s._tabs.map((tab, i) => {
+          const selected = i === s._currentIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => s.onTabTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`home.tab${i}`}
+            >
+              <Image source={assetSource(selected ? tab.selectedIcon : tab.normalIcon) ?? undefined} style={styles.icon} />
+              <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 18, color: '#333' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  hidden: { opacity: 0, zIndex: -1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.08)',
+    elevation: 8,
+  },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, marginTop: 2 },
 });

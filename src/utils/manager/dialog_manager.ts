@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
+import type { AppVersionModel } from '@/models/other/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
+import {
+  AppUpdateDialog,
+  CustomDialog,
+  type CustomDialogProps,
+  type LinkItem,
+} from '@/widgets/common/custom_dialog';
 
 export type CloseDialog<T> = (value?: T) => void;
 export type DialogBuilder<T> = (close: CloseDialog<T>) => ReactNode;
@@ -12,6 +19,10 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back key closes it (true unless a dialog must be answered). */
   backDismissible?: boolean;
+  /** How it comes and goes: a fade, or a fade with a bouncing scale on the way in. */
+  transition?: 'fade' | 'scaleFade';
+  /** Colour of the barrier behind it. */
+  barrierColor?: string;
 }
 
 export interface OpenDialog {
@@ -19,7 +30,16 @@ export interface OpenDialog {
   content: ReactNode;
   options: Required<DialogOptions>;
   close: (value?: unknown) => void;
+  /** Key of the route on top when it opened; it shows only while that route is on top. */
+  routeKey?: string;
 }
+
+/** Colours and sizes of the ready-made dialogs. */
+export const DialogColors = {
+  confirm: '#EA0029',
+  cancel: '#383A40',
+  content: '#686B78',
+} as const;
 
 type Listener = () => void;
 
@@ -80,12 +100,92 @@ export class DialogManager {
           kind: options.kind ?? 'dialog',
           barrierDismissible: options.barrierDismissible ?? false,
           backDismissible: options.backDismissible ?? true,
+          transition: options.transition ?? 'fade',
+          barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
         },
         close,
+        routeKey: DialogManager.topRouteKey(),
       };
       this.current.content = builder(close as CloseDialog<T>);
       this.emit();
     });
+  }
+
+  private static topRouteKey(): string | undefined {
+    const nav = DialogManager.navigatorKey;
+    if (!nav.isReady) return undefined;
+    return nav.ref.getCurrentRoute()?.key;
+  }
+
+  /** Opens the app's page in the phone's app store (the update dialog's "立即升级"). */
+  static openStorePage: () => void = () => {
+    console.log('No store page opener installed');
+  };
+
+  /** Shows a `CustomDialog`; dropped while another dialog is open. Resolves when it closes. */
+  showCustomDialog(props: CustomDialogProps): Promise<void> {
+    return this.show<void>((close) => createElement(CustomDialog, { props, close: () => close() }), {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.5)',
+      transition: 'fade',
+    }).then(() => undefined);
+  }
+
+  /** "提示" with one "确认" button that runs `onConfirm`. */
+  showSingleButtonDialog(content: string, onConfirm: () => void): Promise<void> {
+    return this.showCustomDialog({
+      title: '提示',
+      content,
+      buttonHeight: 44,
+      titleFontSize: 18,
+      contentFontSize: 15,
+      horizontalInset: 0,
+      contentColor: DialogColors.content,
+      buttons: [{ text: '确认', color: DialogColors.confirm, onPressed: onConfirm }],
+    });
+  }
+
+  /** A dialog with a grey left and a red right button, and optional links after the content. */
+  showDoubleButtonDialog(
+    title: string,
+    content: string,
+    leftTitle: string,
+    onLeft: () => void,
+    rightTitle: string,
+    onRight: () => void,
+    options: { links?: LinkItem[] } = {},
+  ): Promise<void> {
+    return this.showCustomDialog({
+      title,
+      content,
+      buttonHeight: 44,
+      titleFontSize: 18,
+      contentFontSize: 15,
+      horizontalInset: 0,
+      contentColor: DialogColors.content,
+      links: options.links,
+      buttons: [
+        { text: leftTitle, color: DialogColors.cancel, onPressed: onLeft },
+        { text: rightTitle, color: DialogColors.confirm, onPressed: onRight },
+      ],
+    });
+  }
+
+  /** The update dialog for `version`; "立即升级" opens the app's store page. */
+  showAppUpdateDialog(onLater: () => void, version: AppVersionModel): Promise<void> {
+    const props = {
+      title: `骋途客版本升级 ${version.versionName}(${version.versionCode})`,
+      note: version.note,
+      forceUpdate: version.forceUpdate,
+      onUpgrade: () => DialogManager.openStorePage(),
+      onLater,
+      buttonHeight: 44,
+    };
+    return this.show<void>((close) => createElement(AppUpdateDialog, { props, close: () => close() }), {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.5)',
+      transition: 'scaleFade',
+    }).then(() => undefined);
   }
 
   /** Closes the open dialog, if any. */

@@ -1,39 +1,85 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { DialogManager } from '@/utils/manager/dialog_manager';
+import { DialogManager, type OpenDialog } from '@/utils/manager/dialog_manager';
 
-/** Draws the dialog that `DialogManager` has open, above every page. */
-export function DialogHost() {
-  const manager = DialogManager.instance;
-  const open = useSyncExternalStore(manager.subscribe, manager.getCurrent, manager.getCurrent);
+interface RouteTree {
+  key: string;
+  state?: { routes: readonly RouteTree[] };
+}
 
+function routeKeys(routes: readonly RouteTree[] | undefined, into: Set<string>): Set<string> {
+  for (const r of routes ?? []) {
+    into.add(r.key);
+    routeKeys(r.state?.routes, into);
+  }
+  return into;
+}
+
+/** The key of the top route and every route's key, read again on each change of the app navigator. */
+function useTopRoute(): { topKey: string | undefined; keys: Set<string> | null } {
+  const nav = DialogManager.navigatorKey;
+  const [, setVersion] = useState(0);
+  useEffect(() => nav.ref.addListener('state', () => setVersion((v) => v + 1)), [nav]);
+  if (!nav.isReady) return { topKey: undefined, keys: null };
+  const root = nav.ref.getRootState() as { routes: readonly RouteTree[] } | undefined;
+  return { topKey: nav.ref.getCurrentRoute()?.key, keys: root ? routeKeys(root.routes, new Set()) : null };
+}
+
+function DialogFrame({ open }: { open: OpenDialog }) {
+  const t = useRef(new Animated.Value(0)).current;
+  const scaled = open.options.transition === 'scaleFade';
   useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => manager.handleBack());
-    return () => sub.remove();
-  }, [open, manager]);
-
-  if (!open) return null;
+    Animated.timing(t, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [t]);
+  const opacity = scaled ? t.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0.5, 1], easing: Easing.inOut(Easing.ease) }) : t;
+  const scale = scaled ? t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.inOut(Easing.bounce) }) : 1;
   const sheet = open.options.kind === 'sheet';
   return (
-    <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]} testID="dialog.layer">
+    <Animated.View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer, { opacity }]} testID="dialog.layer">
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: open.options.barrierColor }]}
         testID="dialog.barrier"
         onPress={() => {
           if (open.options.barrierDismissible) open.close(undefined);
         }}
       />
-      <View style={sheet ? styles.sheet : styles.dialog}>{open.content}</View>
-    </View>
+      <Animated.View style={[sheet ? styles.sheet : styles.dialog, { transform: [{ scale }] }]}>{open.content}</Animated.View>
+    </Animated.View>
   );
+}
+
+/**
+ * Draws the dialog that `DialogManager` has open, above every page, while the route it
+ * was opened on is on top (a page pushed from a dialog covers it until it is popped). A
+ * dialog whose route has left the navigator closes.
+ */
+export function DialogHost() {
+  const manager = DialogManager.instance;
+  const open = useSyncExternalStore(manager.subscribe, manager.getCurrent, manager.getCurrent);
+  const { topKey, keys } = useTopRoute();
+
+  if (open && open.routeKey === undefined && topKey !== undefined) open.routeKey = topKey;
+  const gone = !!open && open.routeKey !== undefined && keys !== null && !keys.has(open.routeKey);
+  const visible = !!open && !gone && (open.routeKey === undefined || topKey === undefined || open.routeKey === topKey);
+
+  useEffect(() => {
+    if (gone) open?.close(undefined);
+  }, [gone, open]);
+
+  useEffect(() => {
+    if (!open || !visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => manager.handleBack());
+    return () => sub.remove();
+  }, [open, visible, manager]);
+
+  if (!open || !visible) return null;
+  return <DialogFrame key={open.id} open={open} />;
 }
 
 const styles = StyleSheet.create({
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { maxWidth: '85%', minWidth: 270 },
   sheet: { width: '100%' },
 });

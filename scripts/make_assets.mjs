@@ -1,0 +1,212 @@
+// Draws the app's bundled pictures as PNG files (simple shapes and gradients of our own).
+// Run: node scripts/make_assets.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+// ---- PNG writer -------------------------------------------------------------------------
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing ----------------------------------------------------------------------------
+
+function hex(c) {
+  const v = parseInt(c.replace('#', ''), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+function mix(a, b, t) {
+  return a.map((x, i) => Math.round(x + (b[i] - x) * t));
+}
+
+class Canvas {
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
+    this.data = Buffer.alloc(width * height * 4);
+  }
+
+  /** Paints every pixel for which `shade(x, y)` returns [r, g, b, a?]. */
+  paint(shade) {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const c = shade(x + 0.5, y + 0.5);
+        if (!c) continue;
+        const i = (y * this.width + x) * 4;
+        const a = (c[3] ?? 255) / 255;
+        for (let k = 0; k < 3; k++) this.data[i + k] = Math.round(c[k] * a + this.data[i + k] * (1 - a));
+        this.data[i + 3] = Math.max(this.data[i + 3], Math.round(a * 255));
+      }
+    }
+    return this;
+  }
+
+  save(rel) {
+    const file = path.join(root, rel);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, encodePng(this.width, this.height, this.data));
+  }
+}
+
+/** Inside a rectangle with rounded corners. */
+function inRoundRect(x, y, left, top, width, height, r) {
+  if (x < left || y < top || x > left + width || y > top + height) return false;
+  const cx = Math.min(Math.max(x, left + r), left + width - r);
+  const cy = Math.min(Math.max(y, top + r), top + height - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+function inCircle(x, y, cx, cy, r) {
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+function inTriangle(x, y, [ax, ay], [bx, by], [cx, cy]) {
+  const s = (p1x, p1y, p2x, p2y, p3x, p3y) => (p1x - p3x) * (p2y - p3y) - (p2x - p3x) * (p1y - p3y);
+  const d1 = s(x, y, ax, ay, bx, by);
+  const d2 = s(x, y, bx, by, cx, cy);
+  const d3 = s(x, y, cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+}
+
+const RED = hex('#EA0029');
+const GREY = hex('#383A40');
+const BLUE = hex('#2F6BFF');
+const SKY = hex('#8EC5FF');
+const WHITE = [255, 255, 255];
+
+// ---- the pictures -----------------------------------------------------------------------
+
+// Tab icons, 48 × 48 (drawn 24 × 24): one shape per tab.
+const TAB_SHAPES = {
+  zuvazu: (x, y) => inRoundRect(x, y, 6, 14, 26, 20, 3) || inRoundRect(x, y, 30, 20, 12, 14, 3) || inCircle(x, y, 14, 37, 5) || inCircle(x, y, 35, 37, 5),
+  buycar: (x, y) => (inRoundRect(x, y, 5, 20, 38, 16, 6) || inRoundRect(x, y, 12, 11, 24, 14, 6)) && !inCircle(x, y, 14, 36, 4) && !inCircle(x, y, 34, 36, 4),
+  usecar: (x, y) => inCircle(x, y, 24, 24, 18) && !inCircle(x, y, 24, 24, 12) || inCircle(x, y, 24, 24, 5) || (Math.abs(x - 24) < 2.5 && y > 8 && y < 40),
+  mine: (x, y) => inCircle(x, y, 24, 16, 9) || (inCircle(x, y, 24, 44, 18) && y < 42),
+};
+for (const [name, shape] of Object.entries(TAB_SHAPES)) {
+  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? RED : null)).save(`assets/images/main_tab_bar/vz_tabbar_${name}_selected.png`);
+  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? GREY : null)).save(`assets/images/main_tab_bar/vz_tabbar_${name}_normal.png`);
+}
+
+// Freight logo, 368 × 60: a red bar with white stripes.
+new Canvas(368, 60)
+  .paint((x, y) => {
+    if (!inRoundRect(x, y, 0, 0, 368, 60, 12)) return null;
+    const stripe = Math.floor((x + y) / 24) % 3 === 0 && x > 40 && x < 328 && y > 18 && y < 42;
+    return stripe ? WHITE : mix(RED, hex('#FF6A3D'), x / 368);
+  })
+  .save('assets/images/zuvazu/zuvazu_vq_logo.png');
+
+// The two freight cards, 640 × 340: gradient cards with a truck or a driver badge.
+function card(from, to, badge) {
+  return new Canvas(640, 340).paint((x, y) => {
+    if (!inRoundRect(x, y, 0, 0, 640, 340, 32)) return null;
+    if (badge(x, y)) return [255, 255, 255, 230];
+    const t = (x / 640) * 0.6 + (y / 340) * 0.4;
+    return mix(from, to, t);
+  });
+}
+card(hex('#2F6BFF'), hex('#7FB2FF'), (x, y) => inRoundRect(x, y, 360, 120, 160, 110, 14) || inRoundRect(x, y, 520, 160, 70, 70, 12) || inCircle(x, y, 410, 245, 22) || inCircle(x, y, 550, 245, 22) || inRoundRect(x, y, 60, 90, 220, 26, 13) || inRoundRect(x, y, 60, 140, 150, 18, 9))
+  .save('assets/images/zuvazu/zuvazu_freight_card_bg.png');
+card(hex('#FF7A2F'), hex('#FFC27F'), (x, y) => inCircle(x, y, 480, 130, 50) || (inCircle(x, y, 480, 290, 95) && y < 280) || inRoundRect(x, y, 60, 90, 220, 26, 13) || inRoundRect(x, y, 60, 140, 150, 18, 9))
+  .save('assets/images/zuvazu/zuvazu_driver_car_bg.png');
+
+// Consent dialog header, 600 × 200: a blue band with a shield.
+new Canvas(600, 200)
+  .paint((x, y) => {
+    const shield = inTriangle(x, y, [470, 120], [560, 120], [515, 190]) || inRoundRect(x, y, 470, 50, 90, 75, 10);
+    if (shield) return [255, 255, 255, 200];
+    return mix(BLUE, SKY, y / 200);
+  })
+  .save('assets/images/privacy/ic_privacy_policy_top.png');
+
+// Splash bottom logo, 470 × 144: a red rounded mark and grey bars.
+new Canvas(470, 144)
+  .paint((x, y) => {
+    if (inRoundRect(x, y, 20, 22, 100, 100, 24)) return inTriangle(x, y, [50, 50], [50, 94], [96, 72]) ? WHITE : RED;
+    if (inRoundRect(x, y, 150, 40, 290, 28, 14)) return GREY;
+    if (inRoundRect(x, y, 150, 84, 200, 20, 10)) return hex('#9A9CA3');
+    return null;
+  })
+  .save('assets/images/splash/start_page_ad_logo_ph.png');
+
+// App update picture, 290 × 290: a rocket over a circle.
+new Canvas(290, 290)
+  .paint((x, y) => {
+    if (inTriangle(x, y, [145, 40], [110, 150], [180, 150]) || inRoundRect(x, y, 110, 120, 70, 100, 20)) return WHITE;
+    if (inTriangle(x, y, [110, 170], [80, 230], [115, 220]) || inTriangle(x, y, [180, 170], [210, 230], [175, 220])) return RED;
+    if (inCircle(x, y, 145, 145, 140)) return mix(BLUE, SKY, y / 290);
+    return null;
+  })
+  .save('assets/images/common/appUpdate.png');
+
+// Refresh and load animations, six frames of 56 × 56: a dot that runs round a ring.
+for (const [folder, name, color] of [
+  ['refresh', 'refreshing_', RED],
+  ['load', 'loading_', GREY],
+]) {
+  for (let f = 0; f < 6; f++) {
+    const a = (f / 6) * Math.PI * 2;
+    const dx = 28 + Math.cos(a) * 18;
+    const dy = 28 + Math.sin(a) * 18;
+    new Canvas(56, 56)
+      .paint((x, y) => {
+        if (inCircle(x, y, dx, dy, 7)) return color;
+        if (inCircle(x, y, 28, 28, 20) && !inCircle(x, y, 28, 28, 16)) return [...color, 70];
+        return null;
+      })
+      .save(`assets/images/animation_frame/${folder}/${name}${f}.png`);
+  }
+}
+
+// Login background, 375 × 1670, the top and bottom rows matching so that it tiles upward.
+// Written as PNG data under the .jpg name the app uses; image decoders read it by content.
+new Canvas(375, 1670)
+  .paint((x, y) => {
+    const t = (Math.sin((y / 1670) * Math.PI * 2) + 1) / 2;
+    const band = (Math.sin((y / 1670) * Math.PI * 8 + x / 60) + 1) / 2;
+    return mix(mix(hex('#1B2A4A'), hex('#3A5F9E'), t), hex('#5C86C9'), band * 0.25);
+  })
+  .save('assets/images/login/login_back_bg.jpg');
+
+console.log('assets written');

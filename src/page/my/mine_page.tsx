@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+
+/** The "我的" tab. */
+export class _MinePageState extends BasePageState {
+  constructor(props: object) {
+    super(props, { hideAppBar: true, hideBottomBar: true, title: '', appBarColor: 'transparent', backgroundColor: 'transparent' });
+  }
+
+  pageInitState(): void {}
+
+  buildPageContent(): ReactNode {
+    return <View style={{ flex: 1 }} testID="mine.content" />;
+  }
+}
+
+export function MinePage() {
+  return <View style={{ flex: 1 }} testID="mine.page">{useBasePage((p: object) => new _MinePageState(p), {})}</View>;
+}
