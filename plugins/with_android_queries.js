@@ -1,0 +1,31 @@
+// Android 11+ answers "can this address be opened?" only for schemes the manifest declares
+// in <queries>; the navigation apps, the dialer and the app store are declared here. The
+// dialer also needs the phone permission.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const SCHEMES = ['amapuri', 'androidamap', 'qqmap', 'baidumap', 'tel', 'market', 'https'];
+
+function viewIntent(scheme) {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+function withAndroidQueries(config) {
+  config = AndroidConfig.Permissions.withPermissions(config, ['android.permission.CALL_PHONE']);
+  return withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    if (queries.length === 0) queries.push({});
+    const q = queries[0];
+    const intents = (q.intent ??= []);
+    const declared = new Set(intents.flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])));
+    for (const scheme of SCHEMES) {
+      if (!declared.has(scheme)) intents.push(viewIntent(scheme));
+    }
+    return cfg;
+  });
+}
+
+module.exports = withAndroidQueries;
