@@ -137,18 +137,18 @@ new Canvas(368, 60)
   })
   .save('assets/images/zuvazu/zuvazu_vq_logo.png');
 
-// The two freight cards, 640 × 340: gradient cards with a truck or a driver badge.
+// The two freight cards, 640 × 246 (the shape they are drawn in): gradient cards with a truck or a driver.
 function card(from, to, badge) {
-  return new Canvas(640, 340).paint((x, y) => {
-    if (!inRoundRect(x, y, 0, 0, 640, 340, 32)) return null;
+  return new Canvas(640, 246).paint((x, y) => {
+    if (!inRoundRect(x, y, 0, 0, 640, 246, 32)) return null;
     if (badge(x, y)) return [255, 255, 255, 230];
-    const t = (x / 640) * 0.6 + (y / 340) * 0.4;
+    const t = (x / 640) * 0.6 + (y / 246) * 0.4;
     return mix(from, to, t);
   });
 }
-card(hex('#2F6BFF'), hex('#7FB2FF'), (x, y) => inRoundRect(x, y, 360, 120, 160, 110, 14) || inRoundRect(x, y, 520, 160, 70, 70, 12) || inCircle(x, y, 410, 245, 22) || inCircle(x, y, 550, 245, 22) || inRoundRect(x, y, 60, 90, 220, 26, 13) || inRoundRect(x, y, 60, 140, 150, 18, 9))
+card(hex('#2F6BFF'), hex('#7FB2FF'), (x, y) => inRoundRect(x, y, 380, 60, 150, 100, 14) || inRoundRect(x, y, 530, 95, 65, 65, 12) || inCircle(x, y, 425, 175, 20) || inCircle(x, y, 555, 175, 20) || inRoundRect(x, y, 60, 80, 220, 26, 13) || inRoundRect(x, y, 60, 130, 150, 18, 9))
   .save('assets/images/zuvazu/zuvazu_freight_card_bg.png');
-card(hex('#FF7A2F'), hex('#FFC27F'), (x, y) => inCircle(x, y, 480, 130, 50) || (inCircle(x, y, 480, 290, 95) && y < 280) || inRoundRect(x, y, 60, 90, 220, 26, 13) || inRoundRect(x, y, 60, 140, 150, 18, 9))
+card(hex('#FF7A2F'), hex('#FFC27F'), (x, y) => inCircle(x, y, 480, 85, 42) || (inCircle(x, y, 480, 225, 85) && y < 215) || inRoundRect(x, y, 60, 80, 220, 26, 13) || inRoundRect(x, y, 60, 130, 150, 18, 9))
   .save('assets/images/zuvazu/zuvazu_driver_car_bg.png');
 
 // Consent dialog header, 600 × 200: a blue band with a shield.

@@ -26,14 +26,26 @@ function useTopRoute(): { topKey: string | undefined; keys: Set<string> | null }
   return { topKey: nav.ref.getCurrentRoute()?.key, keys: root ? routeKeys(root.routes, new Set()) : null };
 }
 
+function scaledStart(open: OpenDialog): number {
+  return open.options.transition === 'scaleFade' ? 0 : 1;
+}
+
 function DialogFrame({ open }: { open: OpenDialog }) {
-  const t = useRef(new Animated.Value(0)).current;
-  const scaled = open.options.transition === 'scaleFade';
+  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(scaledStart(open))).current;
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [t]);
-  const opacity = scaled ? t.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0.5, 1], easing: Easing.inOut(Easing.ease) }) : t;
-  const scale = scaled ? t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.inOut(Easing.bounce) }) : 1;
+    const native = Platform.OS !== 'web';
+    const scaled = open.options.transition === 'scaleFade';
+    Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 300,
+        easing: scaled ? Easing.inOut(Easing.ease) : Easing.linear,
+        useNativeDriver: native,
+      }),
+      Animated.timing(scale, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.bounce), useNativeDriver: native }),
+    ]).start();
+  }, [opacity, scale, open]);
   const sheet = open.options.kind === 'sheet';
   return (
     <Animated.View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer, { opacity }]} testID="dialog.layer">

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { PrivacyPage } from '@/page/privacy/privacy_page';
+import { appNavigator } from '@/routes/app_navigator';
+import { DialogManager } from '@/utils/manager/dialog_manager';
+import { SpKeys, SpUtil } from '@/utils/sp_util';
+import { Text } from '@/widgets/common/text';
+import { WebViewPage } from '@/widgets/webview/web_view_page';
+import { renderWithProviders, resetShell } from '../../../test/render';
+import { flushPromises } from '../../../test/timers';
+
+jest.mock('@/widgets/webview/web_content', () => ({ WebContent: () => null }));
+
+function Splash() {
+  return <Text testID="splash.page">splash</Text>;
+}
+
+async function openConsent() {
+  renderWithProviders(null, { screens: { '/privacy': PrivacyPage, '/splash': Splash, WebViewPage } });
+  await act(async () => {
+    await flushPromises();
+  });
+  expect(screen.getByTestId('privacy.dialog')).toBeTruthy();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SpUtil.init();
+});
+
+afterEach(() => {
+  act(() => resetShell());
+  jest.restoreAllMocks();
+});
+
+describe('PrivacyPage', () => {
+  test('"同意" stores the consent and replaces the whole stack by the splash', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('privacy.approve'));
+    await act(async () => {
+      await flushPromises();
+    });
+    expect(SpUtil.getBool(SpKeys.userPrivacyApprove)).toBe(true);
+    expect(await AsyncStorage.getItem('user_privacy_approve')).toBe('true');
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash']);
+    expect(DialogManager.instance.isShowing).toBe(false);
+  });
+
+  test('"拒绝" ends the app and stores nothing', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openConsent();
+    fireEvent.press(screen.getByTestId('privacy.refuse'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('user_privacy_approve')).toBeNull();
+  });
+
+  test('the dialog cannot be tapped or backed away', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    expect(DialogManager.instance.handleBack()).toBe(true);
+    expect(screen.getByTestId('privacy.dialog')).toBeTruthy();
+  });
+
+  test('an agreement page covers the dialog; coming back shows it again', async () => {
+    await openConsent();
+    fireEvent.press(screen.getByTestId('privacy.privacyPolicy'));
+    await act(async () => {
+      await flushPromises();
+    });
+    expect(screen.getByTestId('webView.title')).toHaveTextContent('隐私政策');
+    expect(screen.queryByTestId('privacy.dialog')).toBeNull();
+    expect(DialogManager.instance.isShowing).toBe(true);
+
+    fireEvent.press(screen.getByTestId('webView.back'));
+    await act(async () => {
+      await flushPromises();
+    });
+    expect(screen.getByTestId('privacy.dialog')).toBeTruthy();
+  });
+});
