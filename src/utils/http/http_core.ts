@@ -15,8 +15,10 @@ import {
   fileServiceHeaders,
   hostKindOf,
   kvroSignedHeaders,
+  parseAbsoluteUrl,
   urlHasPrefix,
   type HeaderSet,
+  type HostKind,
   type HostTable,
   type SigningSecrets,
 } from '@/utils/http/signing';
@@ -138,9 +140,47 @@ export class HttpCore {
     this.client.interceptors.request.use((config) => this.runRequestHooks(config), undefined, {
       synchronous: true,
     });
-    this.client.interceptors.response.use((response) => this._errCodeHandler(response));
-    this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(this._exceptionHandler(error)));
+    // One interceptor for both ways: a throw of the envelope check goes through the error
+    // hook as well, as a transport failure does.
+    this.client.interceptors.response.use(
+      (response) => {
+        try {
+          return this._errCodeHandler(response);
+        } catch (e) {
+          throw this._exceptionHandler(e);
+        }
+      },
+      (error: unknown) => Promise.reject(this._exceptionHandler(error)),
+    );
   }
+
+  private readonly hostKinds = new Map<string, HostKind>();
+
+  /** Host kind of a base URL; a client uses a handful of bases, so they are remembered. */
+  private hostKind(baseUrl: string): HostKind {
+    let kind = this.hostKinds.get(baseUrl);
+    if (kind === undefined) {
+      kind = hostKindOf(baseUrl, this.deps.hosts);
+      if (this.hostKinds.size < 64) this.hostKinds.set(baseUrl, kind);
+    }
+    return kind;
+  }
+
+  private isCashierUrl(url: string): boolean {
+    const origin = this.cashierOrigin;
+    // Cheap test first: most URLs are on another origin.
+    if (origin === null || url.slice(0, origin.length).toLowerCase() !== origin) return false;
+    return urlHasPrefix(url, this.deps.hosts.cashierBaseUrl);
+  }
+
+  private get cashierOrigin(): string | null {
+    if (this._cashierOrigin === undefined) {
+      this._cashierOrigin = parseAbsoluteUrl(this.deps.hosts.cashierBaseUrl)?.origin ?? null;
+    }
+    return this._cashierOrigin;
+  }
+
+  private _cashierOrigin: string | null | undefined;
 
   /** Appends a request hook; it runs after the ones added before it. Never removed. */
   addRequestHook(hook: RequestHook): void {
@@ -161,7 +201,7 @@ export class HttpCore {
     config.headers.set('accessChannel', '145');
     if (this.deps.session().accessToken === null) return config;
     const base = config.baseURL ?? this.client.defaults.baseURL ?? '';
-    switch (hostKindOf(base, this.deps.hosts)) {
+    switch (this.hostKind(base)) {
       case 'kvro':
         this._setKVROUnifiedOAuthHeader(config);
         break;
@@ -246,7 +286,7 @@ export class HttpCore {
     }
 
     if (response.status === 200) {
-      const cashier = urlHasPrefix(requestUrl(config), this.deps.hosts.cashierBaseUrl);
+      const cashier = this.isCashierUrl(requestUrl(config));
       if (envelope.result === true || cashier) {
         response.data = envelope.data ?? null;
         return response;
