@@ -85,7 +85,10 @@ export const RECEIVE_TIMEOUT_MS = 30_000;
 function encodeRequestBody(data: unknown): unknown {
   if (data === undefined || data === null) return data;
   if (Array.isArray(data)) return encodeJson(data);
-  if (typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype) return encodeJson(data);
+  if (typeof data === 'object') {
+    const proto: unknown = Object.getPrototypeOf(data);
+    if (proto === Object.prototype || proto === null) return encodeJson(data);
+  }
   return data;
 }
 
