@@ -75,6 +75,7 @@ describe('geocoding', () => {
     ['an empty city', { province: '上海市', city: '' }, '', '上海市'],
     ['a null city', { province: '北京市', city: null }, '', '北京市'],
     ['no city key', { province: '重庆市' }, '', '重庆市'],
+    ['the map service\'s empty list', { province: '天津市', city: [] }, '', '天津市'],
   ])('%s', (_name, component, city, shown) => {
     const m = RegeoSearchModel.fromJson({ addressComponent: component });
     expect(m.addressComponent.city).toBe(city);

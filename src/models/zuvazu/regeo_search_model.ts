@@ -1,6 +1,16 @@
 import { JsonReader, JsonRecord } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
+/**
+ * A place without a city level (a municipality) comes without "city", with null, or with the
+ * map service's empty list; all read as empty, so readers fall back to the province.
+ */
+function cityOf(json: JsonObject): string {
+  const v = json.city;
+  if (v === undefined || v === null || (Array.isArray(v) && v.length === 0)) return '';
+  return JsonReader.of(json, 'AddressComponent').text('city');
+}
+
 /** The parts of a reverse-geocoded address, with the map service's keys. */
 export class AddressComponent extends JsonRecord {
   constructor(
@@ -18,8 +28,7 @@ export class AddressComponent extends JsonRecord {
     return new AddressComponent(
       r.text('country'),
       r.text('province'),
-      // No city level (or no key at all) reads as empty, so readers fall back to the province.
-      r.textOrNull('city') ?? '',
+      cityOf(json),
       r.text('citycode'),
       r.text('adcode'),
     );
