@@ -270,3 +270,33 @@ describe('ZuvazuFileAPI.uploadFile', () => {
     expect(stub.sent).toHaveLength(0);
   });
 });
+
+describe('client objects', () => {
+  test('each freight object sends to its own base URL and its first read installs "client-id"', async () => {
+    let mods!: {
+      http: typeof import('@/utils/http/http_request');
+      config: typeof import('@/config');
+      user: typeof import('@/api/zuvazu_user_api');
+      common: typeof import('@/api/zuvazu_common_api');
+    };
+    jest.isolateModules(() => {
+      mods = {
+        http: require('@/utils/http/http_request'),
+        config: require('@/config'),
+        user: require('@/api/zuvazu_user_api'),
+        common: require('@/api/zuvazu_common_api'),
+      };
+    });
+    const isolated = createHttpStub({ body: { result: true, data: [] } });
+    mods.http.HttpRequest.instance.client.defaults.adapter = isolated.adapter;
+    const shipper = new _ZuvazuUserAPI(mods.http.HttpRequest.instance.client, SHIPPER);
+    await shipper.getRatingTagList();
+    expect(lowerHeaders(isolated.last().headers)['client-id']).toBeUndefined();
+    await mods.common.zuvazuCommonAPI.getCityList('');
+    expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuCommonBaseUrl}/8002/api/baseinfo/city/list?cityName=`);
+    expect(lowerHeaders(isolated.last().headers)['client-id']).toBe('kvro_plondex_app');
+    await mods.user.zuvazuUserAPI.getRatingTagList();
+    expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/rating/user/tag/list`);
+    expect(isolated.last().headers['client-id']).toBe('kvro_plondex_app');
+  });
+});
