@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appNavigator } from '@/routes/app_navigator';
+import type { WebViewPageParams } from '@/routes/route_params';
+import type { WebContentProps } from '@/widgets/webview/web_content_types';
+import { WebViewPage } from '@/widgets/webview/web_view_page';
+import { renderWithProviders } from '../../../test/render';
+
+let content: WebContentProps;
+jest.mock('@/widgets/webview/web_content', () => ({
+  WebContent: (p: WebContentProps) => {
+    content = p;
+    return null;
+  },
+}));
+
+function open(params: WebViewPageParams) {
+  return renderWithProviders(<WebViewPage route={{ params }} />);
+}
+
+describe('WebViewPage', () => {
+  test.each([
+    ['given title', '用户协议', '用户协议'],
+    ['empty title: the document title once loaded', '', '文档标题'],
+    ['no title: the document title once loaded', undefined, '文档标题'],
+  ])('%s', (_name, titleName, shown) => {
+    open({ needTitleBar: true, url: 'https://h5.example.com/a.html', titleName });
+    expect(content.url).toBe('https://h5.example.com/a.html');
+    expect(screen.getByTestId('webView.progress')).toBeTruthy();
+    act(() => content.onLoadEnd('文档标题'));
+    expect(screen.getByTestId('webView.title')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('webView.progress')).toBeNull();
+  });
+
+  test('without the title bar the content fills the page; the back arrow pops otherwise', () => {
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    const r = open({ needTitleBar: false, url: 'https://h5.example.com/a.html' });
+    expect(screen.queryByTestId('webView.appBar')).toBeNull();
+    r.unmount();
+    open({ needTitleBar: true, url: 'https://h5.example.com/a.html' });
+    fireEvent.press(screen.getByTestId('webView.back'));
+    expect(pop).toHaveBeenCalledWith();
+  });
+
+  test('messages reach onMessageReceived JSON-decoded; a text that is not JSON is dropped', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const got: unknown[] = [];
+    open({ needTitleBar: false, url: 'https://h5.example.com/a.html', onMessageReceived: (m) => got.push(m) });
+    act(() => {
+      content.onMessage('{"type":"pay","orderId":12345678901234567890}');
+      content.onMessage('not json');
+    });
+    expect(got).toEqual([{ type: 'pay', orderId: 12345678901234567890n }]);
+  });
+
+  test('a failed load says so and reloads on a tap', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    open({ needTitleBar: true, url: 'https://h5.example.com/a.html' });
+    act(() => content.onError('net::ERR_NAME_NOT_RESOLVED'));
+    const key = content.reloadKey;
+    fireEvent.press(screen.getByTestId('webView.failed'));
+    expect(content.reloadKey).toBe(key + 1);
+    expect(screen.queryByTestId('webView.failed')).toBeNull();
+  });
+});
