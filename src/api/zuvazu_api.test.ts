@@ -280,12 +280,14 @@ describe('client objects', () => {
       common: typeof import('@/api/zuvazu_common_api');
     };
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
       mods = {
         http: require('@/utils/http/http_request'),
         config: require('@/config'),
         user: require('@/api/zuvazu_user_api'),
         common: require('@/api/zuvazu_common_api'),
       };
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     const isolated = createHttpStub({ body: { result: true, data: [] } });
     mods.http.HttpRequest.instance.client.defaults.adapter = isolated.adapter;
