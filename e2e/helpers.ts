@@ -26,6 +26,7 @@ export async function launch(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   storage: Record<string, string> = {},
+  options: { navigate?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -38,7 +39,7 @@ export async function openApp(
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, storage);
   const page = await context.newPage();
-  await page.goto(baseURL);
+  if (options.navigate !== false) await page.goto(baseURL);
   return { context, page };
 }
 
