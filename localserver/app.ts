@@ -10,6 +10,7 @@ import { cashierRoutes } from './routes/cashier';
 import { freightRoutes } from './routes/freight';
 import { gatewayRoutes } from './routes/gateway';
 import { pagesRoutes } from './routes/pages';
+import { uploadRoutes } from './routes/upload';
 import { createStore, type Store } from './store';
 
 export interface ServerOptions {
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await app.register(gatewayRoutes(store), { prefix: '/gateway' });
   await app.register(freightRoutes(store), { prefix: '/zuvazu' });
   await app.register(cashierRoutes(store), { prefix: '/cashier' });
+  await app.register(uploadRoutes(store), { prefix: '/file' });
   await app.register(pagesRoutes(store));
 
   const webRoot = options.webRoot;
