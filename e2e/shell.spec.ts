@@ -75,3 +75,13 @@ test('an agreement link opens the web container and coming back shows the consen
   await page.getByTestId('privacy.dialog').waitFor({ timeout: 10000 });
   await context.close();
 });
+
+test('refusing the consent closes the app and stores nothing', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByTestId('privacy.dialog').waitFor({ timeout: 30000 });
+  await page.getByTestId('privacy.refuse').click();
+  await page.getByTestId('privacy.closed').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('privacy.dialog').count(), 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('user_privacy_approve')), null);
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { AppVersionModel } from '@/models/other/app_version_model';
 import { appNavigator } from '@/routes/app_navigator';
 import { AgreementPages, AlertManager, agreementUrl } from '@/utils/manager/alert_manager';
+import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { renderWithProviders, resetShell } from '../../../test/render';
 
@@ -95,7 +96,7 @@ describe('DialogManager', () => {
   ])('update dialog with forceUpdate %s shows %j', (forceUpdate, labels) => {
     renderWithProviders(null);
     const later = jest.fn();
-    const store = jest.spyOn(DialogManager, 'openStorePage').mockImplementation(() => {});
+    const store = jest.spyOn(AppGalleryManager, 'openAppDetailPage').mockResolvedValue();
     act(() => void dm.showAppUpdateDialog(later, new AppVersionModel('2.1.0', '210', forceUpdate, 0, '修复问题')));
     expect(screen.getByText('骋途客版本升级 2.1.0(210)')).toBeTruthy();
     expect(labels.map((_, i) => screen.getByTestId(`appUpdateDialog.button${i}`))).toHaveLength(labels.length);

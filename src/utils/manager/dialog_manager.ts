@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 
 import type { AppVersionModel } from '@/models/other/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
+import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import {
   AppUpdateDialog,
   CustomDialog,
@@ -117,11 +118,6 @@ export class DialogManager {
     return nav.ref.getCurrentRoute()?.key;
   }
 
-  /** Opens the app's page in the phone's app store (the update dialog's "立即升级"). */
-  static openStorePage: () => void = () => {
-    console.log('No store page opener installed');
-  };
-
   /** Shows a `CustomDialog`; dropped while another dialog is open. Resolves when it closes. */
   showCustomDialog(props: CustomDialogProps): Promise<void> {
     return this.show<void>((close) => createElement(CustomDialog, { props, close: () => close() }), {
@@ -177,7 +173,9 @@ export class DialogManager {
       title: `骋途客版本升级 ${version.versionName}(${version.versionCode})`,
       note: version.note,
       forceUpdate: version.forceUpdate,
-      onUpgrade: () => DialogManager.openStorePage(),
+      onUpgrade: () => {
+        AppGalleryManager.openAppDetailPage().catch((e: unknown) => console.log(`Store page not opened: ${String(e)}`));
+      },
       onLater,
       buttonHeight: 44,
     };

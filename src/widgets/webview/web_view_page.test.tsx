@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigator } from '@/routes/app_navigator';
 import type { WebViewPageParams } from '@/routes/route_params';
+import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import type { WebContentProps } from '@/widgets/webview/web_content_types';
 import { WebViewPage } from '@/widgets/webview/web_view_page';
 import { renderWithProviders } from '../../../test/render';
@@ -51,6 +52,12 @@ describe('WebViewPage', () => {
       content.onMessage('not json');
     });
     expect(got).toEqual([{ type: 'pay', orderId: 12345678901234567890n }]);
+  });
+
+  test('closing hands the screen-capture flag "0" back', () => {
+    const dis = jest.spyOn(DisScreenManager, 'disScreen').mockResolvedValue();
+    open({ needTitleBar: true, url: 'https://h5.example.com/a.html' }).unmount();
+    expect(dis.mock.calls).toEqual([['0']]);
   });
 
   test('a failed load says so and reloads on a tap', () => {

@@ -5,6 +5,7 @@ import { PageState, usePageState } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
 import type { WebViewPageParams } from '@/routes/route_params';
 import { decodeJson } from '@/utils/json_codec';
+import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
 import { WebContent } from '@/widgets/webview/web_content';
@@ -20,6 +21,11 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
   documentTitle = '';
   failed = false;
   reloadKey = 0;
+
+  /** Leaving the page gives screen capture back. */
+  override dispose(): void {
+    DisScreenManager.disScreen('0').catch((e: unknown) => console.log(`Screen-capture flag not reset: ${String(e)}`));
+  }
 
   get titleName(): string {
     return this.props.titleName ?? '';
