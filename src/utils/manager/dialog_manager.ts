@@ -48,6 +48,15 @@ type Listener = () => void;
  * Opens modal dialogs and sheets above every page, one at a time: a dialog asked for while
  * another is open is dropped, not queued. `DialogHost` draws the open one.
  */
+/** Sizes and colours shared by the single- and double-button dialogs. */
+const STANDARD_DIALOG = {
+  buttonHeight: 44,
+  titleFontSize: 18,
+  contentFontSize: 15,
+  horizontalInset: 0,
+  contentColor: DialogColors.content,
+} as const;
+
 export class DialogManager {
   /** The app navigator, so dialogs and managers can navigate without a page. */
   static readonly navigatorKey: AppNavigator = appNavigator;
@@ -132,11 +141,7 @@ export class DialogManager {
     return this.showCustomDialog({
       title: '提示',
       content,
-      buttonHeight: 44,
-      titleFontSize: 18,
-      contentFontSize: 15,
-      horizontalInset: 0,
-      contentColor: DialogColors.content,
+      ...STANDARD_DIALOG,
       buttons: [{ text: '确认', color: DialogColors.confirm, onPressed: onConfirm }],
     });
   }
@@ -154,11 +159,7 @@ export class DialogManager {
     return this.showCustomDialog({
       title,
       content,
-      buttonHeight: 44,
-      titleFontSize: 18,
-      contentFontSize: 15,
-      horizontalInset: 0,
-      contentColor: DialogColors.content,
+      ...STANDARD_DIALOG,
       links: options.links,
       buttons: [
         { text: leftTitle, color: DialogColors.cancel, onPressed: onLeft },
