@@ -1,3 +1,4 @@
+import { hasServicesEnabledAsync } from 'expo-location';
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
 import type { AppPermission, AppPermissions, PermissionAnswer } from './types';
@@ -20,10 +21,9 @@ function answerOf(results: Partial<Record<Permission, string>>, group: Permissio
 }
 
 export const appPermissions: AppPermissions = {
-  // No installed library reads the location switch; the map service reports fixes without
-  // coordinates while it is off, and those are dropped.
+  // The phone's location switch.
   async locationServiceEnabled() {
-    return true;
+    return hasServicesEnabledAsync();
   },
   async request(permissions) {
     const wanted = permissions.flatMap((p) => ANDROID[p]);
