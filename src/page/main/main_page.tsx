@@ -79,8 +79,7 @@ export function MainPage() {
         return (
           <View
             key={i}
-            style={[StyleSheet.absoluteFill, !current && styles.hidden]}
-            pointerEvents={current ? 'auto' : 'none'}
+            style={[StyleSheet.absoluteFill, !current && styles.hidden, { pointerEvents: current ? 'auto' : 'none' }]}
             aria-hidden={!current}
             importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
             testID={`home.tabPage${i}`}

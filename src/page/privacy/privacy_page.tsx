@@ -81,7 +81,7 @@ function ConsentDialog({ state }: { state: _PrivacyPageState }) {
     <View style={styles.dialog} testID="privacy.dialog">
       <View style={styles.header}>
         <ImageView url="assets/images/privacy/ic_privacy_policy_top.png" fit="cover" />
-        <View style={styles.headerTitleBox} pointerEvents="none">
+        <View style={[styles.headerTitleBox, styles.passThrough]}>
           <Text style={styles.headerTitle}>用户隐私政策概要</Text>
         </View>
       </View>
@@ -135,6 +135,7 @@ export function PrivacyPage() {
 const LIGHT_BLUE = '#40C4FF';
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   body: { fontSize: 24, fontWeight: '700', color: '#000' },
   closed: { fontSize: 16, color: '#666' },

@@ -72,7 +72,7 @@ export function ImageView({ url, width, height, fit = 'cover', testID }: ImageVi
         />
       )}
       {kind === 'network' && phase === 'loading' && source !== null ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={[styles.center, styles.passThrough]}>
           <LinearProgressBar testID={testID ? `${testID}.progress` : 'imageView.progress'} />
         </View>
       ) : null}
@@ -81,6 +81,7 @@ export function ImageView({ url, width, height, fit = 'cover', testID }: ImageVi
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorMark: {

@@ -45,9 +45,9 @@ export function LoadingHost({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {children}
       <View
-        pointerEvents="none"
         style={[
           StyleSheet.absoluteFill,
+          styles.passThrough,
           styles.layer,
           position === 'top' && styles.top,
           position === 'bottom' && styles.bottom,
@@ -60,6 +60,7 @@ export function LoadingHost({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   fill: { flex: 1 },
   layer: { alignItems: 'center', justifyContent: 'center' },
   top: { justifyContent: 'flex-start', paddingTop: 80 },

@@ -120,7 +120,7 @@ export function WebViewPage({ route }: { route: { params: WebViewPageParams } })
           onMessage={(m) => s.onMessage(m)}
         />
         {s.loading ? (
-          <View style={styles.progress} pointerEvents="none">
+          <View style={[styles.progress, styles.passThrough]}>
             <LinearProgressBar value={s.progress > 0 && s.progress < 1 ? s.progress : undefined} height={2} testID="webView.progress" />
           </View>
         ) : null}
@@ -135,6 +135,7 @@ export function WebViewPage({ route }: { route: { params: WebViewPageParams } })
 }
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   page: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
   appBar: { height: WEB_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
