@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { appNavigator } from '@/routes/app_navigator';
+import { RouteObserver } from '@/routes/route_observer';
+import { Text } from '@/widgets/common/text';
+import { renderWithProviders } from '../../test/render';
+
+const page = (id: string) =>
+  function Page() {
+    return (
+      <View testID={id}>
+        <Text>{id}</Text>
+      </View>
+    );
+  };
+
+function renderApp() {
+  renderWithProviders(null, { screens: { '/privacy': page('a'), '/splash': page('b'), '/home': page('c') } });
+}
+
+const top = () => appNavigator.ref.getCurrentRoute()?.name;
+
+describe('app navigator', () => {
+  test('a pushed route hands its popped value to the awaiting page', async () => {
+    renderApp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = appNavigator.push('/splash');
+    });
+    expect(top()).toBe('/splash');
+    act(() => appNavigator.pop('1'));
+    await expect(result).resolves.toBe('1');
+    expect(top()).toBe('/privacy');
+  });
+
+  test('routes that leave otherwise settle with undefined', async () => {
+    renderApp();
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = appNavigator.push('/splash');
+    });
+    act(() => {
+      second = appNavigator.push('/home');
+    });
+    act(() => appNavigator.popUntilFirst());
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(top()).toBe('/privacy');
+  });
+
+  test('replaceAll leaves one route; pop on the first route does nothing', () => {
+    renderApp();
+    act(() => {
+      void appNavigator.push('/splash');
+    });
+    act(() => appNavigator.replaceAll('/home'));
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(appNavigator.canPop()).toBe(false);
+    act(() => appNavigator.pop());
+    expect(screen.getByTestId('c')).toBeTruthy();
+  });
+});
+
+describe('route observer', () => {
+  const state = (keys: string[]) => ({ routes: keys.map((key) => ({ key, name: key })), index: keys.length - 1 });
+
+  test('tells the covered and the shown route', () => {
+    const observer = new RouteObserver();
+    const calls: string[] = [];
+    const aware = (name: string) => ({
+      didPush: () => calls.push(`${name} push`),
+      didPushNext: () => calls.push(`${name} pushNext`),
+      didPop: () => calls.push(`${name} pop`),
+      didPopNext: () => calls.push(`${name} popNext`),
+    });
+    observer.subscribe(aware('a'), 'a');
+    observer.subscribe(aware('b'), 'b');
+    observer.onStateChange(state(['a']) as never);
+    observer.onStateChange(state(['a', 'b']) as never);
+    observer.onStateChange(state(['a']) as never);
+    expect(calls).toEqual(['a push', 'a pushNext', 'b push', 'b pop', 'a popNext']);
+  });
+});
+
+test('texts ignore the system font scale', () => {
+  renderWithProviders(<Text testID="t">字</Text>);
+  expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+  expect(screen.getByTestId('t').props.maxFontSizeMultiplier).toBe(1);
+});
