@@ -57,6 +57,13 @@ describe('PrivacyPage', () => {
     expect(await AsyncStorage.getItem('user_privacy_approve')).toBeNull();
   });
 
+  test('the links are light-blue accent, "同意" light blue, "拒绝" black at 45 %', async () => {
+    await openConsent();
+    expect(screen.getByTestId('privacy.userNotice')).toHaveStyle({ color: '#40C4FF' });
+    expect(screen.getByText('同意')).toHaveStyle({ color: '#03A9F4' });
+    expect(screen.getByText('拒绝')).toHaveStyle({ color: 'rgba(0,0,0,0.45)' });
+  });
+
   test('the dialog cannot be tapped or backed away', async () => {
     await openConsent();
     fireEvent.press(screen.getByTestId('dialog.barrier'));

@@ -132,7 +132,8 @@ export function PrivacyPage() {
   );
 }
 
-const LIGHT_BLUE = '#40C4FF';
+const LIGHT_BLUE = '#03A9F4';
+const LIGHT_BLUE_ACCENT = '#40C4FF';
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, color: '#333', lineHeight: 21, marginBottom: 6 },
   links: { marginLeft: 16, marginRight: 16, marginBottom: 16, fontSize: 14 },
   black: { color: '#000' },
-  link: { color: LIGHT_BLUE },
+  link: { color: LIGHT_BLUE_ACCENT },
   pointer: { cursor: 'pointer' } as object,
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   buttons: { height: 48, flexDirection: 'row' },
