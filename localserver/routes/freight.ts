@@ -357,7 +357,7 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
           if (!p) return reply;
           const q = query(req);
           const tab = q.orderStatusType;
-          if (tab !== undefined && !(tab in SHIPPER_TABS)) return fail('3030', '订单状态类型有误');
+          if (tab !== undefined && !Object.hasOwn(SHIPPER_TABS, tab)) return fail('3030', '订单状态类型有误');
           const statuses = tab === undefined ? null : SHIPPER_TABS[tab];
           const mine = slice.orders
             .filter((o) => o.createUserMobile === p.mobile && o.userHide !== true)
@@ -620,7 +620,8 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
           const p = me(req, reply);
           if (!p) return reply;
           const q = query(req);
-          const statuses = q.orderStatusType === undefined ? undefined : DRIVER_TABS[q.orderStatusType];
+          const tab = q.orderStatusType;
+          const statuses = tab !== undefined && Object.hasOwn(DRIVER_TABS, tab) ? DRIVER_TABS[tab] : undefined;
           if (!statuses) return fail('3030', '订单状态类型有误');
           const mine = slice.orders
             .filter((o) => o.driverId === p.driverId && o.driverHide !== true && statuses.includes(o.status))

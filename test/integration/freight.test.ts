@@ -205,6 +205,7 @@ test('seeded lists, message counts and the login check', async () => {
   for (const tab of ['afoot', 'end', 'cancel']) {
     expect((await driver.getOrderList(1, 10, tab)).list.length).toBeGreaterThan(0);
   }
+  expect((await failure(driver.getOrderList(1, 10, 'toString'))).errorCode).toBe('3030');
   const setting = await driver.getDriverSetting();
   await driver.startTaking();
   expect((await driver.getDriverSetting()).orderStatus).toBe(true);
@@ -224,6 +225,7 @@ test('seeded lists, message counts and the login check', async () => {
   for (const tab of [null, 'wait', 'afoot', 'waitSettlement', 'end', 'cancel']) {
     expect((await user.getOrderList(1, 5, tab)).list.length).toBeGreaterThan(0);
   }
+  expect((await failure(user.getOrderList(1, 5, 'constructor'))).errorCode).toBe('3030');
   expect((await user.queryNearbyDriver(117.2272, 31.8206)).length).toBeGreaterThan(0);
 
   as(null);
