@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   body: { fontSize: 24, fontWeight: '700', color: '#000' },
   closed: { fontSize: 16, color: '#666' },
-  dialog: { height: 450, borderRadius: 10, backgroundColor: '#fff', overflow: 'hidden' },
+  dialog: { alignSelf: 'stretch', height: 450, borderRadius: 10, backgroundColor: '#fff', overflow: 'hidden' },
   header: { width: '100%', aspectRatio: 3 },
   headerTitleBox: { position: 'absolute', left: 8, right: 8, top: 8, alignItems: 'center' },
   headerTitle: { color: '#fff', fontSize: 16 },

@@ -83,6 +83,7 @@ describe('DialogManager', () => {
         }),
     );
     expect(screen.queryByTestId('customDialog.title')).toBeNull();
+    expect(screen.getByTestId('dialog.frame')).toHaveStyle({ alignSelf: 'stretch', marginHorizontal: 40, marginVertical: 24 });
     expect(screen.getByTestId('customDialog.link0')).toHaveStyle({ color: '#2196F3' });
     expect(screen.queryByTestId('customDialog.link1')).toBeNull();
     expect(screen.getByText('普通')).toHaveStyle({ color: '#686B78' });

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   buttonGap: { marginLeft: 1 },
   buttonText: { fontSize: 16 },
-  updateCard: { width: 300, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
+  updateCard: { width: 300, maxWidth: '100%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
   updateImage: { width: 145, height: 145, marginTop: 23 },
   updateTitle: { marginTop: 23, marginBottom: 23, color: '#333333', fontSize: 15 },
   noteArea: { alignSelf: 'stretch', paddingHorizontal: 20 },

@@ -56,7 +56,9 @@ function DialogFrame({ open }: { open: OpenDialog }) {
           if (open.options.barrierDismissible) open.close(undefined);
         }}
       />
-      <Animated.View style={[sheet ? styles.sheet : styles.dialog, { transform: [{ scale }] }]}>{open.content}</Animated.View>
+      <Animated.View style={[sheet ? styles.sheet : styles.dialog, { transform: [{ scale }] }]} testID="dialog.frame">
+        {open.content}
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -92,6 +94,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  dialog: { maxWidth: '85%', minWidth: 270 },
+  // The standard dialog margins: 40 left and right, 24 above and below.
+  dialog: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 40, marginVertical: 24 },
   sheet: { width: '100%' },
 });
