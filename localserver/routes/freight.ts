@@ -493,7 +493,8 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
           return ok([drivingRoute({ longitude: a, latitude: bb }, { longitude: x, latitude: y })]);
         });
       },
-      { prefix: '/common' },
+      // The common endpoints live on the shipper back end.
+      { prefix: '/user' },
     );
 
     // ------------------------------------------------------------------ driver

@@ -295,7 +295,7 @@ describe('client objects', () => {
     await shipper.getRatingTagList();
     expect(lowerHeaders(isolated.last().headers)['client-id']).toBeUndefined();
     await mods.common.zuvazuCommonAPI.getCityList('');
-    expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuCommonBaseUrl}/8002/api/baseinfo/city/list?cityName=`);
+    expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/baseinfo/city/list?cityName=`);
     expect(lowerHeaders(isolated.last().headers)['client-id']).toBe('kvro_plondex_app');
     await mods.user.zuvazuUserAPI.getRatingTagList();
     expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/rating/user/tag/list`);

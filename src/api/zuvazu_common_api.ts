@@ -58,4 +58,6 @@ export class _ZuvazuCommonAPI extends RestClient implements ZuvazuCommonAPI {
 }
 
 /** Created on first use; its creation adds the "client-id" hook to the shared client. */
-export const zuvazuCommonAPI: ZuvazuCommonAPI = freightClient((client) => new _ZuvazuCommonAPI(client, AppConfig.zuvazuCommonBaseUrl));
+export const zuvazuCommonAPI: ZuvazuCommonAPI = freightClient(
+  (client) => new _ZuvazuCommonAPI(client, AppConfig.zuvazuUserBaseUrl),
+);

@@ -31,7 +31,6 @@ export const AppConfig = {
   cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier`,
   /** Freight back ends. */
   zuvazuUserBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_USER_BASE_URL || `${LOCAL}/zuvazu/user`,
-  zuvazuCommonBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_COMMON_BASE_URL || `${LOCAL}/zuvazu/common`,
   zuvazuDriverBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL || `${LOCAL}/zuvazu/driver`,
   zuvazuFileBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL || `${LOCAL}/zuvazu/file`,
   /** The maker's H5 content host (agreements, car orders, coupons). */

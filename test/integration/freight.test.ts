@@ -49,7 +49,7 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const http = HttpRequest.instance.client;
   user = new _ZuvazuUserAPI(http, `${origin}/zuvazu/user/`);
-  common = new _ZuvazuCommonAPI(http, `${origin}/zuvazu/common/`);
+  common = new _ZuvazuCommonAPI(http, `${origin}/zuvazu/user/`);
   driver = new _ZuvazuDriverAPI(http, `${origin}/zuvazu/driver/`);
   files = new _ZuvazuFileAPI(http, `${origin}/zuvazu/file/`);
 });
