@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { boundaryOf, parseMultipart } from '../freight/multipart';
@@ -29,7 +29,7 @@ export function uploadRoutes(store: Store): FastifyPluginAsync {
     const slice = uploadState(store);
     app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
 
-    app.post('/kqv/oss/image/upload', async (req) => {
+    const upload = async (req: FastifyRequest) => {
       const check = checkDefaultSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs, nonces: slice.nonces });
       if (check.kind === 'rejected') return fail('100401', '请求签名校验失败');
       if (check.kind === 'anonymous') return fail('160023', '请先登录');
@@ -48,7 +48,7 @@ export function uploadRoutes(store: Store): FastifyPluginAsync {
       if (files.some((f) => f.data.length > MAX_PART_BYTES)) return fail('3082', '图片过大');
 
       const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-      const prefix = req.url.slice(0, req.url.indexOf('/kqv/oss/image/upload'));
+      const prefix = req.url.slice(0, req.url.indexOf('/kqv/oss/image/upload')).replace(/\/+$/, '');
       const urls = files.map((f) => {
         const id = randomUUID();
         // Oldest pictures go first so memory stays bounded.
@@ -57,7 +57,10 @@ export function uploadRoutes(store: Store): FastifyPluginAsync {
         return `${origin}${prefix}/kqv/oss/image/${id}.jpg`;
       });
       return ok(urls);
-    });
+    };
+    app.post('/kqv/oss/image/upload', upload);
+    // A base URL that ends in "/" puts two slashes before the path.
+    app.post('//kqv/oss/image/upload', upload);
 
     app.get('/kqv/oss/image/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
