@@ -81,7 +81,7 @@ test('refusing the consent closes the app and stores nothing', async () => {
   await page.getByTestId('privacy.dialog').waitFor({ timeout: 30000 });
   await page.getByTestId('privacy.refuse').click();
   await page.getByTestId('privacy.closed').waitFor({ timeout: 5000 });
-  assert.equal(await page.getByTestId('privacy.dialog').count(), 0);
+  await page.getByTestId('privacy.dialog').waitFor({ state: 'detached', timeout: 2000 }); // after its fade-out
   assert.equal(await page.evaluate(() => localStorage.getItem('user_privacy_approve')), null);
   await context.close();
 });

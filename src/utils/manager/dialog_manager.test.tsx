@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { AppVersionModel } from '@/models/other/app_version_model';
@@ -41,7 +41,7 @@ describe('DialogManager', () => {
     await first;
     expect(order).toEqual(['first']);
     expect(dm.isShowing).toBe(false);
-    expect(screen.queryByText('第一个')).toBeNull();
+    expect(screen.queryByTestId('dialog.layer')).toBeNull();
 
     act(() => void dm.showSingleButtonDialog('第三个', () => {}));
     expect(screen.getByText('第三个')).toBeTruthy();
@@ -55,14 +55,15 @@ describe('DialogManager', () => {
     expect(seen).toEqual([false]);
   });
 
-  test('the back key closes the dialog and clears the busy flag', () => {
+  test('the back key closes the dialog and clears the busy flag; the dialog fades out, letting touches through', async () => {
     const pressBack = spyBack();
     renderWithProviders(null);
     act(() => void dm.showSingleButtonDialog('返回关闭', () => {}));
     expect(dm.isShowing).toBe(true);
     act(() => void pressBack());
     expect(dm.isShowing).toBe(false);
-    expect(screen.queryByText('返回关闭')).toBeNull();
+    expect(screen.getByTestId('dialog.closingLayer')).toHaveStyle({ pointerEvents: 'none' });
+    await waitFor(() => expect(screen.queryByText('返回关闭')).toBeNull());
   });
 
   test('no title: the dialog starts with its content; links without a tap action are plain', () => {

@@ -30,25 +30,41 @@ function scaledStart(open: OpenDialog): number {
   return open.options.transition === 'scaleFade' ? 0 : 1;
 }
 
-function DialogFrame({ open }: { open: OpenDialog }) {
+function opacityEasing(open: OpenDialog) {
+  return open.options.transition === 'scaleFade' ? Easing.inOut(Easing.ease) : Easing.linear;
+}
+
+/** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
+function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; closing?: boolean; onClosed?: () => void }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(scaledStart(open))).current;
+  const native = Platform.OS !== 'web';
   useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const scaled = open.options.transition === 'scaleFade';
     Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 300,
-        easing: scaled ? Easing.inOut(Easing.ease) : Easing.linear,
-        useNativeDriver: native,
-      }),
+      Animated.timing(opacity, { toValue: 1, duration: 300, easing: opacityEasing(open), useNativeDriver: native }),
       Animated.timing(scale, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.bounce), useNativeDriver: native }),
     ]).start();
-  }, [opacity, scale, open]);
+  }, [opacity, scale, open, native]);
+  const onClosedRef = useRef(onClosed);
+  onClosedRef.current = onClosed;
+  useEffect(() => {
+    if (!closing) return;
+    scale.stopAnimation();
+    scale.setValue(1);
+    const fade = Animated.timing(opacity, { toValue: 0, duration: 300, easing: opacityEasing(open), useNativeDriver: native });
+    fade.start(() => onClosedRef.current?.());
+    return () => fade.stop();
+  }, [closing, opacity, scale, open, native]);
   const sheet = open.options.kind === 'sheet';
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer, { opacity }]} testID="dialog.layer">
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        sheet ? styles.sheetLayer : styles.dialogLayer,
+        { opacity, pointerEvents: closing ? 'none' : 'auto' },
+      ]}
+      testID={closing ? 'dialog.closingLayer' : 'dialog.layer'}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: open.options.barrierColor }]}
         testID="dialog.barrier"
@@ -87,6 +103,13 @@ export function DialogHost() {
     return () => sub.remove();
   }, [open, visible, manager]);
 
+  // The dialog drawn last, kept while it fades out after closing on its own route.
+  const [last, setLast] = useState<OpenDialog | null>(null);
+  if (open && visible && last !== open) setLast(open);
+  const fading = !open && last !== null && last.options.kind === 'dialog' && (topKey === undefined || last.routeKey === topKey);
+  if (((open && !visible) || (!open && !fading)) && last !== null) setLast(null);
+
+  if (fading) return <DialogFrame key={last.id} open={last} closing onClosed={() => setLast(null)} />;
   if (!open || !visible) return null;
   return <DialogFrame key={open.id} open={open} />;
 }
