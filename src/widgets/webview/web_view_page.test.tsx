@@ -60,10 +60,14 @@ describe('WebViewPage', () => {
     expect(dis.mock.calls).toEqual([['0']]);
   });
 
-  test('a failed load says so and reloads on a tap', () => {
+  test('a failed load says so, shows no title and reloads on a tap', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     open({ needTitleBar: true, url: 'https://h5.example.com/a.html' });
-    act(() => content.onError('net::ERR_NAME_NOT_RESOLVED'));
+    act(() => {
+      content.onError('net::ERR_NAME_NOT_RESOLVED');
+      content.onLoadEnd('https://h5.example.com/a.html');
+    });
+    expect(screen.getByTestId('webView.title')).toHaveTextContent('');
     const key = content.reloadKey;
     fireEvent.press(screen.getByTestId('webView.failed'));
     expect(content.reloadKey).toBe(key + 1);

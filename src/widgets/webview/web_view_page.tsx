@@ -54,7 +54,8 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
     this.setState(() => {
       this.loading = false;
       this.progress = 1;
-      if (title) this.documentTitle = title;
+      // A failed load's end carries the error page's title, not the document's.
+      if (title && !this.failed) this.documentTitle = title;
     });
   }
 
