@@ -38,7 +38,7 @@ export const AppConfig = {
   /** Host put in front of relative freight H5 paths. */
   zuvazuH5BaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_H5_BASE_URL || `${LOCAL}/zuvazu-h5`,
   /** Main file service (image upload); requests to it carry no signed headers. */
-  fileBaseUrl: process.env.EXPO_PUBLIC_FILE_BASE_URL || `${LOCAL}/file`,
+  fileBaseUrl: process.env.EXPO_PUBLIC_FILE_BASE_URL || `${LOCAL}/file/`,
   /** OAuth client id (19 digits); also the consumer key of request signing. */
   oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID || DevSigningSettings.oauthClientId,
   /** OAuth client secret (32 hex digits). */
