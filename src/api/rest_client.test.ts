@@ -27,6 +27,7 @@ describe('URL encodings', () => {
     ['empty text keeps "="', { cityName: '' }, 'cityName='],
     ['null is a bare key', { a: null, b: '1' }, 'a&b=1'],
     ['empty map', {}, ''],
+    ['a lone surrogate becomes U+FFFD, pairs stay', { s: 'a\uD83D', e: '\uD83D\uDE00' }, 's=a%EF%BF%BD&e=%F0%9F%98%80'],
   ])('%s', (_n, map, text) => {
     expect(encodeQuery(map)).toBe(text);
     expect(encodeForm(map)).toBe(text);
