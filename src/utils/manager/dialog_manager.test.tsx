@@ -6,6 +6,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { AgreementPages, AlertManager, agreementUrl } from '@/utils/manager/alert_manager';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DialogManager } from '@/utils/manager/dialog_manager';
+import { bounceInOut } from '@/widgets/common/dialog_host';
 import { renderWithProviders, resetShell } from '../../../test/render';
 
 const dm = DialogManager.instance;
@@ -108,6 +109,16 @@ describe('DialogManager', () => {
     fireEvent.press(screen.getByText(labels[0]));
     expect(dm.isShowing).toBe(false);
     expect([later.mock.calls.length, store.mock.calls.length]).toEqual(forceUpdate ? [0, 1] : [1, 0]);
+  });
+
+  test.each([
+    [0, 0],
+    [0.25, 0.1171875],
+    [0.5, 0.5],
+    [0.75, 0.8828125],
+    [1, 1],
+  ])('the update dialog scale at %d of its opening is %d (bounce in, then out)', (t, want) => {
+    expect(bounceInOut(t)).toBeCloseTo(want, 6);
   });
 
   test('the update dialog shares the busy flag with the other dialogs', () => {

@@ -30,6 +30,9 @@ function scaledStart(open: OpenDialog): number {
   return open.options.transition === 'scaleFade' ? 0 : 1;
 }
 
+/** The update dialog's opening scale: a bounce in, then a bounce out. */
+export const bounceInOut = Easing.inOut(Easing.out(Easing.bounce));
+
 function opacityEasing(open: OpenDialog) {
   return open.options.transition === 'scaleFade' ? Easing.inOut(Easing.ease) : Easing.linear;
 }
@@ -42,7 +45,7 @@ function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; cl
   useEffect(() => {
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 300, easing: opacityEasing(open), useNativeDriver: native }),
-      Animated.timing(scale, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.bounce), useNativeDriver: native }),
+      Animated.timing(scale, { toValue: 1, duration: 300, easing: bounceInOut, useNativeDriver: native }),
     ]).start();
   }, [opacity, scale, open, native]);
   const onClosedRef = useRef(onClosed);
