@@ -6,7 +6,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { AgreementPages, AlertManager, agreementUrl } from '@/utils/manager/alert_manager';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DialogManager } from '@/utils/manager/dialog_manager';
-import { bounceInOut } from '@/widgets/common/dialog_host';
+import { bounceInOut, easeInOut } from '@/widgets/common/dialog_host';
 import { renderWithProviders, resetShell } from '../../../test/render';
 
 const dm = DialogManager.instance;
@@ -119,6 +119,10 @@ describe('DialogManager', () => {
     [1, 1],
   ])('the update dialog scale at %d of its opening is %d (bounce in, then out)', (t, want) => {
     expect(bounceInOut(t)).toBeCloseTo(want, 6);
+  });
+
+  test('the update dialog opacity follows the ease-in-out cubic', () => {
+    expect([0.25, 0.5, 0.75].map((t) => easeInOut(t))).toEqual([expect.closeTo(0.1292, 3), 0.5, expect.closeTo(0.8708, 3)]);
   });
 
   test('the update dialog shares the busy flag with the other dialogs', () => {

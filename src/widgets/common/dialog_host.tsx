@@ -33,8 +33,11 @@ function scaledStart(open: OpenDialog): number {
 /** The update dialog's opening scale: a bounce in, then a bounce out. */
 export const bounceInOut = Easing.inOut(Easing.out(Easing.bounce));
 
+/** The update dialog's opacity curve: the standard ease-in-out cubic. */
+export const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
 function opacityEasing(open: OpenDialog) {
-  return open.options.transition === 'scaleFade' ? Easing.inOut(Easing.ease) : Easing.linear;
+  return open.options.transition === 'scaleFade' ? easeInOut : Easing.linear;
 }
 
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
