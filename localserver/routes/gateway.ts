@@ -261,11 +261,18 @@ const CANCELLATION_REASONS = [
   { code: 4, message: '其他原因', isChecked: 0 },
 ];
 
-// A 1×1 grey PNG stands in for the advert picture.
-const AD_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mN4+vQpAAXaAuuCMdOWAAAAAElFTkSuQmCC',
-  'base64',
-);
+// The splash advert's picture, drawn here (750 × 1300, the splash's advert area).
+const AD_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1300" viewBox="0 0 750 1300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="#EA0029"/><stop offset="1" stop-color="#FF8A3D"/></linearGradient></defs>
+<rect width="750" height="1300" fill="url(#g)"/>
+<circle cx="620" cy="220" r="160" fill="#fff" fill-opacity="0.12"/>
+<circle cx="120" cy="1100" r="220" fill="#fff" fill-opacity="0.1"/>
+<text x="375" y="480" font-size="96" font-weight="bold" fill="#fff" text-anchor="middle" font-family="sans-serif">春季购车节</text>
+<text x="375" y="580" font-size="44" fill="#fff" text-anchor="middle" font-family="sans-serif">限时购车礼遇，至高享万元补贴</text>
+<rect x="235" y="680" width="280" height="84" rx="42" fill="#fff"/>
+<text x="375" y="736" font-size="38" fill="#EA0029" text-anchor="middle" font-family="sans-serif">了解详情</text>
+</svg>`;
 
 // ------------------------------------------------------------------------ routes
 
@@ -532,7 +539,7 @@ export function gatewayRoutes(store: Store): FastifyPluginAsync {
           advertiseId: 3001,
           advertiseName: '春季购车节',
           advertiseDescription: '限时购车礼遇，至高享万元补贴',
-          advertiseImage: `${origin}/gateway/static/ad/splash_3001.png`,
+          advertiseImage: `${origin}/gateway/static/ad/splash_3001.svg`,
           advertiseSmallIcon: null,
           advertiseSmallIconName: null,
           advertisePositionCode: 1,
@@ -558,6 +565,6 @@ export function gatewayRoutes(store: Store): FastifyPluginAsync {
       ]);
     });
 
-    app.get('/static/ad/:name', async (_req, reply) => reply.type('image/png').send(AD_PNG));
+    app.get('/static/ad/:name', async (_req, reply) => reply.type('image/svg+xml').send(AD_SVG));
   };
 }
