@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppVersionModel } from '@/models/other/app_version_model';
+import { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator } from '@/routes/app_navigator';
 import { AgreementPages, AlertManager, agreementUrl } from '@/utils/manager/alert_manager';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';

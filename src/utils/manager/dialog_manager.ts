@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 
-import type { AppVersionModel } from '@/models/other/app_version_model';
+import type { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import {

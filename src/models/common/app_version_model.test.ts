@@ -1,4 +1,4 @@
-import { AppVersionModel } from '@/models/other/app_version_model';
+import { AppVersionModel } from '@/models/common/app_version_model';
 import { OtherAppUpModel } from '@/models/other/other_app_up_model';
 
 describe('AppVersionModel', () => {
