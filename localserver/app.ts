@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { parse, stringify } from 'lossless-json';
 
-import { parseNumber } from './json';
+import { decodeJson, encodeJson } from '../src/utils/json_codec';
 import { cashierRoutes } from './routes/cashier';
 import { freightRoutes } from './routes/freight';
 import { gatewayRoutes } from './routes/gateway';
@@ -27,15 +26,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const store = createStore();
 
-  // Bodies keep big integers exact, as the app's own codec does.
+  // Bodies go through the app's own codec, so big integers stay exact.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, body === '' ? {} : parse(body as string, null, parseNumber));
+      done(null, body === '' ? {} : decodeJson(body as string));
     } catch (e) {
       done(e as Error, undefined);
     }
   });
-  app.setReplySerializer((payload) => stringify(payload) ?? 'null');
+  app.setReplySerializer((payload) => encodeJson(payload));
   app.addHook('onSend', async (_req, reply, payload) => {
     if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
     return payload;
