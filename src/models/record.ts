@@ -93,6 +93,11 @@ export class JsonReader {
     return v === null ? undefined : v;
   }
 
+  /** The value under a key as it came, for a field kind of a record's own. */
+  raw(key: string): JsonValue | undefined {
+    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
+  }
+
   /** Required text: a missing key or null reads as the text "null". */
   text(key: string): string {
     const v = this.present(key);
@@ -401,6 +406,9 @@ export const field = {
   textList: <N extends string>(name: N, key?: string) => row(name, key, kinds.textList),
   textListOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.textListOrNull),
 
+  /** A field of a kind of the record's own. */
+  custom: <N extends string, T>(name: N, kind: FieldKind<T>, key?: string) => row(name, key, kind),
+
   record: <N extends string, T extends JsonRecord>(name: N, type: RecordType<T>, key?: string) =>
     row<N, T>(name, key, {
       read: (r, k) => r.record(k, type.fromJson),
@@ -446,8 +454,6 @@ export interface RecordClass<R extends Rows, A extends unknown[]> {
   /** Reads an instance of the calling class from JSON, field by field in table order. */
   decode<T>(this: new (...args: A) => T, json: unknown): T;
 }
-
-type Edit<T> = { [K in keyof T]?: T[K] | null };
 
 interface DerivedClass {
   readonly rows: Rows;
@@ -519,11 +525,10 @@ export function definePositionalRecord<const R extends Rows>(name: string, rows:
  * A copy of a record with the given fields changed; an absent or null value keeps the
  * field. For records whose `copyWith` is given.
  */
-export function copyRecord<T extends JsonRecord, E extends Edit<T>>(record: T, edit: E): T {
+export function copyRecord<T extends JsonRecord>(record: T, edit: Readonly<Record<string, unknown>>): T {
   const ctor = record.constructor as DerivedClass;
   const self = record as unknown as Record<string, unknown>;
-  const given = edit as Record<string, unknown>;
-  const values = ctor.rows.map((r) => given[r.name] ?? self[r.name]);
+  const values = ctor.rows.map((r) => edit[r.name] ?? self[r.name]);
   if (ctor.positional) return new ctor(...values) as T;
   return new ctor(Object.fromEntries(ctor.rows.map((r, i) => [r.name, values[i]]))) as T;
 }
