@@ -346,9 +346,12 @@ function plain<T extends JsonValue>(read: (r: JsonReader, key: string) => T): Fi
   };
 }
 
+/** A real goes out with its point when whole; an infinite one as a number that reads back so. */
 const writeReal = (value: number | null, out: JsonObject, key: string): void => {
   out[key] = value;
-  if (value !== null && Number.isInteger(value)) setNumberText(out, key, value, realToText(value));
+  if (value === null) return;
+  if (Number.isInteger(value)) setNumberText(out, key, value, realToText(value));
+  else if (value === Infinity || value === -Infinity) setNumberText(out, key, value, value > 0 ? '1e400' : '-1e400');
 };
 
 const kinds = {
