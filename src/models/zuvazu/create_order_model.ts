@@ -1,4 +1,4 @@
-import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
+import { QUOTE_ROWS } from '@/models/zuvazu/fee_model';
 import { copyRecord, defineRecord, field } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
@@ -75,13 +75,7 @@ export class CreateOrderModel extends defineRecord('CreateOrderModel', [
   field.text('expectVehicleTagCode'),
   field.text('loadingName'),
   field.id('logisticsFeeComputeId'),
-  field.int('totalPrice'),
-  field.int('addressDistance'),
-  field.int('discountPrice'),
-  field.int('additionalPrice'),
-  field.int('payPrice'),
-  field.int('insurancePrice'),
-  field.list('feeList', FeeItemModel),
+  ...QUOTE_ROWS,
   field.text('unloadingAddress'),
   field.text('unloadingAddressProvince'),
   field.text('unloadingAddressCity'),

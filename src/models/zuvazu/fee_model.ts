@@ -2,9 +2,8 @@ import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import { defineRecord, field, type Id } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
-/** A price quote. */
-export class FeeModel extends defineRecord('FeeModel', [
-  field.text('logisticsFeeComputeId'),
+/** The amounts (in fen) and fee lines of a quote, as a quote and the order built from it carry them. */
+export const QUOTE_ROWS = [
   field.int('totalPrice'),
   field.int('addressDistance'),
   field.int('discountPrice'),
@@ -12,7 +11,10 @@ export class FeeModel extends defineRecord('FeeModel', [
   field.int('payPrice'),
   field.int('insurancePrice'),
   field.list('feeList', FeeItemModel),
-]) {
+] as const;
+
+/** A price quote. */
+export class FeeModel extends defineRecord('FeeModel', [field.text('logisticsFeeComputeId'), ...QUOTE_ROWS]) {
   static fromJson(json: JsonObject): FeeModel {
     return FeeModel.decode(json);
   }
