@@ -1,8 +1,20 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_codec';
+import {
+  JsonFormatError,
+  encodeJson,
+  isJsonObject,
+  isRealText,
+  numberText,
+  realToText,
+  setNumberText,
+  type JsonObject,
+  type JsonValue,
+} from '@/utils/json_codec';
 
 /**
  * Shared rules for every JSON record: how fields are read by kind, how records compare
- * and hash. Records keep their own `toJson`, written in declaration order.
+ * and hash, and `defineRecord`, which derives a record class from one table of fields.
+ * Numbers are read as written: a number written with a fraction or an exponent (5.0,
+ * 5e0) is a real, see `numberText` in the codec.
  */
 
 /** An identifier: exact even beyond 2^53 (then a bigint). */
@@ -16,8 +28,9 @@ export class RecordDecodeError extends TypeError {
   }
 }
 
-function describe(value: JsonValue | undefined): string {
+function describe(value: JsonValue | undefined, written?: string): string {
   if (value === undefined) return 'nothing';
+  if (written !== undefined) return `number ${written}`;
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (typeof value === 'bigint') return `integer ${value}`;
   if (Array.isArray(value)) return 'a list';
@@ -26,11 +39,16 @@ function describe(value: JsonValue | undefined): string {
   return `${typeof value} ${String(value)}`;
 }
 
-/** The text form of a JSON value, as text fields read it. */
-export function textForm(value: JsonValue): string {
+/**
+ * The text form of a JSON value, as text fields read it; `real` tells that a number was
+ * written as a real (12.0 reads as "12.0"). Throws `JsonFormatError` for an array or
+ * object nested too deep to write.
+ */
+export function textForm(value: JsonValue, real = false): string {
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
   if (typeof value === 'object') return encodeJson(value);
+  if (typeof value === 'number' && (real || !Number.isInteger(value))) return realToText(value);
   return String(value);
 }
 
@@ -51,7 +69,23 @@ export class JsonReader {
   }
 
   private fail(key: string, expected: string, value: JsonValue | undefined): never {
-    throw new RecordDecodeError(`${this.recordName}.${key}: expected ${expected}, got ${describe(value)}`);
+    const written = value === undefined ? undefined : numberText(this.json, key);
+    throw new RecordDecodeError(`${this.recordName}.${key}: expected ${expected}, got ${describe(value, written)}`);
+  }
+
+  /** Whether the number under a key was written with a fraction or an exponent. */
+  private writtenAsReal(key: string): boolean {
+    const written = numberText(this.json, key);
+    return written !== undefined && isRealText(written);
+  }
+
+  private textValue(key: string, v: JsonValue): string {
+    try {
+      return textForm(v, this.writtenAsReal(key));
+    } catch (e) {
+      if (e instanceof JsonFormatError) this.fail(key, 'a value that can be written as text', v);
+      throw e;
+    }
   }
 
   private present(key: string): JsonValue | undefined {
@@ -59,19 +93,24 @@ export class JsonReader {
     return v === null ? undefined : v;
   }
 
+  /** The value under a key as it came, for a field kind of a record's own. */
+  raw(key: string): JsonValue | undefined {
+    return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
+  }
+
   /** Required text: a missing key or null reads as the text "null". */
   text(key: string): string {
     const v = this.present(key);
-    return v === undefined ? 'null' : textForm(v);
+    return v === undefined ? 'null' : this.textValue(key, v);
   }
 
   textOrNull(key: string): string | null {
     const v = this.present(key);
-    return v === undefined ? null : textForm(v);
+    return v === undefined ? null : this.textValue(key, v);
   }
 
   private intValue(key: string, v: JsonValue | undefined): number {
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'number' && Number.isInteger(v) && !this.writtenAsReal(key)) return v;
     if (typeof v === 'bigint') this.fail(key, 'an integer within ±(2^53 − 1)', v);
     return this.fail(key, 'an integer', v);
   }
@@ -265,4 +304,234 @@ export abstract class JsonRecord {
   hashCode(): number {
     return this.fields().reduce<number>((h, v) => h ^ valueHash(v), 0);
   }
+}
+
+// ---------------------------------------------------------------------------------------
+// Records from one table
+
+/** How one kind of field is read from a record's JSON and written back. */
+export interface FieldKind<T> {
+  read(r: JsonReader, key: string): T;
+  write(value: T, out: JsonObject, key: string): void;
+}
+
+/** One row of a record's table: the field's name, its JSON key and its kind. */
+export interface FieldRow<N extends string, T> {
+  readonly name: N;
+  readonly key: string;
+  readonly kind: FieldKind<T>;
+}
+
+// `any`: a row of any value type (its kind reads and writes the same type); the tables keep theirs.
+type AnyRow = FieldRow<string, any>;
+type Rows = readonly AnyRow[];
+type ValueOf<R> = R extends FieldRow<string, infer T> ? T : never;
+
+/** The field values of a table, by field name. */
+export type FieldsOf<R extends Rows> = { [E in R[number] as E['name']]: ValueOf<E> };
+/** The field values of a table, in table order. */
+export type ArgsOf<R extends Rows> = { -readonly [I in keyof R]: ValueOf<R[I]> };
+
+/** What a nested record field needs of the nested record's class. */
+export interface RecordType<T extends JsonRecord> {
+  fromJson(json: JsonObject): T;
+}
+
+function plain<T extends JsonValue>(read: (r: JsonReader, key: string) => T): FieldKind<T> {
+  return {
+    read,
+    write: (value, out, key) => {
+      out[key] = value;
+    },
+  };
+}
+
+/** A real goes out with its point when whole; an infinite one as a number that reads back so. */
+const writeReal = (value: number | null, out: JsonObject, key: string): void => {
+  out[key] = value;
+  if (value === null) return;
+  if (Number.isInteger(value)) setNumberText(out, key, value, realToText(value));
+  else if (value === Infinity || value === -Infinity) setNumberText(out, key, value, value > 0 ? '1e400' : '-1e400');
+};
+
+const kinds = {
+  text: plain((r, k) => r.text(k)),
+  textOrNull: plain((r, k) => r.textOrNull(k)),
+  int: plain((r, k) => r.int(k)),
+  intOrNull: plain((r, k) => r.intOrNull(k)),
+  id: plain((r, k) => r.id(k)),
+  idOrNull: plain((r, k) => r.idOrNull(k)),
+  bool: plain((r, k) => r.bool(k)),
+  boolOrNull: plain((r, k) => r.boolOrNull(k)),
+  real: { read: (r: JsonReader, k: string) => r.real(k), write: writeReal } satisfies FieldKind<number>,
+  realOrNull: { read: (r: JsonReader, k: string) => r.realOrNull(k), write: writeReal } satisfies FieldKind<number | null>,
+  json: plain((r, k) => r.object(k)),
+  jsonOrNull: plain((r, k) => r.objectOrNull(k)),
+  textList: {
+    read: (r: JsonReader, k: string): readonly string[] => r.textList(k),
+    write: (value: readonly string[], out: JsonObject, key: string) => {
+      out[key] = [...value];
+    },
+  },
+  textListOrNull: {
+    read: (r: JsonReader, k: string): readonly string[] | null => r.textListOrNull(k),
+    write: (value: readonly string[] | null, out: JsonObject, key: string) => {
+      out[key] = value === null ? null : [...value];
+    },
+  },
+};
+
+function row<N extends string, T>(name: N, key: string | undefined, kind: FieldKind<T>): FieldRow<N, T> {
+  return { name, key: key ?? name, kind };
+}
+
+/**
+ * The row builders of a record's table, one per field kind of the record conventions.
+ * The JSON key is the field's name unless given.
+ */
+export const field = {
+  /** Text; a missing key or null reads as the text "null". */
+  text: <N extends string>(name: N, key?: string) => row(name, key, kinds.text),
+  textOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.textOrNull),
+  int: <N extends string>(name: N, key?: string) => row(name, key, kinds.int),
+  intOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.intOrNull),
+  /** An identifier: an exact integer, a bigint beyond ±(2^53 − 1). */
+  id: <N extends string>(name: N, key?: string) => row(name, key, kinds.id),
+  idOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.idOrNull),
+  bool: <N extends string>(name: N, key?: string) => row(name, key, kinds.bool),
+  boolOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.boolOrNull),
+  /** Any JSON number as a real; written with its point even when whole. */
+  real: <N extends string>(name: N, key?: string) => row(name, key, kinds.real),
+  realOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.realOrNull),
+  /** A free-form JSON object, kept as it came. */
+  json: <N extends string>(name: N, key?: string) => row(name, key, kinds.json),
+  jsonOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.jsonOrNull),
+  textList: <N extends string>(name: N, key?: string) => row(name, key, kinds.textList),
+  textListOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.textListOrNull),
+
+  /** A field of a kind of the record's own. */
+  custom: <N extends string, T>(name: N, kind: FieldKind<T>, key?: string) => row(name, key, kind),
+
+  record: <N extends string, T extends JsonRecord>(name: N, type: RecordType<T>, key?: string) =>
+    row<N, T>(name, key, {
+      read: (r, k) => r.record(k, type.fromJson),
+      write: (value, out, k) => {
+        out[k] = value.toJson();
+      },
+    }),
+  recordOrNull: <N extends string, T extends JsonRecord>(name: N, type: RecordType<T>, key?: string) =>
+    row<N, T | null>(name, key, {
+      read: (r, k) => r.recordOrNull(k, type.fromJson),
+      write: (value, out, k) => {
+        out[k] = value === null ? null : value.toJson();
+      },
+    }),
+  /** A list of records; missing or null reads as an empty list. */
+  list: <N extends string, T extends JsonRecord>(name: N, type: RecordType<T>, key?: string) =>
+    row<N, readonly T[]>(name, key, {
+      read: (r, k) => r.list(k, type.fromJson),
+      write: (value, out, k) => {
+        out[k] = value.map((e) => e.toJson());
+      },
+    }),
+  listOrNull: <N extends string, T extends JsonRecord>(name: N, type: RecordType<T>, key?: string) =>
+    row<N, readonly T[] | null>(name, key, {
+      read: (r, k) => r.listOrNull(k, type.fromJson),
+      write: (value, out, k) => {
+        out[k] = value === null ? null : value.map((e) => e.toJson());
+      },
+    }),
+};
+
+/** The instance side of a derived class (type only: the class is made by `derive`). */
+declare class DerivedRecord extends JsonRecord {
+  protected fields(): readonly unknown[];
+  toJson(): JsonObject;
+}
+
+/** The class `defineRecord` derives; a record class `extends` it. */
+export interface RecordClass<R extends Rows, A extends unknown[]> {
+  new (...args: A): DerivedRecord & Readonly<FieldsOf<R>>;
+  /** The table the class was derived from. */
+  readonly rows: R;
+  /** Reads an instance of the calling class from JSON, field by field in table order. */
+  decode<T>(this: new (...args: A) => T, json: unknown): T;
+}
+
+interface DerivedClass {
+  readonly rows: Rows;
+  readonly positional: boolean;
+  new (...args: unknown[]): JsonRecord;
+}
+
+function derive(name: string, rows: Rows, positional: boolean): DerivedClass {
+  const valuesOf = (args: unknown[]): unknown[] => {
+    if (positional) return args;
+    const given = args[0] as Record<string, unknown>;
+    return rows.map((r) => given[r.name]);
+  };
+  const build = (ctor: new (...args: unknown[]) => unknown, values: unknown[]): unknown =>
+    positional ? new ctor(...values) : new ctor(Object.fromEntries(rows.map((r, i) => [r.name, values[i]])));
+
+  class Derived extends JsonRecord {
+    static readonly rows = rows;
+    static readonly positional = positional;
+
+    constructor(...args: unknown[]) {
+      super();
+      const values = valuesOf(args);
+      const self = this as unknown as Record<string, unknown>;
+      rows.forEach((r, i) => {
+        self[r.name] = values[i];
+      });
+    }
+
+    static decode(this: new (...args: unknown[]) => unknown, json: unknown): unknown {
+      const r = JsonReader.of(json, name);
+      return build(
+        this,
+        rows.map((row) => row.kind.read(r, row.key)),
+      );
+    }
+
+    protected fields(): readonly unknown[] {
+      const self = this as unknown as Record<string, unknown>;
+      return rows.map((r) => self[r.name]);
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonObject = {};
+      for (const r of rows) r.kind.write(self[r.name], out, r.key);
+      return out;
+    }
+  }
+  return Derived;
+}
+
+/**
+ * A record class from its table: the constructor takes the fields as one object, and
+ * `toJson` (keys in table order), `equals` and `hashCode` follow the table. A record
+ * class extends the result and adds `static fromJson(json) { return X.decode(json); }`
+ * where the record is read from JSON, and any getters of its own.
+ */
+export function defineRecord<const R extends Rows>(name: string, rows: R): RecordClass<R, [FieldsOf<R>]> {
+  return derive(name, rows, false) as unknown as RecordClass<R, [FieldsOf<R>]>;
+}
+
+/** As `defineRecord`, for a record whose constructor takes the fields one by one, in table order. */
+export function definePositionalRecord<const R extends Rows>(name: string, rows: R): RecordClass<R, ArgsOf<R>> {
+  return derive(name, rows, true) as unknown as RecordClass<R, ArgsOf<R>>;
+}
+
+/**
+ * A copy of a record with the given fields changed; an absent or null value keeps the
+ * field. For records whose `copyWith` is given.
+ */
+export function copyRecord<T extends JsonRecord>(record: T, edit: Readonly<Record<string, unknown>>): T {
+  const ctor = record.constructor as DerivedClass;
+  const self = record as unknown as Record<string, unknown>;
+  const values = ctor.rows.map((r) => edit[r.name] ?? self[r.name]);
+  if (ctor.positional) return new ctor(...values) as T;
+  return new ctor(Object.fromEntries(ctor.rows.map((r, i) => [r.name, values[i]]))) as T;
 }

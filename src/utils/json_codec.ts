@@ -1,9 +1,22 @@
-import { isInteger, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isInteger, parse, stringify } from 'lossless-json';
 
 /**
  * Every JSON text the app reads (server bodies, the store, web pages) goes through here.
- * Integers beyond ±(2^53 − 1) come back as `bigint` so identifiers are never rounded;
- * everything else is a plain JavaScript value.
+ *
+ * Decoded values are plain JavaScript values, so every consumer can use them as they
+ * are: integers beyond ±(2^53 − 1) come back as `bigint` so identifiers are never
+ * rounded, every other number as a `number`.
+ *
+ * Numbers as written: a number whose text is not the plain form of its value (5.0,
+ * 5e0, -0.0, 1e400) keeps that text in a side table, keyed by the object or array that
+ * holds it and the key (an array's index as text). `numberText` reads it back, while
+ * the held value is still the decoded one; `encodeJson` writes it again, so a body
+ * round-trips as the server wrote it. Writers mark a value the same way with
+ * `setNumberText` (a record's real field marks a whole 117 as "117.0"). A copy of an
+ * object (spread, `Object.assign`) does not carry the marks.
+ *
+ * Nesting deeper than `MAX_JSON_DEPTH` arrays and objects is refused both ways, as a
+ * `JsonFormatError`.
  */
 export type JsonPrimitive = null | boolean | number | bigint | string;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
@@ -18,34 +31,148 @@ export class JsonFormatError extends SyntaxError {
   }
 }
 
+/** The deepest nesting of arrays and objects read or written. */
+export const MAX_JSON_DEPTH = 500;
+
+type Container = object;
+
+interface WrittenNumber {
+  readonly value: number | bigint;
+  readonly text: string;
+}
+
+const numberTexts = new WeakMap<Container, Map<string, WrittenNumber>>();
+
+/** The plain text of a number's value, as `encodeJson` writes it unmarked. */
+function plainText(value: number | bigint): string {
+  return typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+}
+
+/** Records that `container[key]`, holding `value`, is written as `text` (a JSON number). */
+export function setNumberText(container: Container, key: string | number, value: number | bigint, text: string): void {
+  let texts = numberTexts.get(container);
+  if (texts === undefined) {
+    texts = new Map();
+    numberTexts.set(container, texts);
+  }
+  texts.set(String(key), { value, text });
+}
+
+/** The written text of the number at `container[key]`, when it differs from its plain form. */
+export function numberText(container: Container, key: string | number): string | undefined {
+  const written = numberTexts.get(container)?.get(String(key));
+  if (written === undefined) return undefined;
+  const current = (container as Record<string, unknown>)[String(key)];
+  return Object.is(current, written.value) ? written.text : undefined;
+}
+
+/** Whether a number's text has a fraction or an exponent, i.e. it was written as a real. */
+export function isRealText(text: string): boolean {
+  return /[.eE]/.test(text);
+}
+
 function parseNumber(text: string): number | bigint {
   if (isInteger(text)) {
     const n = Number(text);
+    if (n === 0) return 0;
     return Number.isSafeInteger(n) ? n : BigInt(text);
   }
   return Number(text);
 }
 
-/** Parses JSON text; throws `JsonFormatError` on bad input. */
-export function decodeJson(text: string): JsonValue {
-  try {
-    return parse(text, null, parseNumber) as JsonValue;
-  } catch (e) {
-    throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+/** Fails when the text nests arrays and objects deeper than the limit (strings are skipped). */
+function checkTextDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
   }
 }
 
-/** Writes JSON text; `bigint` values are written as exact integers. */
+function isLossless(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
+
+/** Turns the parser's number texts into plain values, keeping the texts that are not plain. */
+function settle(value: unknown): JsonValue {
+  if (isLossless(value)) return parseNumber(value.value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = settleEntry(value, String(i), value[i]);
+    return value as JsonValue[];
+  }
+  if (typeof value === 'object' && value !== null) {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) object[key] = settleEntry(object, key, object[key]);
+    return object as JsonObject;
+  }
+  return value as JsonValue;
+}
+
+function settleEntry(container: Container, key: string, entry: unknown): JsonValue {
+  const settled = settle(entry);
+  if (isLossless(entry) && (typeof settled === 'number' || typeof settled === 'bigint')) {
+    if (plainText(settled) !== entry.value) setNumberText(container, key, settled, entry.value);
+  }
+  return settled;
+}
+
+/**
+ * Parses JSON text; throws `JsonFormatError` on bad input. Of a key given twice in one
+ * object the last value wins.
+ */
+export function decodeJson(text: string): JsonValue {
+  checkTextDepth(text);
+  let parsed: unknown;
+  try {
+    parsed = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+  } catch (e) {
+    throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+  }
+  return settle(parsed);
+}
+
+/** Fails when a value nests arrays and objects deeper than the limit (or holds itself). */
+function checkValueDepth(value: unknown, depth: number): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (!Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function') return;
+  if (depth >= MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+  for (const entry of Object.values(value)) checkValueDepth(entry, depth + 1);
+}
+
+/**
+ * Writes JSON text; `bigint` values are written as exact integers, and numbers marked
+ * with their written text (by `decodeJson` or `setNumberText`) as that text.
+ * Throws `JsonFormatError` when the value nests too deep.
+ */
 export function encodeJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  checkValueDepth(value, 0);
+  const replacer = function (this: unknown, key: string, entry: unknown): unknown {
+    if ((typeof entry === 'number' || typeof entry === 'bigint') && typeof this === 'object' && this !== null) {
+      const text = numberText(this, key);
+      if (text !== undefined) return new LosslessNumber(text);
+    }
+    return entry;
+  };
+  return stringify(value, replacer) ?? 'null';
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A real written as text: whole values keep their point (23 → "23.0"). */
+/** A real written as text: whole values keep their point (23 → "23.0", -0 → "-0.0"). */
 export function realToText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
 }

@@ -2,7 +2,8 @@ import { OtherAppUpModel } from '@/models/other/other_app_up_model';
 import { OtherStoreClerkListModel, OtherStoreClerkModel } from '@/models/other/other_store_clerk_model';
 import { OtherStoreModel } from '@/models/other/other_store_model';
 import { OtherCityModel, ProvinceModel } from '@/models/other/province_model';
-import { RecordDecodeError } from '@/models/record';
+import { Advertise } from '@/models/common/advertise';
+import { RecordDecodeError, listFromJson } from '@/models/record';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
 
 const CITY: JsonObject = { cityId: 1, provinceId: 2, ord: 1, hot: 0, isUse: true, lng: 116, lat: 39, capital: 1, use: true };
@@ -43,6 +44,32 @@ describe('ProvinceModel and OtherCityModel', () => {
     expect(ProvinceModel.fromJson(json).equals(ProvinceModel.fromJson(json))).toBe(false);
     expect(ProvinceModel.fromJson(PROVINCE).equals(ProvinceModel.fromJson(PROVINCE))).toBe(true);
     expect(OtherCityModel.fromJson(CITY).equals(OtherCityModel.fromJson(CITY))).toBe(true);
+  });
+});
+
+describe('gateway ids', () => {
+  const BIG = '1234567890123456789';
+
+  test('19-digit ids read exactly and are written back as they came', () => {
+    const text =
+      `[{"provinceId":${BIG},"areaId":${BIG},"ord":1,"isUse":true,` +
+      `"citys":[{"cityId":${BIG},"provinceId":${BIG},"channelId":${BIG},"ord":1,"hot":0,"isUse":true,"lng":116.5,"lat":39.5,"capital":1,"use":true}]}]`;
+    const provinces = listFromJson(decodeJson(text), ProvinceModel.fromJson, 'ProvinceModel');
+    const city = provinces[0].citys![0];
+    expect([provinces[0].provinceId, provinces[0].areaId]).toEqual([BigInt(BIG), BigInt(BIG)]);
+    expect([city.cityId, city.provinceId, city.channelId]).toEqual([BigInt(BIG), BigInt(BIG), BigInt(BIG)]);
+    expect(encodeJson(provinces.map((p) => p.toJson()))).toContain(`"channelId":${BIG}}`);
+  });
+
+  test('advert ids read exactly', () => {
+    const a = Advertise.fromJson(decodeJson(`{"advertiseId":${BIG},"commodityFilterId":${BIG}}`) as JsonObject);
+    expect([a.advertiseId, a.commodityFilterId]).toEqual([BigInt(BIG), BigInt(BIG)]);
+  });
+
+  test('an id written as a real still fails', () => {
+    expect(() => ProvinceModel.fromJson(decodeJson('{"provinceId":2.0,"ord":1,"isUse":true,"areaId":3}') as JsonObject)).toThrow(
+      RecordDecodeError,
+    );
   });
 });
 

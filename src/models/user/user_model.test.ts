@@ -56,6 +56,15 @@ describe('UserModel', () => {
     check(UserModel.fromJson(j));
   });
 
+  test('19-digit ids of the profile read exactly', () => {
+    const big = '1234567890123456789';
+    // Given again at the end, the last value of each key wins.
+    const text = encodeJson(profile()).replace(/\}$/, `,"cityId":${big},"channelInfoId":${big},"dealerAccountId":${big}}`);
+    const m = UserModel.fromJson(decodeJson(text) as JsonObject);
+    expect([m.cityId, m.channelInfoId, m.dealerAccountId]).toEqual([BigInt(big), BigInt(big), BigInt(big)]);
+    expect(encodeJson(m.toJson())).toContain(`"dealerAccountId":${big},`);
+  });
+
   test.each<[string, (j: JsonObject) => void]>([
     ['userInfoCompletion missing', (j) => delete j.userInfoCompletion],
     ['labelMap missing', (j) => delete j.labelMap],

@@ -1,37 +1,17 @@
-import { JsonRecord } from '@/models/record';
-import type { JsonObject } from '@/utils/json_codec';
+import { copyRecord, defineRecord, field } from '@/models/record';
 
-export interface ComputeFeeModelFields {
-  vehicleTypeCode: string;
-  loadingLatitude: number;
-  loadingLongitude: number;
-  unloadingLatitude: number;
-  unloadingLongitude: number;
-  cityCode: string;
-  adCode: string;
-}
+export type ComputeFeeModelFields = ConstructorParameters<typeof ComputeFeeModel>[0];
 
 /** A price-quote request; the app only builds it. */
-export class ComputeFeeModel extends JsonRecord implements ComputeFeeModelFields {
-  readonly vehicleTypeCode: string;
-  readonly loadingLatitude: number;
-  readonly loadingLongitude: number;
-  readonly unloadingLatitude: number;
-  readonly unloadingLongitude: number;
-  readonly cityCode: string;
-  readonly adCode: string;
-
-  constructor(f: ComputeFeeModelFields) {
-    super();
-    this.vehicleTypeCode = f.vehicleTypeCode;
-    this.loadingLatitude = f.loadingLatitude;
-    this.loadingLongitude = f.loadingLongitude;
-    this.unloadingLatitude = f.unloadingLatitude;
-    this.unloadingLongitude = f.unloadingLongitude;
-    this.cityCode = f.cityCode;
-    this.adCode = f.adCode;
-  }
-
+export class ComputeFeeModel extends defineRecord('ComputeFeeModel', [
+  field.text('vehicleTypeCode'),
+  field.real('loadingLatitude'),
+  field.real('loadingLongitude'),
+  field.real('unloadingLatitude'),
+  field.real('unloadingLongitude'),
+  field.text('cityCode'),
+  field.text('adCode'),
+]) {
   /** The request before anything is chosen. */
   static readonly empty = new ComputeFeeModel({
     vehicleTypeCode: '',
@@ -45,15 +25,7 @@ export class ComputeFeeModel extends JsonRecord implements ComputeFeeModelFields
 
   /** A new request with the given fields changed; absent or null arguments keep the value. */
   copyWith(edit: { [K in keyof ComputeFeeModelFields]?: ComputeFeeModelFields[K] | null }): ComputeFeeModel {
-    return new ComputeFeeModel({
-      vehicleTypeCode: edit.vehicleTypeCode ?? this.vehicleTypeCode,
-      loadingLatitude: edit.loadingLatitude ?? this.loadingLatitude,
-      loadingLongitude: edit.loadingLongitude ?? this.loadingLongitude,
-      unloadingLatitude: edit.unloadingLatitude ?? this.unloadingLatitude,
-      unloadingLongitude: edit.unloadingLongitude ?? this.unloadingLongitude,
-      cityCode: edit.cityCode ?? this.cityCode,
-      adCode: edit.adCode ?? this.adCode,
-    });
+    return copyRecord(this, edit);
   }
 
   /** A quote can be asked for once a vehicle type and both places (no 0.0 coordinate) are chosen. */
@@ -64,24 +36,5 @@ export class ComputeFeeModel extends JsonRecord implements ComputeFeeModelFields
         (c) => c !== 0,
       )
     );
-  }
-
-  toJson(): JsonObject {
-    return {
-      vehicleTypeCode: this.vehicleTypeCode,
-      loadingLatitude: this.loadingLatitude,
-      loadingLongitude: this.loadingLongitude,
-      unloadingLatitude: this.unloadingLatitude,
-      unloadingLongitude: this.unloadingLongitude,
-      cityCode: this.cityCode,
-      adCode: this.adCode,
-    };
-  }
-
-  protected fields(): readonly unknown[] {
-    return [
-      this.vehicleTypeCode, this.loadingLatitude, this.loadingLongitude, this.unloadingLatitude,
-      this.unloadingLongitude, this.cityCode, this.adCode,
-    ];
   }
 }

@@ -44,7 +44,10 @@ describe('CreateOrderModel', () => {
     };
     const m = CreateOrderModel.fromJson(json);
     expect(m.logisticsFeeComputeId).toBe(9007199254740993n);
-    expect(encodeJson(m.toJson())).toBe(encodeJson(json));
+    expect(m.toJson()).toEqual(json);
+    // The spread copy above has lost the marks of whole reals; the record writes them again.
+    expect(encodeJson(m.toJson())).toContain('"unloadingLongitude":0.0,"payType":1,');
+    expect(encodeJson(m.toJson())).toContain('"logisticsFeeComputeId":9007199254740993,');
   });
 
   test.each<[string, string, JsonObject[string] | undefined]>([

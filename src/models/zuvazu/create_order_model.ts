@@ -1,5 +1,5 @@
-import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
-import { JsonReader, JsonRecord, type Id } from '@/models/record';
+import { QUOTE_ROWS } from '@/models/zuvazu/fee_model';
+import { copyRecord, defineRecord, field } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
 const EDITABLE_FIELDS = [
@@ -60,134 +60,47 @@ export function yuanToFen(yuan: number): number {
   return Math.round(Number((yuan * 100).toPrecision(15)));
 }
 
-export interface CreateOrderModelFields {
-  typeCode: string;
-  loadingAddressName: string;
-  unloadingAddressName: string;
-  unloadingName: string;
-  unloadingLongitude: number;
-  payType: number;
-  bookDate: string;
-  unloadingLatitude: number;
-  expectVehicleTagCode: string;
-  loadingName: string;
-  logisticsFeeComputeId: Id;
-  totalPrice: number;
-  addressDistance: number;
-  discountPrice: number;
-  additionalPrice: number;
-  payPrice: number;
-  insurancePrice: number;
-  feeList: readonly FeeItemModel[];
-  unloadingAddress: string;
-  unloadingAddressProvince: string;
-  unloadingAddressCity: string;
-  unloadingAddressCounty: string;
-  unloadingAddressRemark: string;
-  unloadingMobile: string;
-  carryInfo: string;
-  expectVehicleTypeCode: string;
-  carFollowingPeopleNum: number;
-  loadingAddressCityCode: string;
-  loadingAddress: string;
-  loadingAddressProvince: string;
-  loadingAddressCity: string;
-  loadingAddressCounty: string;
-  loadingAddressRemark: string;
-  goodsInfo: string;
-  carryType: number;
-  loadingMobile: string;
-  carryPrice: number;
-  loadingLongitude: number;
-  loadingLatitude: number;
-  booked: boolean;
-}
+export type CreateOrderModelFields = ConstructorParameters<typeof CreateOrderModel>[0];
 
 /** The order the shipper composes; its JSON is the creation request's body. */
-export class CreateOrderModel extends JsonRecord implements CreateOrderModelFields {
-  readonly typeCode: string;
-  readonly loadingAddressName: string;
-  readonly unloadingAddressName: string;
-  readonly unloadingName: string;
-  readonly unloadingLongitude: number;
-  readonly payType: number;
-  readonly bookDate: string;
-  readonly unloadingLatitude: number;
-  readonly expectVehicleTagCode: string;
-  readonly loadingName: string;
-  readonly logisticsFeeComputeId: Id;
-  readonly totalPrice: number;
-  readonly addressDistance: number;
-  readonly discountPrice: number;
-  readonly additionalPrice: number;
-  readonly payPrice: number;
-  readonly insurancePrice: number;
-  readonly feeList: readonly FeeItemModel[];
-  readonly unloadingAddress: string;
-  readonly unloadingAddressProvince: string;
-  readonly unloadingAddressCity: string;
-  readonly unloadingAddressCounty: string;
-  readonly unloadingAddressRemark: string;
-  readonly unloadingMobile: string;
-  readonly carryInfo: string;
-  readonly expectVehicleTypeCode: string;
-  readonly carFollowingPeopleNum: number;
-  readonly loadingAddressCityCode: string;
-  readonly loadingAddress: string;
-  readonly loadingAddressProvince: string;
-  readonly loadingAddressCity: string;
-  readonly loadingAddressCounty: string;
-  readonly loadingAddressRemark: string;
-  readonly goodsInfo: string;
-  readonly carryType: number;
-  readonly loadingMobile: string;
-  readonly carryPrice: number;
-  readonly loadingLongitude: number;
-  readonly loadingLatitude: number;
-  readonly booked: boolean;
-
-  constructor(f: CreateOrderModelFields) {
-    super();
-    this.typeCode = f.typeCode;
-    this.loadingAddressName = f.loadingAddressName;
-    this.unloadingAddressName = f.unloadingAddressName;
-    this.unloadingName = f.unloadingName;
-    this.unloadingLongitude = f.unloadingLongitude;
-    this.payType = f.payType;
-    this.bookDate = f.bookDate;
-    this.unloadingLatitude = f.unloadingLatitude;
-    this.expectVehicleTagCode = f.expectVehicleTagCode;
-    this.loadingName = f.loadingName;
-    this.logisticsFeeComputeId = f.logisticsFeeComputeId;
-    this.totalPrice = f.totalPrice;
-    this.addressDistance = f.addressDistance;
-    this.discountPrice = f.discountPrice;
-    this.additionalPrice = f.additionalPrice;
-    this.payPrice = f.payPrice;
-    this.insurancePrice = f.insurancePrice;
-    this.feeList = f.feeList;
-    this.unloadingAddress = f.unloadingAddress;
-    this.unloadingAddressProvince = f.unloadingAddressProvince;
-    this.unloadingAddressCity = f.unloadingAddressCity;
-    this.unloadingAddressCounty = f.unloadingAddressCounty;
-    this.unloadingAddressRemark = f.unloadingAddressRemark;
-    this.unloadingMobile = f.unloadingMobile;
-    this.carryInfo = f.carryInfo;
-    this.expectVehicleTypeCode = f.expectVehicleTypeCode;
-    this.carFollowingPeopleNum = f.carFollowingPeopleNum;
-    this.loadingAddressCityCode = f.loadingAddressCityCode;
-    this.loadingAddress = f.loadingAddress;
-    this.loadingAddressProvince = f.loadingAddressProvince;
-    this.loadingAddressCity = f.loadingAddressCity;
-    this.loadingAddressCounty = f.loadingAddressCounty;
-    this.loadingAddressRemark = f.loadingAddressRemark;
-    this.goodsInfo = f.goodsInfo;
-    this.carryType = f.carryType;
-    this.loadingMobile = f.loadingMobile;
-    this.carryPrice = f.carryPrice;
-    this.loadingLongitude = f.loadingLongitude;
-    this.loadingLatitude = f.loadingLatitude;
-    this.booked = f.booked;
+export class CreateOrderModel extends defineRecord('CreateOrderModel', [
+  field.text('typeCode'),
+  field.text('loadingAddressName'),
+  field.text('unloadingAddressName'),
+  field.text('unloadingName'),
+  field.real('unloadingLongitude'),
+  field.int('payType'),
+  field.text('bookDate'),
+  field.real('unloadingLatitude'),
+  field.text('expectVehicleTagCode'),
+  field.text('loadingName'),
+  field.id('logisticsFeeComputeId'),
+  ...QUOTE_ROWS,
+  field.text('unloadingAddress'),
+  field.text('unloadingAddressProvince'),
+  field.text('unloadingAddressCity'),
+  field.text('unloadingAddressCounty'),
+  field.text('unloadingAddressRemark'),
+  field.text('unloadingMobile'),
+  field.text('carryInfo'),
+  field.text('expectVehicleTypeCode'),
+  field.int('carFollowingPeopleNum'),
+  field.text('loadingAddressCityCode'),
+  field.text('loadingAddress'),
+  field.text('loadingAddressProvince'),
+  field.text('loadingAddressCity'),
+  field.text('loadingAddressCounty'),
+  field.text('loadingAddressRemark'),
+  field.text('goodsInfo'),
+  field.int('carryType'),
+  field.text('loadingMobile'),
+  field.int('carryPrice'),
+  field.real('loadingLongitude'),
+  field.real('loadingLatitude'),
+  field.bool('booked'),
+]) {
+  static fromJson(json: JsonObject): CreateOrderModel {
+    return CreateOrderModel.decode(json);
   }
 
   /** The record a new order starts from: booked now, nothing chosen yet. */
@@ -238,117 +151,6 @@ export class CreateOrderModel extends JsonRecord implements CreateOrderModelFiel
 
   /** A new record with the given fields changed; absent or null arguments keep the value. */
   copyWith(edit: CreateOrderEdit): CreateOrderModel {
-    const next: CreateOrderModelFields = { ...this };
-    for (const key of EDITABLE_FIELDS) {
-      const value = edit[key];
-      if (value !== undefined && value !== null) (next as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new CreateOrderModel(next);
-  }
-
-  static fromJson(json: JsonObject): CreateOrderModel {
-    const r = JsonReader.of(json, 'CreateOrderModel');
-    return new CreateOrderModel({
-      typeCode: r.text('typeCode'),
-      loadingAddressName: r.text('loadingAddressName'),
-      unloadingAddressName: r.text('unloadingAddressName'),
-      unloadingName: r.text('unloadingName'),
-      unloadingLongitude: r.real('unloadingLongitude'),
-      payType: r.int('payType'),
-      bookDate: r.text('bookDate'),
-      unloadingLatitude: r.real('unloadingLatitude'),
-      expectVehicleTagCode: r.text('expectVehicleTagCode'),
-      loadingName: r.text('loadingName'),
-      logisticsFeeComputeId: r.id('logisticsFeeComputeId'),
-      totalPrice: r.int('totalPrice'),
-      addressDistance: r.int('addressDistance'),
-      discountPrice: r.int('discountPrice'),
-      additionalPrice: r.int('additionalPrice'),
-      payPrice: r.int('payPrice'),
-      insurancePrice: r.int('insurancePrice'),
-      feeList: r.list('feeList', FeeItemModel.fromJson),
-      unloadingAddress: r.text('unloadingAddress'),
-      unloadingAddressProvince: r.text('unloadingAddressProvince'),
-      unloadingAddressCity: r.text('unloadingAddressCity'),
-      unloadingAddressCounty: r.text('unloadingAddressCounty'),
-      unloadingAddressRemark: r.text('unloadingAddressRemark'),
-      unloadingMobile: r.text('unloadingMobile'),
-      carryInfo: r.text('carryInfo'),
-      expectVehicleTypeCode: r.text('expectVehicleTypeCode'),
-      carFollowingPeopleNum: r.int('carFollowingPeopleNum'),
-      loadingAddressCityCode: r.text('loadingAddressCityCode'),
-      loadingAddress: r.text('loadingAddress'),
-      loadingAddressProvince: r.text('loadingAddressProvince'),
-      loadingAddressCity: r.text('loadingAddressCity'),
-      loadingAddressCounty: r.text('loadingAddressCounty'),
-      loadingAddressRemark: r.text('loadingAddressRemark'),
-      goodsInfo: r.text('goodsInfo'),
-      carryType: r.int('carryType'),
-      loadingMobile: r.text('loadingMobile'),
-      carryPrice: r.int('carryPrice'),
-      loadingLongitude: r.real('loadingLongitude'),
-      loadingLatitude: r.real('loadingLatitude'),
-      booked: r.bool('booked'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      typeCode: this.typeCode,
-      loadingAddressName: this.loadingAddressName,
-      unloadingAddressName: this.unloadingAddressName,
-      unloadingName: this.unloadingName,
-      unloadingLongitude: this.unloadingLongitude,
-      payType: this.payType,
-      bookDate: this.bookDate,
-      unloadingLatitude: this.unloadingLatitude,
-      expectVehicleTagCode: this.expectVehicleTagCode,
-      loadingName: this.loadingName,
-      logisticsFeeComputeId: this.logisticsFeeComputeId,
-      totalPrice: this.totalPrice,
-      addressDistance: this.addressDistance,
-      discountPrice: this.discountPrice,
-      additionalPrice: this.additionalPrice,
-      payPrice: this.payPrice,
-      insurancePrice: this.insurancePrice,
-      feeList: this.feeList.map((e) => e.toJson()),
-      unloadingAddress: this.unloadingAddress,
-      unloadingAddressProvince: this.unloadingAddressProvince,
-      unloadingAddressCity: this.unloadingAddressCity,
-      unloadingAddressCounty: this.unloadingAddressCounty,
-      unloadingAddressRemark: this.unloadingAddressRemark,
-      unloadingMobile: this.unloadingMobile,
-      carryInfo: this.carryInfo,
-      expectVehicleTypeCode: this.expectVehicleTypeCode,
-      carFollowingPeopleNum: this.carFollowingPeopleNum,
-      loadingAddressCityCode: this.loadingAddressCityCode,
-      loadingAddress: this.loadingAddress,
-      loadingAddressProvince: this.loadingAddressProvince,
-      loadingAddressCity: this.loadingAddressCity,
-      loadingAddressCounty: this.loadingAddressCounty,
-      loadingAddressRemark: this.loadingAddressRemark,
-      goodsInfo: this.goodsInfo,
-      carryType: this.carryType,
-      loadingMobile: this.loadingMobile,
-      carryPrice: this.carryPrice,
-      loadingLongitude: this.loadingLongitude,
-      loadingLatitude: this.loadingLatitude,
-      booked: this.booked,
-    };
-  }
-
-  protected fields(): readonly unknown[] {
-    return [
-      this.typeCode, this.loadingAddressName, this.unloadingAddressName, this.unloadingName,
-      this.unloadingLongitude, this.payType, this.bookDate, this.unloadingLatitude, this.expectVehicleTagCode,
-      this.loadingName, this.logisticsFeeComputeId, this.totalPrice, this.addressDistance, this.discountPrice,
-      this.additionalPrice, this.payPrice, this.insurancePrice, this.feeList, this.unloadingAddress,
-      this.unloadingAddressProvince, this.unloadingAddressCity, this.unloadingAddressCounty,
-      this.unloadingAddressRemark, this.unloadingMobile, this.carryInfo, this.expectVehicleTypeCode,
-      this.carFollowingPeopleNum, this.loadingAddressCityCode, this.loadingAddress,
-      this.loadingAddressProvince, this.loadingAddressCity, this.loadingAddressCounty,
-      this.loadingAddressRemark, this.goodsInfo, this.carryType, this.loadingMobile, this.carryPrice,
-      this.loadingLongitude, this.loadingLatitude, this.booked,
-    ];
+    return copyRecord(this, Object.fromEntries(EDITABLE_FIELDS.map((key) => [key, edit[key]])));
   }
 }

@@ -38,6 +38,11 @@ describe('certification test', () => {
     ['slashes', { drivingExpiryDate: '2030/01/05' }, false],
     ['trailing text', { drivingExpiryDate: '2030-01-05x' }, false],
     ['another word', { drivingExpiryDate: '永久' }, false],
+    ['a future date without dashes', { drivingExpiryDate: '20300105', driversExpiryDate: '20250116' }, true],
+    ['a past date without dashes', { driversExpiryDate: '20241231' }, false],
+    ['a day beyond the month, without dashes', { drivingExpiryDate: '20300230' }, false],
+    ['only one dash', { drivingExpiryDate: '2030-0105' }, false],
+    ['seven digits', { drivingExpiryDate: '2030015' }, false],
   ])('%s: certified is %p', (_name, json, certified) => {
     expect(cert(json).isCertified(NOW)).toBe(certified);
   });
@@ -45,6 +50,8 @@ describe('certification test', () => {
   test('a date without a zone is the local midnight', () => {
     expect(parseExpiryDate('2030-01-05')?.getTime()).toBe(new Date(2030, 0, 5).getTime());
     expect(parseExpiryDate('2030-01-05T00:00:00Z')?.getTime()).toBe(Date.UTC(2030, 0, 5));
+    expect(parseExpiryDate('20300105')?.getTime()).toBe(new Date(2030, 0, 5).getTime());
+    expect(parseExpiryDate('20300105 08:30')?.getTime()).toBe(new Date(2030, 0, 5, 8, 30).getTime());
     expect(isExpiryValid('长期', NOW)).toBe(true);
     expect(isExpiryValid(null, NOW)).toBe(false);
   });

@@ -1,53 +1,22 @@
 import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
-import { JsonReader, JsonRecord, type Id } from '@/models/record';
+import { defineRecord, field, type Id } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
-export interface FeeModelFields {
-  logisticsFeeComputeId: string;
-  totalPrice: number;
-  addressDistance: number;
-  discountPrice: number;
-  additionalPrice: number;
-  payPrice: number;
-  insurancePrice: number;
-  feeList: readonly FeeItemModel[];
-}
+/** The amounts (in fen) and fee lines of a quote, as a quote and the order built from it carry them. */
+export const QUOTE_ROWS = [
+  field.int('totalPrice'),
+  field.int('addressDistance'),
+  field.int('discountPrice'),
+  field.int('additionalPrice'),
+  field.int('payPrice'),
+  field.int('insurancePrice'),
+  field.list('feeList', FeeItemModel),
+] as const;
 
 /** A price quote. */
-export class FeeModel extends JsonRecord implements FeeModelFields {
-  readonly logisticsFeeComputeId: string;
-  readonly totalPrice: number;
-  readonly addressDistance: number;
-  readonly discountPrice: number;
-  readonly additionalPrice: number;
-  readonly payPrice: number;
-  readonly insurancePrice: number;
-  readonly feeList: readonly FeeItemModel[];
-
-  constructor(f: FeeModelFields) {
-    super();
-    this.logisticsFeeComputeId = f.logisticsFeeComputeId;
-    this.totalPrice = f.totalPrice;
-    this.addressDistance = f.addressDistance;
-    this.discountPrice = f.discountPrice;
-    this.additionalPrice = f.additionalPrice;
-    this.payPrice = f.payPrice;
-    this.insurancePrice = f.insurancePrice;
-    this.feeList = f.feeList;
-  }
-
+export class FeeModel extends defineRecord('FeeModel', [field.text('logisticsFeeComputeId'), ...QUOTE_ROWS]) {
   static fromJson(json: JsonObject): FeeModel {
-    const r = JsonReader.of(json, 'FeeModel');
-    return new FeeModel({
-      logisticsFeeComputeId: r.text('logisticsFeeComputeId'),
-      totalPrice: r.int('totalPrice'),
-      addressDistance: r.int('addressDistance'),
-      discountPrice: r.int('discountPrice'),
-      additionalPrice: r.int('additionalPrice'),
-      payPrice: r.int('payPrice'),
-      insurancePrice: r.int('insurancePrice'),
-      feeList: r.list('feeList', FeeItemModel.fromJson),
-    });
+    return FeeModel.decode(json);
   }
 
   /** The quote's identifier as an integer, or null when it is not a decimal integer. */
@@ -55,25 +24,5 @@ export class FeeModel extends JsonRecord implements FeeModelFields {
     if (!/^-?\d+$/.test(this.logisticsFeeComputeId)) return null;
     const n = Number(this.logisticsFeeComputeId);
     return Number.isSafeInteger(n) ? n : BigInt(this.logisticsFeeComputeId);
-  }
-
-  toJson(): JsonObject {
-    return {
-      logisticsFeeComputeId: this.logisticsFeeComputeId,
-      totalPrice: this.totalPrice,
-      addressDistance: this.addressDistance,
-      discountPrice: this.discountPrice,
-      additionalPrice: this.additionalPrice,
-      payPrice: this.payPrice,
-      insurancePrice: this.insurancePrice,
-      feeList: this.feeList.map((e) => e.toJson()),
-    };
-  }
-
-  protected fields(): readonly unknown[] {
-    return [
-      this.logisticsFeeComputeId, this.totalPrice, this.addressDistance, this.discountPrice,
-      this.additionalPrice, this.payPrice, this.insurancePrice, this.feeList,
-    ];
   }
 }
