@@ -2,21 +2,36 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
-import { decodeJson, encodeJson } from '../src/utils/json_codec';
-import { cashierRoutes } from './routes/cashier';
-import { freightRoutes } from './routes/freight';
-import { gatewayRoutes } from './routes/gateway';
-import { pagesRoutes } from './routes/pages';
-import { uploadRoutes } from './routes/upload';
-import { createStore, type Store } from './store';
+import { encodeJson } from '../src/utils/json_codec';
+import { carApiRoutes } from './carapi';
+import { carFileRoutes } from './carfile';
+import { cashierRoutes } from './cashier';
+import { uploadRoutes } from './file';
+import { freightRoutes } from './freight';
+import { gatewayRoutes } from './gateway';
+import { h5Routes } from './h5';
+import { installBodyHandling } from './shared/body';
+import { answerNotFound, fail, ok } from './shared/envelope';
+import { createStore, resetStore, type Store } from './store';
 
 export interface ServerOptions {
   /** Folder of the web build to serve; skipped when missing. */
   webRoot?: string;
   logger?: boolean;
 }
+
+/** Each back end on its own path prefix, as the development base URLs expect. */
+const BACK_ENDS: [prefix: string, routes: (store: Store) => FastifyPluginAsync][] = [
+  ['/gateway', gatewayRoutes],
+  ['/zuvazu', freightRoutes],
+  ['/cashier', cashierRoutes],
+  ['/carapi', carApiRoutes],
+  ['/carfile', carFileRoutes],
+  ['/h5', h5Routes],
+  ['/file', uploadRoutes],
+];
 
 /**
  * The local back end: stands in for every back end of the app, each on its own path prefix
@@ -26,14 +41,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const store = createStore();
 
-  // Bodies go through the app's own codec, so big integers stay exact.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? {} : decodeJson(body as string));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  installBodyHandling(app);
   app.setReplySerializer((payload) => encodeJson(payload));
   app.addHook('onSend', async (_req, reply, payload) => {
     if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
@@ -48,11 +56,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       .send();
   });
 
-  await app.register(gatewayRoutes(store), { prefix: '/gateway' });
-  await app.register(freightRoutes(store), { prefix: '/zuvazu' });
-  await app.register(cashierRoutes(store), { prefix: '/cashier' });
-  await app.register(uploadRoutes(store), { prefix: '/file' });
-  await app.register(pagesRoutes(store));
+  for (const [prefix, routes] of BACK_ENDS) {
+    await app.register(
+      async (backEnd) => {
+        answerNotFound(backEnd);
+        await backEnd.register(routes(store));
+      },
+      { prefix },
+    );
+  }
+
+  if (process.env.NODE_ENV !== 'production') {
+    // Browser tests start from the sample data.
+    app.post('/__dev/reset', async () => {
+      resetStore(store);
+      return ok(true);
+    });
+  }
 
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
@@ -62,8 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) {
         return reply.sendFile('index.html');
       }
-      return reply.code(404).send({ result: false, data: null, errorCode: 404, errorMessage: 'Not Found' });
+      return reply.code(404).send(fail(404, 'Not Found'));
     });
+  } else {
+    answerNotFound(app);
   }
   return { app, store };
 }

@@ -2,16 +2,17 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 
+// Loopback only: the sample accounts and development secrets stay on this machine.
+const HOST = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
 const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
 
 buildServer({ webRoot, logger: process.env.SERVER_LOG === '1' })
   .then(async ({ app }) => {
-    await app.listen({ port, host });
-    console.log(`Local back end on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
+    await app.listen({ port, host: HOST });
+    if (process.env.LOCAL_SERVER_QUIET !== '1') console.log(`Local back end on http://${HOST}:${port}`);
   })
   .catch((e: unknown) => {
-    console.error(e);
+    console.error(e instanceof Error && 'code' in e && e.code === 'EADDRINUSE' ? `Port ${port} is in use: the local back end cannot start.` : e);
     process.exit(1);
   });

@@ -26,6 +26,17 @@ export function freePort() {
   });
 }
 
+/** Whether nothing listens on `port`, on any interface or on loopback. */
+export async function portIsFree(port) {
+  const tryListen = (host) =>
+    new Promise((resolve) => {
+      const srv = net.createServer();
+      srv.once('error', (e) => resolve(e.code !== 'EADDRINUSE' && e.code !== 'EACCES'));
+      srv.listen({ port, host, exclusive: true }, () => srv.close(() => resolve(true)));
+    });
+  return (await tryListen(undefined)) && (await tryListen('127.0.0.1'));
+}
+
 export function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${r.status}`);

@@ -20,14 +20,14 @@ ${body}
 }
 
 const AGREEMENTS: Record<string, string> = {
-  '/h5/kqv/html/rule/userNotice.html': page('用户协议', [
+  '/kqv/html/rule/userNotice.html': page('用户协议', [
     '欢迎您使用本应用。请您在使用前仔细阅读本协议，您点击“同意”即视为接受本协议全部内容。',
     '一、账号注册与使用：您应使用本人手机号注册，并妥善保管账号和密码。',
     '二、服务内容：本应用为您提供购车、用车及货运撮合等服务，具体以页面展示为准。',
     '三、用户行为规范：您不得利用本应用从事违法违规活动。',
     '四、协议变更：我们可能适时修订本协议，修订后的协议将在应用内公布。',
   ]),
-  '/h5/kqv/html/rule/secretRule.html': page('隐私政策', [
+  '/kqv/html/rule/secretRule.html': page('隐私政策', [
     '我们重视您的个人信息保护。本政策说明我们如何收集、使用、存储和保护您的个人信息。',
     '一、我们收集的信息：手机号、设备信息、位置信息（用于货运派单与导航）、您上传的照片。',
     '二、信息的使用：用于提供和改进服务、保障账号安全、完成订单与支付。',
@@ -36,8 +36,8 @@ const AGREEMENTS: Record<string, string> = {
   ]),
 };
 
-/** The maker's H5 pages that the app opens in its web container. */
-export function pagesRoutes(_store: Store): FastifyPluginAsync {
+/** The maker's H5 pages that the app opens in its web container (under "/h5"). */
+export function h5Routes(_store: Store): FastifyPluginAsync {
   return async (app) => {
     for (const [url, html] of Object.entries(AGREEMENTS)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { DevSigningSettings } from '../src/config/dev_settings';
-import { defaultSignature, md5Hex, type SigningSecrets } from '../src/utils/http/signing';
+import { DevSigningSettings } from '../../src/config/dev_settings';
+import { defaultSignature, md5Hex, type SigningSecrets } from '../../src/utils/http/signing';
 
 /**
  * The back ends' check of the app's signed headers, on the app's own recipes. The secrets
@@ -25,21 +25,33 @@ export type SignCheck =
   | { kind: 'signed'; accessToken: string }
   | { kind: 'rejected'; reason: string };
 
-/** Remembers recent nonces so a signed request cannot be replayed. */
+/**
+ * Remembers the nonces of accepted requests for as long as their timestamp would still be
+ * accepted, so a replay is refused however many requests come between. Expired ones are
+ * dropped as time moves on.
+ */
 export class NonceCache {
-  private readonly seen = new Set<string>();
+  /** Nonce to the server time after which its request's timestamp is out of the window. */
+  private readonly seen = new Map<string, number>();
+  private nextPruneMs = 0;
 
-  constructor(private readonly capacity = 10_000) {}
-
-  /** False when the nonce was seen before. */
-  add(nonce: string): boolean {
-    if (this.seen.has(nonce)) return false;
-    this.seen.add(nonce);
-    if (this.seen.size > this.capacity) {
-      const oldest = this.seen.values().next().value;
-      if (oldest !== undefined) this.seen.delete(oldest);
-    }
+  /** False when the nonce was seen before and its request is still inside the window. */
+  add(nonce: string, timestampMs: number, nowMs: number): boolean {
+    this.prune(nowMs);
+    const until = this.seen.get(nonce);
+    if (until !== undefined && until >= nowMs) return false;
+    this.seen.set(nonce, Math.max(until ?? 0, timestampMs + TIMESTAMP_WINDOW_MS));
     return true;
+  }
+
+  get size(): number {
+    return this.seen.size;
+  }
+
+  private prune(nowMs: number): void {
+    if (nowMs < this.nextPruneMs) return;
+    this.nextPruneMs = nowMs + 1000;
+    for (const [nonce, until] of this.seen) if (until < nowMs) this.seen.delete(nonce);
   }
 }
 
@@ -88,7 +100,7 @@ function checkSet(
     signingSalt: secrets.signingSalt,
   });
   if (!equalText(signature, expected)) return { kind: 'rejected', reason: 'bad signature' };
-  if (!o.nonces.add(nonce)) return { kind: 'rejected', reason: 'nonce replayed' };
+  if (!o.nonces.add(nonce, Number(timestamp), o.nowMs)) return { kind: 'rejected', reason: 'nonce replayed' };
   return { kind: 'signed', accessToken };
 }
 

@@ -1,0 +1,58 @@
+import { NonceCache } from '../shared/signing';
+
+/** The code every development SMS message carries. */
+export const DEV_SMS_CODE = '123456';
+/** Password of the seeded accounts. */
+export const DEV_PASSWORD = 'Aa123456';
+
+export interface Account {
+  mobile: string;
+  password: string;
+  userId: number;
+  nickname: string;
+  signature: string;
+  photo: string;
+  sex: number;
+  birthdayStr: string | null;
+  provinceStr: string | null;
+  cityStr: string | null;
+  cityId: number | null;
+  /** In the cancellation period: logins answer -1000080 until it is given up. */
+  cancelling: boolean;
+  createDate: number;
+}
+
+/** The gateway's accounts and its memory of signed requests. */
+export interface GatewayState {
+  accounts: Map<string, Account>;
+  nonces: NonceCache;
+  nextUserId: number;
+}
+
+/** The gateway with its two sample accounts. */
+export function createGatewayState(): GatewayState {
+  const state: GatewayState = { accounts: new Map(), nonces: new NonceCache(), nextUserId: 100_001 };
+  addAccount(state, '13800138000', '张伟', '开车去远方');
+  addAccount(state, '13912345678', '李娜', '');
+  return state;
+}
+
+export function addAccount(state: GatewayState, mobile: string, nickname = `用户${mobile.slice(-4)}`, signature = ''): Account {
+  const account: Account = {
+    mobile,
+    password: DEV_PASSWORD,
+    userId: state.nextUserId++,
+    nickname,
+    signature,
+    photo: '',
+    sex: 1,
+    birthdayStr: null,
+    provinceStr: null,
+    cityStr: null,
+    cityId: null,
+    cancelling: false,
+    createDate: Date.UTC(2023, 2, 14, 2, 0, 0),
+  };
+  state.accounts.set(mobile, account);
+  return account;
+}
