@@ -13,7 +13,7 @@ import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { buildServer } from '../../localserver/app';
-import { DEV_PASSWORD } from '../../localserver/routes/gateway';
+import { DEV_PASSWORD } from '../../localserver/gateway/state';
 import type { Store } from '../../localserver/store';
 
 let app: FastifyInstance;
