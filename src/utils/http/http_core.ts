@@ -15,10 +15,8 @@ import {
   fileServiceHeaders,
   hostKindOf,
   kvroSignedHeaders,
-  parseAbsoluteUrl,
   urlHasPrefix,
   type HeaderSet,
-  type HostKind,
   type HostTable,
   type SigningSecrets,
 } from '@/utils/http/signing';
@@ -92,13 +90,6 @@ function encodeRequestBody(data: unknown): unknown {
   return data;
 }
 
-/** The request's full URL as text: absolute URLs stand alone, paths join the base. */
-export function requestUrl(config: { baseURL?: string; url?: string }): string {
-  const url = config.url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-}
-
 function codeText(code: JsonValue | undefined): string | null {
   if (typeof code === 'string') return code;
   if (typeof code === 'bigint') return code.toString();
@@ -157,33 +148,17 @@ export class HttpCore {
     );
   }
 
-  private readonly hostKinds = new Map<string, HostKind>();
-
-  /** Host kind of a base URL; a client uses a handful of bases, so they are remembered. */
-  private hostKind(baseUrl: string): HostKind {
-    let kind = this.hostKinds.get(baseUrl);
-    if (kind === undefined) {
-      kind = hostKindOf(baseUrl, this.deps.hosts);
-      if (this.hostKinds.size < 64) this.hostKinds.set(baseUrl, kind);
+  /**
+   * The URL the transport opens, as axios builds it from the base URL and the path (an
+   * absolute path stands alone); null when axios would refuse it.
+   */
+  fullUrl(config: InternalAxiosRequestConfig): string | null {
+    try {
+      return this.client.getUri(config);
+    } catch {
+      return null;
     }
-    return kind;
   }
-
-  private isCashierUrl(url: string): boolean {
-    const origin = this.cashierOrigin;
-    // Cheap test first: most URLs are on another origin.
-    if (origin === null || url.slice(0, origin.length).toLowerCase() !== origin) return false;
-    return urlHasPrefix(url, this.deps.hosts.cashierBaseUrl);
-  }
-
-  private get cashierOrigin(): string | null {
-    if (this._cashierOrigin === undefined) {
-      this._cashierOrigin = parseAbsoluteUrl(this.deps.hosts.cashierBaseUrl)?.origin ?? null;
-    }
-    return this._cashierOrigin;
-  }
-
-  private _cashierOrigin: string | null | undefined;
 
   /** Appends a request hook; it runs after the ones added before it. Never removed. */
   addRequestHook(hook: RequestHook): void {
@@ -199,16 +174,20 @@ export class HttpCore {
 
   // ------------------------------------------------------------------ signing
 
-  /** "accessChannel" on every request; while logged in, the base URL's signed set. */
+  /**
+   * "accessChannel" on every request; while logged in, the signed set of the back end the
+   * full URL goes to. Other URLs get nothing more.
+   */
   _signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.headers.set('accessChannel', '145');
     if (this.deps.session().accessToken === null) return config;
-    const base = config.baseURL ?? this.client.defaults.baseURL ?? '';
-    switch (this.hostKind(base)) {
+    const url = this.fullUrl(config);
+    switch (url === null ? 'foreign' : hostKindOf(url, this.deps.hosts)) {
       case 'kvro':
         this._setKVROUnifiedOAuthHeader(config);
         break;
       case 'mainFile':
+      case 'foreign':
         break;
       case 'carFile':
         this._setFileUploadOAuthHeader(config);
@@ -216,7 +195,8 @@ export class HttpCore {
       case 'cashier':
         this._setCashierHeader(config);
         break;
-      default:
+      case 'gateway':
+      case 'freight':
         this._setOAuthHeader(config);
     }
     return config;
@@ -289,7 +269,8 @@ export class HttpCore {
     }
 
     if (response.status === 200) {
-      const cashier = this.isCashierUrl(requestUrl(config));
+      const url = this.fullUrl(config);
+      const cashier = url !== null && urlHasPrefix(url, this.deps.hosts.cashierBaseUrl);
       if (envelope.result === true || cashier) {
         response.data = envelope.data ?? null;
         return response;
