@@ -107,11 +107,14 @@ export class HttpCore {
   now: () => number;
   /** UUID v4 source of the nonces; tests fix it. */
   nonce: () => string;
+  /** The app's own back ends; tests that run a local back end on a free port move them. */
+  hosts: HostTable;
   protected readonly deps: HttpCoreDeps;
   private readonly requestHooks: RequestHook[] = [];
 
   constructor(deps: HttpCoreDeps) {
     this.deps = deps;
+    this.hosts = deps.hosts;
     this.now = deps.now ?? (() => Date.now());
     this.nonce = deps.nonce ?? (() => {
       throw new Error('no nonce source');
@@ -182,7 +185,7 @@ export class HttpCore {
     config.headers.set('accessChannel', '145');
     if (this.deps.session().accessToken === null) return config;
     const url = this.fullUrl(config);
-    switch (url === null ? 'foreign' : hostKindOf(url, this.deps.hosts)) {
+    switch (url === null ? 'foreign' : hostKindOf(url, this.hosts)) {
       case 'kvro':
         this._setKVROUnifiedOAuthHeader(config);
         break;
@@ -270,7 +273,7 @@ export class HttpCore {
 
     if (response.status === 200) {
       const url = this.fullUrl(config);
-      const cashier = url !== null && urlHasPrefix(url, this.deps.hosts.cashierBaseUrl);
+      const cashier = url !== null && urlHasPrefix(url, this.hosts.cashierBaseUrl);
       if (envelope.result === true || cashier) {
         response.data = envelope.data ?? null;
         return response;
