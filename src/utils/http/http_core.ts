@@ -90,6 +90,9 @@ function encodeRequestBody(data: unknown): unknown {
   return data;
 }
 
+/** What axios takes for an absolute URL: a scheme and "//", or "//" alone. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 function codeText(code: JsonValue | undefined): string | null {
   if (typeof code === 'string') return code;
   if (typeof code === 'bigint') return code.toString();
@@ -152,15 +155,17 @@ export class HttpCore {
   }
 
   /**
-   * The URL the transport opens, as axios builds it from the base URL and the path (an
-   * absolute path stands alone); null when axios would refuse it.
+   * The URL the transport opens, joined from the base URL and the path as axios joins them
+   * (an absolute or protocol-relative path stands alone unless absolute URLs are refused).
    */
-  fullUrl(config: InternalAxiosRequestConfig): string | null {
-    try {
-      return this.client.getUri(config);
-    } catch {
-      return null;
-    }
+  fullUrl(config: InternalAxiosRequestConfig): string {
+    const url = config.url ?? '';
+    const base = config.baseURL;
+    if (!base || (ABSOLUTE_URL.test(url) && config.allowAbsoluteUrls !== false)) return url;
+    if (url === '') return base;
+    const trimmed = base.replace(/\/+$/, '');
+    if (trimmed === '') return `/${url.replace(/^[/\\\t\n\r]+/, '')}`;
+    return `${trimmed}/${url.replace(/^\/+/, '')}`;
   }
 
   /** Appends a request hook; it runs after the ones added before it. Never removed. */
@@ -184,8 +189,7 @@ export class HttpCore {
   _signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.headers.set('accessChannel', '145');
     if (this.deps.session().accessToken === null) return config;
-    const url = this.fullUrl(config);
-    switch (url === null ? 'foreign' : hostKindOf(url, this.hosts)) {
+    switch (hostKindOf(this.fullUrl(config), this.hosts)) {
       case 'kvro':
         this._setKVROUnifiedOAuthHeader(config);
         break;
@@ -272,9 +276,8 @@ export class HttpCore {
     }
 
     if (response.status === 200) {
-      const url = this.fullUrl(config);
-      const cashier = url !== null && urlHasPrefix(url, this.hosts.cashierBaseUrl);
-      if (envelope.result === true || cashier) {
+      // Cashier answers carry no "result".
+      if (envelope.result === true || urlHasPrefix(this.fullUrl(config), this.hosts.cashierBaseUrl)) {
         response.data = envelope.data ?? null;
         return response;
       }

@@ -158,6 +158,7 @@ const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '8
 
 /** "." and ".." as the URL standard reads them, percent-encoded dots included. */
 function dotSegment(s: string): '.' | '..' | null {
+  if (s.length > 6 || (s[0] !== '.' && s[0] !== '%')) return null;
   const t = s.toLowerCase().replace(/%2e/g, '.');
   return t === '.' || t === '..' ? t : null;
 }
@@ -192,18 +193,37 @@ export function parseAbsoluteUrl(url: string): ParsedUrl | null {
   return { origin: `${scheme}://${authority}`, segments };
 }
 
+interface Prefix {
+  origin: string;
+  segments: string[];
+}
+
+/** Parsed base URLs; a client uses a handful of them, so each is parsed once. */
+const prefixes = new Map<string, Prefix | null>();
+
+/** A base URL as a prefix: a trailing "/" does not count, so "/cashier/" and "/cashier" are one. */
+function prefixOf(base: string): Prefix | null {
+  let p = prefixes.get(base);
+  if (p === undefined) {
+    const b = parseAbsoluteUrl(base);
+    p = b && { origin: b.origin, segments: b.segments[b.segments.length - 1] === '' ? b.segments.slice(0, -1) : b.segments };
+    if (prefixes.size < 64) prefixes.set(base, p);
+  }
+  return p;
+}
+
+function under(u: ParsedUrl, p: Prefix | null): boolean {
+  if (p === null || u.origin !== p.origin || p.segments.length > u.segments.length) return false;
+  return p.segments.every((s, i) => s === u.segments[i]);
+}
+
 /**
  * True when `url` lies under `base`: the same origin, and `base`'s path segments are the
- * first segments of `url`'s (a trailing "/" of `base` does not count, so "/cashier/" and
- * "/cashier" are one base, and "/cashierx" lies under neither).
+ * first segments of `url`'s ("/cashierx" does not lie under "/cashier").
  */
 export function urlHasPrefix(url: string, base: string): boolean {
   const u = parseAbsoluteUrl(url);
-  const b = parseAbsoluteUrl(base);
-  if (!u || !b || u.origin !== b.origin) return false;
-  const prefix = b.segments[b.segments.length - 1] === '' ? b.segments.slice(0, -1) : b.segments;
-  if (prefix.length > u.segments.length) return false;
-  return prefix.every((s, i) => s === u.segments[i]);
+  return u !== null && under(u, prefixOf(base));
 }
 
 /**
@@ -212,11 +232,13 @@ export function urlHasPrefix(url: string, base: string): boolean {
  * its own set.
  */
 export function hostKindOf(url: string, hosts: HostTable): HostKind {
-  if (urlHasPrefix(url, hosts.carApiBaseUrl)) return 'kvro';
-  if (urlHasPrefix(url, hosts.fileBaseUrl)) return 'mainFile';
-  if (urlHasPrefix(url, hosts.carFileBaseUrl)) return 'carFile';
-  if (urlHasPrefix(url, hosts.cashierBaseUrl)) return 'cashier';
-  if (hosts.freightBaseUrls.some((base) => urlHasPrefix(url, base))) return 'freight';
-  if (urlHasPrefix(url, hosts.gatewayBaseUrl)) return 'gateway';
+  const u = parseAbsoluteUrl(url);
+  if (u === null) return 'foreign';
+  if (under(u, prefixOf(hosts.carApiBaseUrl))) return 'kvro';
+  if (under(u, prefixOf(hosts.fileBaseUrl))) return 'mainFile';
+  if (under(u, prefixOf(hosts.carFileBaseUrl))) return 'carFile';
+  if (under(u, prefixOf(hosts.cashierBaseUrl))) return 'cashier';
+  if (hosts.freightBaseUrls.some((base) => under(u, prefixOf(base)))) return 'freight';
+  if (under(u, prefixOf(hosts.gatewayBaseUrl))) return 'gateway';
   return 'foreign';
 }
