@@ -25,10 +25,12 @@ function signedClient() {
   const core = new HttpCore({
     baseURL: 'https://gw.example.com/',
     hosts: {
+      gatewayBaseUrl: 'https://gw.example.com/',
       carApiBaseUrl: 'https://open.example.com/api/',
       fileBaseUrl: 'https://file.example.com/',
       carFileBaseUrl: 'https://open.example.com/file/',
       cashierBaseUrl: 'https://pay.example.com/cashier/',
+      freightBaseUrls: ['https://freight.example.com/user/'],
     },
     secrets: {
       clientId: '7301946285013579246',

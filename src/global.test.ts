@@ -79,6 +79,8 @@ describe('restore', () => {
     ['token JSON that is not a map', { [SpKeys.userOauth]: '"tk"' }, { token: null, nickname: null, fetches: 0 }],
     ['token record without access_token', { [SpKeys.userOauth]: '{"state":"s"}' }, { token: null, nickname: null, fetches: 0 }],
     ['token record with an empty token', { [SpKeys.userOauth]: '{"access_token":""}' }, { token: null, nickname: null, fetches: 0 }],
+    ['token record with the text "null"', { [SpKeys.userOauth]: '{"access_token":"null","state":"null"}', [SpKeys.userProfile]: profileText }, { token: null, nickname: null, fetches: 0 }],
+    ['token stored as JSON null', { [SpKeys.userOauth]: 'null' }, { token: null, nickname: null, fetches: 0 }],
     ['profile that is not JSON', { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{oops' }, { token: 'tk', nickname: null, fetches: 0 }],
     ['profile of a wrong shape', { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{"nickname":"x"}' }, { token: 'tk', nickname: null, fetches: 0 }],
   ])('%s', async (_name, stored, expected) => {

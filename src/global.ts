@@ -58,8 +58,9 @@ export class Global {
     const oauthJson = readStored(SpKeys.userOauth);
     if (!isJsonObject(oauthJson)) return;
     const oauth = OauthModel.fromJson(oauthJson);
-    // A token record without a usable token restores nobody.
-    if (oauthJson.access_token == null || !StrUtil.isNotEmpty(oauth.accessToken)) return;
+    // A token record without a usable token restores nobody; "null" is how a missing
+    // token reads (and was once written).
+    if (oauthJson.access_token == null || !StrUtil.isNotEmpty(oauth.accessToken) || oauth.accessToken === 'null') return;
     data.oauth = oauth;
 
     const profileJson = readStored(SpKeys.userProfile);

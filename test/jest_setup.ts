@@ -28,3 +28,31 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
 }));
+
+// A test that leaves a promise rejection nobody handles fails, even when the rejection
+// comes after its last await. The flush uses the real setImmediate, taken before any test
+// installs fake timers.
+const realSetImmediate = setImmediate;
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => {
+  unhandled.push(reason);
+};
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realSetImmediate(resolve));
+  if (unhandled.length === 0) return;
+  const reasons = unhandled.splice(0).map((r) => (r instanceof Error ? r.stack ?? r.message : String(r)));
+  throw new Error(`Unhandled promise rejection(s) left by this test:\n${reasons.join('\n')}`);
+}
+
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(settle);
+afterAll(async () => {
+  try {
+    await settle();
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+});

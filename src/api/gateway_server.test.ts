@@ -15,6 +15,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { buildServer } from '../../localserver/app';
 import { DEV_PASSWORD } from '../../localserver/gateway/state';
 import type { Store } from '../../localserver/store';
+import { localHosts } from '../../test/local_hosts';
 
 let app: FastifyInstance;
 let store: Store;
@@ -28,6 +29,7 @@ beforeAll(async () => {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   base = `http://127.0.0.1:${address.port}/gateway/`;
+  http.hosts = localHosts(`http://127.0.0.1:${address.port}`);
   http.addRequestHook((config) => {
     if (tamper) tamper(config.headers);
     return config;

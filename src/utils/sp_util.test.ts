@@ -9,11 +9,16 @@ jest.mock('@/platform/secure_storage', () => jest.requireActual('@/platform/secu
 
 const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
+let log: jest.SpyInstance;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureMap.clear();
   jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => log.mockRestore());
 
 describe('SpUtil', () => {
   test('reads are synchronous from memory and see a write at once', async () => {
@@ -72,5 +77,92 @@ describe('SpUtil', () => {
     await SpUtil.init();
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     await expect(SpUtil.setJSON(SpKeys.splashAdvertiseData, { a: 1 })).resolves.toBe(false);
+  });
+});
+
+describe('the token after a failed move to secure storage', () => {
+  const OLD = '{"access_token":"old"}';
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(SpKeys.userOauth, OLD);
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    await SpUtil.init();
+    expect(await AsyncStorage.getItem(SpKeys.userOauth)).toBe(OLD);
+  });
+
+  test.each<[string, () => Promise<boolean>, unknown]>([
+    ['a logout removes both copies', () => SpUtil.remove(SpKeys.userOauth), null],
+    ['a new login replaces both copies', () => SpUtil.setJSON(SpKeys.userOauth, { access_token: 'new' }), { access_token: 'new' }],
+  ])('%s, and the next launch sees it', async (_name, write, expected) => {
+    await expect(write()).resolves.toBe(true);
+    expect(await AsyncStorage.getItem(SpKeys.userOauth)).toBeNull();
+    await SpUtil.init();
+    expect(SpUtil.getJSON(SpKeys.userOauth)).toEqual(expected);
+  });
+});
+
+describe('writes of one key', () => {
+  test('land in call order however long each takes', async () => {
+    await SpUtil.init();
+    let releaseSet!: () => void;
+    const setStarted = new Promise<void>((started) => {
+      (SecureStore.setItemAsync as jest.Mock).mockImplementationOnce(
+        (k: string, v: string) =>
+          new Promise<void>((resolve) => {
+            started();
+            releaseSet = () => {
+              secureMap.set(k, v);
+              resolve();
+            };
+          }),
+      );
+    });
+    const set = SpUtil.setJSON(SpKeys.userOauth, { access_token: 't1' });
+    const removed = SpUtil.remove(SpKeys.userOauth);
+    await setStarted;
+    await new Promise((r) => setTimeout(r, 0));
+    // The removal waits for the slow write instead of overtaking it.
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    releaseSet();
+    await expect(Promise.all([set, removed])).resolves.toEqual([true, true]);
+    expect(secureMap.has(SpKeys.userOauth)).toBe(false);
+  });
+
+  test('a failed write does not stop the next one', async () => {
+    await SpUtil.init();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    const first = SpUtil.setJSON(SpKeys.userOauth, { access_token: 't1' });
+    const second = SpUtil.setJSON(SpKeys.userOauth, { access_token: 't2' });
+    await expect(Promise.all([first, second])).resolves.toEqual([false, true]);
+    expect(secureMap.get(SpKeys.userOauth)).toBe('{"access_token":"t2"}');
+  });
+});
+
+describe('the read at start-up', () => {
+  test('falls back to one key at a time when reading all at once fails; an unreadable key is absent', async () => {
+    await AsyncStorage.setItem(SpKeys.userPrivacyApprove, 'true');
+    await AsyncStorage.setItem(SpKeys.provinceCityList, '[1]');
+    await AsyncStorage.setItem(SpKeys.splashAdvertiseData, '{"big":true}');
+    (AsyncStorage.multiGet as jest.Mock).mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow'));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key: string) =>
+      key === SpKeys.splashAdvertiseData ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : real(key),
+    );
+    try {
+      await expect(SpUtil.init()).resolves.toBeUndefined();
+    } finally {
+      getItem.mockImplementation(real);
+    }
+    expect(SpUtil.getBool(SpKeys.userPrivacyApprove)).toBe(true);
+    expect(SpUtil.getJSON(SpKeys.provinceCityList)).toEqual([1]);
+    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toBeNull();
+  });
+
+  test('reads the known keys when the key list itself cannot be read', async () => {
+    await AsyncStorage.setItem(SpKeys.userPrivacyApprove, 'true');
+    (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('disk I/O error'));
+    await SpUtil.init();
+    expect(SpUtil.getBool(SpKeys.userPrivacyApprove)).toBe(true);
   });
 });

@@ -39,10 +39,7 @@ export class SpUtil {
   }
 
   static async init(): Promise<void> {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    const prefs = new Map<string, string>();
-    for (const [k, v] of pairs) if (v !== null) prefs.set(k, v);
+    const prefs = await SpUtil.readAll();
 
     for (const key of SECURE_KEYS) {
       const plain = prefs.get(key);
@@ -56,7 +53,9 @@ export class SpUtil {
         prefs.set(key, secure);
         if (plain !== undefined) await AsyncStorage.removeItem(key).catch(() => undefined);
       } else if (plain !== undefined) {
-        // Left by an earlier installation: move it, and drop the plain copy only once it is safe.
+        // Left by an earlier installation: move it, and drop the plain copy only once it is
+        // safe. Should the move fail, the plain copy stays; every later write of the key
+        // removes it as well.
         try {
           await secureStorage.setItem(key, plain);
           await AsyncStorage.removeItem(key);
@@ -68,16 +67,64 @@ export class SpUtil {
     SpUtil._prefs = prefs;
   }
 
+  /**
+   * Every stored pair. Reading them all at once fails when one row is too big for the
+   * platform (Android's cursor window is about 2 MB); then they are read one by one, and a
+   * key that still cannot be read counts as absent.
+   */
+  private static async readAll(): Promise<Map<string, string>> {
+    const prefs = new Map<string, string>();
+    let keys: readonly string[];
+    try {
+      keys = await AsyncStorage.getAllKeys();
+    } catch (e) {
+      console.log(`SpUtil: listing the stored keys failed: ${String(e)}`);
+      keys = Object.values(SpKeys);
+    }
+    try {
+      for (const [k, v] of await AsyncStorage.multiGet(keys)) if (v !== null) prefs.set(k, v);
+      return prefs;
+    } catch (e) {
+      console.log(`SpUtil: reading all keys at once failed, reading one by one: ${String(e)}`);
+    }
+    for (const key of keys) {
+      try {
+        const v = await AsyncStorage.getItem(key);
+        if (v !== null) prefs.set(key, v);
+      } catch (e) {
+        console.log(`SpUtil: reading ${key} failed; it counts as absent: ${String(e)}`);
+      }
+    }
+    return prefs;
+  }
+
   private static get prefs(): Map<string, string> {
     if (!SpUtil._prefs) throw new Error('SpUtil.init has not completed');
     return SpUtil._prefs;
   }
 
-  private static async persist(key: string, text: string | null): Promise<boolean> {
+  /** The last write of each key; the next one waits for it, so writes land in call order. */
+  private static readonly pending = new Map<string, Promise<boolean>>();
+
+  private static persist(key: string, text: string | null): Promise<boolean> {
+    const previous = SpUtil.pending.get(key);
+    const write = (previous ? previous.then(() => SpUtil.write(key, text)) : SpUtil.write(key, text)).finally(() => {
+      if (SpUtil.pending.get(key) === write) SpUtil.pending.delete(key);
+    });
+    SpUtil.pending.set(key, write);
+    return write;
+  }
+
+  private static async write(key: string, text: string | null): Promise<boolean> {
     try {
       if (SECURE_KEYS.has(key)) {
-        if (text === null) await secureStorage.removeItem(key);
-        else await secureStorage.setItem(key, text);
+        // A plain copy left by a failed move goes too, so it can never come back.
+        const results = await Promise.allSettled([
+          text === null ? secureStorage.removeItem(key) : secureStorage.setItem(key, text),
+          AsyncStorage.removeItem(key),
+        ]);
+        const failed = results.find((r) => r.status === 'rejected');
+        if (failed) throw failed.reason;
       } else if (text === null) {
         await AsyncStorage.removeItem(key);
       } else {

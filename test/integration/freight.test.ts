@@ -17,6 +17,7 @@ import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { buildServer } from '../../localserver/app';
+import { localHosts } from '../local_hosts';
 
 const SHIPPER_TOKEN = 'it-token-shipper';
 const DRIVER_TOKEN = 'dev-token-13800138000';
@@ -47,6 +48,7 @@ beforeAll(async () => {
   built.store.tokens.set(SHIPPER_TOKEN, '13912345678');
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  HttpRequest.instance.hosts = localHosts(origin);
   const http = HttpRequest.instance.client;
   user = new _ZuvazuUserAPI(http, `${origin}/zuvazu/user/`);
   common = new _ZuvazuCommonAPI(http, `${origin}/zuvazu/user/`);

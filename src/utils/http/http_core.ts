@@ -15,10 +15,8 @@ import {
   fileServiceHeaders,
   hostKindOf,
   kvroSignedHeaders,
-  parseAbsoluteUrl,
   urlHasPrefix,
   type HeaderSet,
-  type HostKind,
   type HostTable,
   type SigningSecrets,
 } from '@/utils/http/signing';
@@ -92,12 +90,8 @@ function encodeRequestBody(data: unknown): unknown {
   return data;
 }
 
-/** The request's full URL as text: absolute URLs stand alone, paths join the base. */
-export function requestUrl(config: { baseURL?: string; url?: string }): string {
-  const url = config.url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-}
+/** What axios takes for an absolute URL: a scheme and "//", or "//" alone. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function codeText(code: JsonValue | undefined): string | null {
   if (typeof code === 'string') return code;
@@ -116,11 +110,14 @@ export class HttpCore {
   now: () => number;
   /** UUID v4 source of the nonces; tests fix it. */
   nonce: () => string;
+  /** The app's own back ends; tests that run a local back end on a free port move them. */
+  hosts: HostTable;
   protected readonly deps: HttpCoreDeps;
   private readonly requestHooks: RequestHook[] = [];
 
   constructor(deps: HttpCoreDeps) {
     this.deps = deps;
+    this.hosts = deps.hosts;
     this.now = deps.now ?? (() => Date.now());
     this.nonce = deps.nonce ?? (() => {
       throw new Error('no nonce source');
@@ -157,33 +154,19 @@ export class HttpCore {
     );
   }
 
-  private readonly hostKinds = new Map<string, HostKind>();
-
-  /** Host kind of a base URL; a client uses a handful of bases, so they are remembered. */
-  private hostKind(baseUrl: string): HostKind {
-    let kind = this.hostKinds.get(baseUrl);
-    if (kind === undefined) {
-      kind = hostKindOf(baseUrl, this.deps.hosts);
-      if (this.hostKinds.size < 64) this.hostKinds.set(baseUrl, kind);
-    }
-    return kind;
+  /**
+   * The URL the transport opens, joined from the base URL and the path as axios joins them
+   * (an absolute or protocol-relative path stands alone unless absolute URLs are refused).
+   */
+  fullUrl(config: InternalAxiosRequestConfig): string {
+    const url = config.url ?? '';
+    const base = config.baseURL;
+    if (!base || (ABSOLUTE_URL.test(url) && config.allowAbsoluteUrls !== false)) return url;
+    if (url === '') return base;
+    const trimmed = base.replace(/\/+$/, '');
+    if (trimmed === '') return `/${url.replace(/^[/\\\t\n\r]+/, '')}`;
+    return `${trimmed}/${url.replace(/^\/+/, '')}`;
   }
-
-  private isCashierUrl(url: string): boolean {
-    const origin = this.cashierOrigin;
-    // Cheap test first: most URLs are on another origin.
-    if (origin === null || url.slice(0, origin.length).toLowerCase() !== origin) return false;
-    return urlHasPrefix(url, this.deps.hosts.cashierBaseUrl);
-  }
-
-  private get cashierOrigin(): string | null {
-    if (this._cashierOrigin === undefined) {
-      this._cashierOrigin = parseAbsoluteUrl(this.deps.hosts.cashierBaseUrl)?.origin ?? null;
-    }
-    return this._cashierOrigin;
-  }
-
-  private _cashierOrigin: string | null | undefined;
 
   /** Appends a request hook; it runs after the ones added before it. Never removed. */
   addRequestHook(hook: RequestHook): void {
@@ -199,16 +182,19 @@ export class HttpCore {
 
   // ------------------------------------------------------------------ signing
 
-  /** "accessChannel" on every request; while logged in, the base URL's signed set. */
+  /**
+   * "accessChannel" on every request; while logged in, the signed set of the back end the
+   * full URL goes to. Other URLs get nothing more.
+   */
   _signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.headers.set('accessChannel', '145');
     if (this.deps.session().accessToken === null) return config;
-    const base = config.baseURL ?? this.client.defaults.baseURL ?? '';
-    switch (this.hostKind(base)) {
+    switch (hostKindOf(this.fullUrl(config), this.hosts)) {
       case 'kvro':
         this._setKVROUnifiedOAuthHeader(config);
         break;
       case 'mainFile':
+      case 'foreign':
         break;
       case 'carFile':
         this._setFileUploadOAuthHeader(config);
@@ -216,7 +202,8 @@ export class HttpCore {
       case 'cashier':
         this._setCashierHeader(config);
         break;
-      default:
+      case 'gateway':
+      case 'freight':
         this._setOAuthHeader(config);
     }
     return config;
@@ -289,8 +276,8 @@ export class HttpCore {
     }
 
     if (response.status === 200) {
-      const cashier = this.isCashierUrl(requestUrl(config));
-      if (envelope.result === true || cashier) {
+      // Cashier answers carry no "result".
+      if (envelope.result === true || urlHasPrefix(this.fullUrl(config), this.hosts.cashierBaseUrl)) {
         response.data = envelope.data ?? null;
         return response;
       }

@@ -270,13 +270,25 @@ describe('signed headers', () => {
     expect(ours(await send(AppConfig.fileBaseUrl))).toEqual(['accessChannel']);
   });
 
-  test.each([
-    ['the cashier URL in the query', `${AppConfig.gatewayBaseUrl}?next=${AppConfig.cashierBaseUrl}`],
-    ['a longer last segment', `${AppConfig.cashierBaseUrl}x`],
-    ['another host', 'https://cashier.example.org/cashier'],
-  ])('%s gets the default set', async (_n, base) => {
+  // [name, base URL of the client, path or absolute URL, header names]
+  test.each<[string, string | undefined, string, string[]]>([
+    ['gateway path', undefined, '/kqv/user', signedNames],
+    ['freight shipper', AppConfig.zuvazuUserBaseUrl, '/order', signedNames],
+    ['freight file', AppConfig.zuvazuFileBaseUrl, '/upload', signedNames],
+    ['absolute URL to the car API on the gateway client', undefined, `${AppConfig.carApiBaseUrl}/v1/car`, kvroNames],
+    ['absolute URL to the main file service', undefined, `${AppConfig.fileBaseUrl}kqv/oss/image/upload`, []],
+    ['absolute URL to another origin on the gateway client', undefined, 'https://cdn.example.org/a.json', []],
+    ['protocol-relative URL', undefined, '//cdn.example.org/gateway/a', []],
+    ['the cashier URL in the query of a gateway path', `${AppConfig.gatewayBaseUrl}?next=${AppConfig.cashierBaseUrl}`, '/p', signedNames],
+    ['the gateway URL in the query of another host', 'https://evil.example.org/', `?u=${AppConfig.gatewayBaseUrl}`, []],
+    ['the gateway URL in the path of another host', `https://evil.example.org/${AppConfig.gatewayBaseUrl}`, '/p', []],
+    ['a longer last segment', `${AppConfig.cashierBaseUrl}x`, '/p', []],
+    ['a look-alike host', AppConfig.gatewayBaseUrl.replace('://', '://evil.example.org@x.'), '/p', []],
+    ['another host with the cashier path', 'https://cashier.example.org/cashier', '/p', []],
+  ])('logged in, %s', async (_n, base, url, names) => {
     login();
-    expect(ours(await send(base))).toEqual(['accessChannel', ...signedNames]);
+    await http.client.get(url, base === undefined ? {} : { baseURL: base });
+    expect(ours(stub.last().headers)).toEqual(['accessChannel', ...names]);
   });
 
   test('each request gets its own nonce; a logout changes the next request only', async () => {

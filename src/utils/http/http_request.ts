@@ -27,10 +27,12 @@ export class HttpRequest extends HttpCore {
     super({
       baseURL: AppConfig.gatewayBaseUrl,
       hosts: {
+        gatewayBaseUrl: AppConfig.gatewayBaseUrl,
         carApiBaseUrl: AppConfig.carApiBaseUrl,
         fileBaseUrl: AppConfig.fileBaseUrl,
         carFileBaseUrl: AppConfig.carFileBaseUrl,
         cashierBaseUrl: AppConfig.cashierBaseUrl,
+        freightBaseUrls: [AppConfig.zuvazuUserBaseUrl, AppConfig.zuvazuDriverBaseUrl, AppConfig.zuvazuFileBaseUrl],
       },
       secrets: {
         clientId: AppConfig.oauthClientId,

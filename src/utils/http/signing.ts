@@ -132,13 +132,21 @@ export function formatXDate(d: Date): string {
 // ---------------------------------------------------------------------------------------
 // Host kinds
 
-export type HostKind = 'kvro' | 'mainFile' | 'carFile' | 'cashier' | 'default';
+/**
+ * Which of the app's back ends a URL goes to. Each kind has its own header set; the gateway
+ * and the freight back ends share the default one. `foreign` is any other URL: it gets no
+ * signed header, so the token never leaves the app's own back ends.
+ */
+export type HostKind = 'kvro' | 'mainFile' | 'carFile' | 'cashier' | 'gateway' | 'freight' | 'foreign';
 
 export interface HostTable {
+  gatewayBaseUrl: string;
   carApiBaseUrl: string;
   fileBaseUrl: string;
   carFileBaseUrl: string;
   cashierBaseUrl: string;
+  /** Shipper, driver and file back ends of the freight marketplace. */
+  freightBaseUrls: readonly string[];
 }
 
 interface ParsedUrl {
@@ -148,9 +156,21 @@ interface ParsedUrl {
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
 
-/** Scheme, host and path of an absolute URL; null for anything else. */
+/** "." and ".." as the URL standard reads them, percent-encoded dots included. */
+function dotSegment(s: string): '.' | '..' | null {
+  if (s.length > 6 || (s[0] !== '.' && s[0] !== '%')) return null;
+  const t = s.toLowerCase().replace(/%2e/g, '.');
+  return t === '.' || t === '..' ? t : null;
+}
+
+/**
+ * Scheme, host and path segments of an absolute URL, dot segments resolved as the
+ * transport would; null for anything else, and for texts that parsers read differently
+ * (backslashes, white space or control characters), so those never count as ours.
+ */
 export function parseAbsoluteUrl(url: string): ParsedUrl | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url.trim());
+  if (/[\\\s\u0000-\u001f\u007f]/.test(url)) return null;
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url);
   if (!m) return null;
   const scheme = m[1].toLowerCase();
   let authority = m[2].toLowerCase();
@@ -161,22 +181,64 @@ export function parseAbsoluteUrl(url: string): ParsedUrl | null {
     authority = authority.slice(0, authority.length - port[0].length);
   }
   if (authority === '') return null;
-  return { origin: `${scheme}://${authority}`, segments: m[3].split('/').filter((s) => s !== '') };
+  const raw = m[3].split('/').slice(1);
+  const segments: string[] = [];
+  raw.forEach((s, i) => {
+    const dot = dotSegment(s);
+    if (dot === '..') segments.pop();
+    else if (dot === null) segments.push(s);
+    // A path ending in a dot segment ends in a directory.
+    if (dot !== null && i === raw.length - 1) segments.push('');
+  });
+  return { origin: `${scheme}://${authority}`, segments };
 }
 
-/** True when `url` lies under `base`: same origin and `base`'s path segments as its prefix. */
+interface Prefix {
+  origin: string;
+  segments: string[];
+}
+
+/** Parsed base URLs; a client uses a handful of them, so each is parsed once. */
+const prefixes = new Map<string, Prefix | null>();
+
+/** A base URL as a prefix: a trailing "/" does not count, so "/cashier/" and "/cashier" are one. */
+function prefixOf(base: string): Prefix | null {
+  let p = prefixes.get(base);
+  if (p === undefined) {
+    const b = parseAbsoluteUrl(base);
+    p = b && { origin: b.origin, segments: b.segments[b.segments.length - 1] === '' ? b.segments.slice(0, -1) : b.segments };
+    if (prefixes.size < 64) prefixes.set(base, p);
+  }
+  return p;
+}
+
+function under(u: ParsedUrl, p: Prefix | null): boolean {
+  if (p === null || u.origin !== p.origin || p.segments.length > u.segments.length) return false;
+  return p.segments.every((s, i) => s === u.segments[i]);
+}
+
+/**
+ * True when `url` lies under `base`: the same origin, and `base`'s path segments are the
+ * first segments of `url`'s ("/cashierx" does not lie under "/cashier").
+ */
 export function urlHasPrefix(url: string, base: string): boolean {
   const u = parseAbsoluteUrl(url);
-  const b = parseAbsoluteUrl(base);
-  if (!u || !b || u.origin !== b.origin || b.segments.length > u.segments.length) return false;
-  return b.segments.every((s, i) => s === u.segments[i]);
+  return u !== null && under(u, prefixOf(base));
 }
 
-/** The header set a request's base URL calls for; the first matching row wins. */
-export function hostKindOf(baseUrl: string, hosts: HostTable): HostKind {
-  if (urlHasPrefix(baseUrl, hosts.carApiBaseUrl)) return 'kvro';
-  if (urlHasPrefix(baseUrl, hosts.fileBaseUrl)) return 'mainFile';
-  if (urlHasPrefix(baseUrl, hosts.carFileBaseUrl)) return 'carFile';
-  if (urlHasPrefix(baseUrl, hosts.cashierBaseUrl)) return 'cashier';
-  return 'default';
+/**
+ * The back end a request's full URL (base joined with path) goes to. The special services
+ * are tested first, in this order, so one that lies under the gateway's path still gets
+ * its own set.
+ */
+export function hostKindOf(url: string, hosts: HostTable): HostKind {
+  const u = parseAbsoluteUrl(url);
+  if (u === null) return 'foreign';
+  if (under(u, prefixOf(hosts.carApiBaseUrl))) return 'kvro';
+  if (under(u, prefixOf(hosts.fileBaseUrl))) return 'mainFile';
+  if (under(u, prefixOf(hosts.carFileBaseUrl))) return 'carFile';
+  if (under(u, prefixOf(hosts.cashierBaseUrl))) return 'cashier';
+  if (hosts.freightBaseUrls.some((base) => under(u, prefixOf(base)))) return 'freight';
+  if (under(u, prefixOf(hosts.gatewayBaseUrl))) return 'gateway';
+  return 'foreign';
 }

@@ -1,0 +1,66 @@
+// A release build must not ship a development default: every setting below defaults to the
+// local back end, a made-up secret or a development key. A build is a release when
+// EXPO_PUBLIC_APP_ENV is "production"; anything else (the browser build the tests use
+// included) is a development build. Checked when the bundle is built (babel.config.js).
+
+const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_GATEWAY_BASE_URL',
+  'EXPO_PUBLIC_FILE_BASE_URL',
+  'EXPO_PUBLIC_CAR_API_BASE_URL',
+  'EXPO_PUBLIC_CAR_FILE_BASE_URL',
+  'EXPO_PUBLIC_CASHIER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_USER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL',
+  'EXPO_PUBLIC_H5_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_H5_BASE_URL',
+  'EXPO_PUBLIC_OAUTH_CLIENT_ID',
+  'EXPO_PUBLIC_OAUTH_CLIENT_SECRET',
+  'EXPO_PUBLIC_SIGNING_SALT',
+  'EXPO_PUBLIC_FILE_APP_ID',
+  'EXPO_PUBLIC_FILE_APP_SECRET',
+  'EXPO_PUBLIC_CHECKCODE_AES_KEY',
+  'EXPO_PUBLIC_CHECKCODE_IV',
+  'EXPO_PUBLIC_CHECKCODE_PERMUTATION',
+  'EXPO_PUBLIC_RSA_PRIVATE_KEY',
+  'EXPO_PUBLIC_AMAP_ANDROID_KEY',
+  'EXPO_PUBLIC_AMAP_IOS_KEY',
+];
+
+/** Settings whose defaults are fine in a release, or only used by the browser build. */
+const SETTINGS_WITH_RELEASE_DEFAULTS = [
+  'EXPO_PUBLIC_APP_ENV',
+  'EXPO_PUBLIC_LOCAL_ORIGIN',
+  'EXPO_PUBLIC_LOCATION_STANDIN',
+  'EXPO_PUBLIC_NATIVE_CHANNEL_PREFIX',
+  'EXPO_PUBLIC_APPLICATION_ID',
+  'EXPO_PUBLIC_MAP_WEB_NAVIGATION_HOST',
+];
+
+function isRelease(env) {
+  return (env.EXPO_PUBLIC_APP_ENV ?? '').trim() === 'production';
+}
+
+/** The release settings that `env` leaves unset or blank. */
+function missingReleaseSettings(env) {
+  return RELEASE_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+/** Throws, naming every unset setting, when `env` describes a release build that lacks some. */
+function assertReleaseSettings(env) {
+  if (!isRelease(env)) return;
+  const missing = missingReleaseSettings(env);
+  if (missing.length === 0) return;
+  throw new Error(
+    `EXPO_PUBLIC_APP_ENV=production, but these settings are unset, so the build would ship ` +
+      `development values: ${missing.join(', ')}. Set each one (see "Settings" in README.md).`,
+  );
+}
+
+module.exports = {
+  RELEASE_SETTINGS,
+  SETTINGS_WITH_RELEASE_DEFAULTS,
+  isRelease,
+  missingReleaseSettings,
+  assertReleaseSettings,
+};

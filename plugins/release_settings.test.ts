@@ -1,0 +1,78 @@
+/**
+ * @jest-environment node
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+// Plain CommonJS, shared with babel.config.js.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const settings = require('./release_settings') as {
+  RELEASE_SETTINGS: string[];
+  SETTINGS_WITH_RELEASE_DEFAULTS: string[];
+  assertReleaseSettings(env: Record<string, string | undefined>): void;
+};
+
+const { RELEASE_SETTINGS, SETTINGS_WITH_RELEASE_DEFAULTS, assertReleaseSettings } = settings;
+const all = Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, 'set']));
+
+function messageOf(env: Record<string, string | undefined>): string | null {
+  try {
+    assertReleaseSettings(env);
+    return null;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+test.each<[string, Record<string, string | undefined>, string[] | null]>([
+  ['a development build with nothing set', {}, null],
+  ['a development build stated as such', { EXPO_PUBLIC_APP_ENV: 'development' }, null],
+  ['a release with everything set', { ...all, EXPO_PUBLIC_APP_ENV: 'production' }, null],
+  ['a release with nothing set', { EXPO_PUBLIC_APP_ENV: 'production' }, RELEASE_SETTINGS],
+  [
+    'a release missing two, one of them blank',
+    { ...all, EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_SIGNING_SALT: undefined, EXPO_PUBLIC_RSA_PRIVATE_KEY: '  ' },
+    ['EXPO_PUBLIC_SIGNING_SALT', 'EXPO_PUBLIC_RSA_PRIVATE_KEY'],
+  ],
+])('%s', (_name, env, missing) => {
+  const message = messageOf(env);
+  if (missing === null) {
+    expect(message).toBeNull();
+    return;
+  }
+  const named = RELEASE_SETTINGS.filter((name) => message?.includes(name));
+  expect(named).toEqual(missing);
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx|js)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [p] : [];
+  });
+}
+
+test('every setting the app reads is either required in a release or has a release default', () => {
+  const src = path.resolve(__dirname, '../src');
+  const read = new Set(
+    sourceFiles(src).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1])),
+  );
+  const known = new Set([...RELEASE_SETTINGS, ...SETTINGS_WITH_RELEASE_DEFAULTS]);
+  expect([...read].filter((name) => !known.has(name))).toEqual([]);
+  expect(read.has('EXPO_PUBLIC_GATEWAY_BASE_URL')).toBe(true);
+});
+
+test('the bundle build checks them', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../babel.config.js') as (api: { cache(v: boolean): void }) => unknown;
+  const api = { cache: () => {} };
+  const saved = process.env.EXPO_PUBLIC_APP_ENV;
+  try {
+    process.env.EXPO_PUBLIC_APP_ENV = 'production';
+    expect(() => config(api)).toThrow(/EXPO_PUBLIC_GATEWAY_BASE_URL/);
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+    else process.env.EXPO_PUBLIC_APP_ENV = saved;
+  }
+  expect(config(api)).toEqual({ presets: ['babel-preset-expo'] });
+});
