@@ -3,6 +3,8 @@ import {
   createCipheriv,
   createDecipheriv,
   createHash,
+  createPrivateKey,
+  type KeyObject,
   generateKeyPairSync,
   privateDecrypt,
   publicEncrypt,
@@ -34,7 +36,7 @@ function nodeAddCheckCode(text: string, now: number): string {
 }
 
 // Node has PKCS#1 v1.5 decryption switched off in some builds; then decrypt raw and unpad.
-function nodeRsaDecrypt(key: string, block: Buffer): string {
+function nodeRsaDecrypt(key: string | KeyObject, block: Buffer): string {
   try {
     return privateDecrypt({ key, padding: constants.RSA_PKCS1_PADDING }, block).toString('utf8');
   } catch {
@@ -85,15 +87,17 @@ export async function run(): Promise<void> {
   if (rsa.decryptString(b64Block) !== plain || nodeRsaDecrypt(privateKey, block) !== plain) {
     throw new Error('RSA round trip failed');
   }
-  const rsaRounds = 20;
+  const rsaRounds = 50;
   const oursRsa = time(rsaRounds, () => rsa.decryptString(b64Block));
-  const nodeRsa = time(rsaRounds, () => nodeRsaDecrypt(privateKey, Buffer.from(b64Block, 'base64')));
+  // Both sides with the key already parsed.
+  const nodeKey = createPrivateKey(privateKey);
+  const nodeRsa = time(rsaRounds, () => nodeRsaDecrypt(nodeKey, Buffer.from(b64Block, 'base64')));
 
   const line = (name: string, a: number, b: number) =>
     console.log(`${name}: ${a.toFixed(3)} ms vs node ${b.toFixed(3)} ms, ratio ${(a / b).toFixed(1)}`);
   console.log('crypto bench');
   line('check-code encrypt+decrypt, 4 KiB', ours, node);
-  line('RSA-2048 decrypt, one block (key parsed each call)', oursRsa, nodeRsa);
+  line('RSA-2048 decrypt, one block, parsed key', oursRsa, nodeRsa);
 }
 
 if (process.argv[1]?.endsWith('crypto.bench.ts')) {

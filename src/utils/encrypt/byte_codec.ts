@@ -148,21 +148,6 @@ export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
   return parts.join('');
 }
 
-/** Binary string (one char per byte), the form node-forge works in. */
-export function bytesToBinary(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return s;
-}
-
-export function binaryToBytes(binary: string): Uint8Array {
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i) & 0xff;
-  return out;
-}
-
 /** Output limit of `gunzipBounded` unless told otherwise: 1 MiB. */
 export const MAX_GUNZIP_BYTES = 1024 * 1024;
 

@@ -93,6 +93,24 @@ describe('encrypt', () => {
   });
 });
 
+describe('AES-128-CBC/PKCS7 against Node', () => {
+  // Lengths around the block size, where the padding changes.
+  test.each([0, 1, 15, 16, 17, 31, 32, 33, 4096])('encrypts %i bytes as Node does', (len) => {
+    const text = 'a中'.repeat(len).slice(0, len);
+    const c = createCipheriv('aes-128-cbc', KEY, IV);
+    const expected = 'M' + Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+    expect(cipher().encrypt(text, 3)).toBe(expected);
+  });
+
+  test('a last block with wrong padding is a format error', () => {
+    const c = createCipheriv('aes-128-cbc', KEY, IV).setAutoPadding(false);
+    const block = Buffer.alloc(16, 0x11);
+    block[15] = 0x00;
+    const sealed = 'M' + Buffer.concat([c.update(block), c.final()]).toString('base64');
+    expect(() => cipher().decrypt(sealed)).toThrow(CheckCodeFormatError);
+  });
+});
+
 describe('decrypt', () => {
   const text = '{"订单":"ok","n":12345678901234567890}';
 
