@@ -22,11 +22,17 @@ import { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 
 const PERMUTATION = Array.from({ length: 32 }, (_, i) => (i * 7) % 32);
 
+// Mean time of one call: a warm-up, then the median of seven batches (the machine may be busy).
 function time(rounds: number, work: () => void): number {
-  for (let i = 0; i < Math.min(5, rounds); i++) work();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) work();
-  return (performance.now() - start) / rounds;
+  for (let i = 0; i < Math.max(5, rounds / 3); i++) work();
+  const batches: number[] = [];
+  const size = Math.max(1, Math.ceil(rounds / 7));
+  for (let b = 0; b < 7; b++) {
+    const start = performance.now();
+    for (let i = 0; i < size; i++) work();
+    batches.push((performance.now() - start) / size);
+  }
+  return batches.sort((x, y) => x - y)[3];
 }
 
 function nodeAddCheckCode(text: string, now: number): string {

@@ -13,29 +13,53 @@ export class Base64FormatError extends Error {
   }
 }
 
+// The platform's decoder where there is one (same replacement rule, much faster); a BOM is
+// kept as U+FEFF like any other character.
+const nativeDecoders = (() => {
+  try {
+    return {
+      lenient: new TextDecoder('utf-8', { ignoreBOM: true }),
+      strict: new TextDecoder('utf-8', { ignoreBOM: true, fatal: true }),
+    };
+  } catch {
+    return null;
+  }
+})();
+
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+
+/** Text of ASCII bytes built in a byte array. */
+function asciiText(codes: Uint8Array): string {
+  if (nativeDecoders) return nativeDecoders.lenient.decode(codes);
+  let s = '';
+  for (let i = 0; i < codes.length; i += 8192) {
+    s += String.fromCharCode.apply(null, codes.subarray(i, i + 8192) as unknown as number[]);
+  }
+  return s;
+}
+
 /** Standard Base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk = '';
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
   let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-    if (chunk.length >= 4096) {
-      out.push(chunk);
-      chunk = '';
-    }
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = B64_CODES[(v >> 6) & 63];
+    out[o++] = B64_CODES[v & 63];
   }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
+  const rest = n - i;
+  if (rest > 0) {
+    const v = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = rest === 2 ? B64_CODES[(v >> 6) & 63] : 61;
+    out[o++] = 61; // =
   }
-  out.push(chunk);
-  return out.join('');
+  return asciiText(out);
 }
 
 /**
@@ -87,6 +111,19 @@ export class Utf8FormatError extends Error {
  * each maximal bad subsequence becomes U+FFFD.
  */
 export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
+  if (nativeDecoders) {
+    if (!strict) return nativeDecoders.lenient.decode(bytes);
+    try {
+      return nativeDecoders.strict.decode(bytes);
+    } catch {
+      // Fall through to find the offset of the bad sequence.
+    }
+  }
+  return decodeUtf8Js(bytes, strict);
+}
+
+/** `decodeUtf8` in plain JavaScript. */
+export function decodeUtf8Js(bytes: Uint8Array, strict: boolean): string {
   const parts: string[] = [];
   let codes: number[] = [];
   const n = bytes.length;

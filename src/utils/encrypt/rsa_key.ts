@@ -96,21 +96,47 @@ export function bigIntToBytes(n: bigint, length: number): Uint8Array {
 
 // --- Arithmetic -----------------------------------------------------------------------
 
-/** `base`^`exp` mod `m` with a fixed 4-bit window. */
+/**
+ * `base`^`exp` mod `m` for an odd `m` > 1: a 5-bit sliding window over odd powers, each
+ * product reduced by Barrett's method (cheaper than `%` on BigInt at these sizes).
+ */
 export function modPow(base: bigint, exp: bigint, m: bigint): bigint {
-  if (m === 1n) return 0n;
+  const k = m.toString(2).length;
+  const k1 = BigInt(k - 1);
+  const k2 = BigInt(k + 1);
+  const mu = (1n << BigInt(2 * k)) / m;
+  // Valid for 0 <= t < m^2.
+  const reduce = (t: bigint): bigint => {
+    let r = t - (((t >> k1) * mu) >> k2) * m;
+    while (r >= m) r -= m;
+    return r;
+  };
   base %= m;
-  const table: bigint[] = [1n, base];
-  for (let i = 2; i < 16; i++) table.push((table[i - 1] * base) % m);
-  const hex = exp.toString(16);
-  let r = table[parseInt(hex[0], 16)];
-  for (let i = 1; i < hex.length; i++) {
-    r = (r * r) % m;
-    r = (r * r) % m;
-    r = (r * r) % m;
-    r = (r * r) % m;
-    const w = parseInt(hex[i], 16);
-    if (w !== 0) r = (r * table[w]) % m;
+  if (base < 0n) base += m;
+  const base2 = reduce(base * base);
+  const odd: bigint[] = [base]; // base^1, base^3, … base^31
+  for (let i = 1; i < 16; i++) odd.push(reduce(odd[i - 1] * base2));
+  const bits = exp.toString(2);
+  let r = 1n % m;
+  let started = false;
+  let i = 0;
+  while (i < bits.length) {
+    if (bits.charCodeAt(i) === 48 /* 0 */) {
+      if (started) r = reduce(r * r);
+      i++;
+      continue;
+    }
+    let j = Math.min(i + 5, bits.length);
+    while (bits.charCodeAt(j - 1) === 48) j--;
+    const w = parseInt(bits.slice(i, j), 2);
+    if (started) {
+      for (let s = i; s < j; s++) r = reduce(r * r);
+      r = reduce(r * odd[w >> 1]);
+    } else {
+      r = odd[w >> 1];
+      started = true;
+    }
+    i = j;
   }
   return r;
 }
