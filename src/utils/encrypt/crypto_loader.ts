@@ -1,14 +1,11 @@
 import type { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 import type { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 
-type VeskVeskModule = typeof import('@/utils/encrypt/veksvesk_util');
-type RSAModule = typeof import('@/utils/encrypt/RSA_decryptor');
-
 /**
  * The check-code cipher and the RSA decryption, loaded on first use so that start-up
- * neither downloads nor evaluates them. A failure to load (a chunk that does not arrive,
- * a bad key setting) rejects with `CryptoLoadError` for the caller to show; the next call
- * tries again.
+ * neither downloads nor evaluates them (the web build fetches them as one separate chunk).
+ * A failure to load (a chunk that does not arrive, a bad key setting) rejects with
+ * `CryptoLoadError` for the caller to show; the next call tries again.
  */
 
 export class CryptoLoadError extends Error {
@@ -19,35 +16,40 @@ export class CryptoLoadError extends Error {
   }
 }
 
-let veskVesk: Promise<VeskVeskUtil> | null = null;
-let rsa: Promise<typeof RSADecryptor> | null = null;
+type CiphersModule = typeof import('@/utils/encrypt/ciphers');
 
-// The module is required inside the call, so its code runs only then (Metro evaluates a
-// module on its first require, not at start-up).
-function once<T>(what: string, load: () => T, forget: () => void): Promise<T> {
-  return Promise.resolve().then(load).catch((e: unknown) => {
-    forget();
-    throw new CryptoLoadError(what, e);
-  });
+/** Where the cipher chunk comes from; tests without a bundler swap it. */
+export const cryptoChunks = {
+  ciphers: (): Promise<CiphersModule> => import('@/utils/encrypt/ciphers'),
+};
+
+let chunk: Promise<CiphersModule> | null = null;
+
+function ciphers(): Promise<CiphersModule> {
+  if (!chunk) {
+    const loading = Promise.resolve().then(() => cryptoChunks.ciphers());
+    chunk = loading;
+    loading.catch(() => {
+      if (chunk === loading) chunk = null;
+    });
+  }
+  return chunk;
 }
 
-/** `VeskVeskUtil.instance`, once its module has loaded. */
-export function loadVeskVeskUtil(): Promise<VeskVeskUtil> {
-  return (veskVesk ??= once(
-    'The check-code cipher',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    () => (require('@/utils/encrypt/veksvesk_util') as VeskVeskModule).VeskVeskUtil.instance,
-    () => (veskVesk = null),
-  ));
+/** `VeskVeskUtil.instance`, once the cipher chunk has loaded. */
+export async function loadVeskVeskUtil(): Promise<VeskVeskUtil> {
+  try {
+    return (await ciphers()).VeskVeskUtil.instance;
+  } catch (e) {
+    throw new CryptoLoadError('The check-code cipher', e);
+  }
 }
 
-/** A decryptor with the configured key, once its module has loaded. */
+/** A decryptor with the configured key, once the cipher chunk has loaded. */
 export async function loadRSADecryptor(): Promise<RSADecryptor> {
-  const Decryptor = await (rsa ??= once(
-    'The RSA decryption',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    () => (require('@/utils/encrypt/RSA_decryptor') as RSAModule).RSADecryptor,
-    () => (rsa = null),
-  ));
-  return new Decryptor();
+  try {
+    return new (await ciphers()).RSADecryptor();
+  } catch (e) {
+    throw new CryptoLoadError('The RSA decryption', e);
+  }
 }
