@@ -76,19 +76,24 @@ export function decodeBase64(text: string): Uint8Array {
   if (pad > 0 && text.length % 4 !== 0) throw new Base64FormatError('Invalid Base64 padding');
   if (end % 4 === 1) throw new Base64FormatError('Invalid Base64 length');
   const out = new Uint8Array(Math.floor((end * 3) / 4));
-  let o = 0;
-  let acc = 0;
-  let bits = 0;
-  for (let i = 0; i < end; i++) {
+  const idx = (i: number): number => {
     const c = text.charCodeAt(i);
     const v = c < 128 ? B64_INDEX[c] : -1;
     if (v < 0) throw new Base64FormatError(`Invalid Base64 character at ${i}`);
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >> bits) & 0xff;
-    }
+    return v;
+  };
+  let o = 0;
+  let i = 0;
+  for (const whole = end - (end % 4); i < whole; i += 4) {
+    const v = (idx(i) << 18) | (idx(i + 1) << 12) | (idx(i + 2) << 6) | idx(i + 3);
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 0xff;
+    out[o++] = v & 0xff;
+  }
+  if (end - i >= 2) {
+    const v = (idx(i) << 18) | (idx(i + 1) << 12) | (end - i === 3 ? idx(i + 2) << 6 : 0);
+    out[o++] = v >> 16;
+    if (end - i === 3) out[o++] = (v >> 8) & 0xff;
   }
   return out.subarray(0, o);
 }
