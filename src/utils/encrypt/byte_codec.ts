@@ -13,14 +13,19 @@ export class Base64FormatError extends Error {
   }
 }
 
-// The platform's decoder where there is one (same replacement rule, much faster); a BOM is
-// kept as U+FEFF like any other character.
+// The platform's decoder where there is one and it behaves as the standard says (same
+// replacement rule, much faster); a BOM is kept as U+FEFF like any other character.
 const nativeDecoders = (() => {
   try {
-    return {
-      lenient: new TextDecoder('utf-8', { ignoreBOM: true }),
-      strict: new TextDecoder('utf-8', { ignoreBOM: true, fatal: true }),
-    };
+    const lenient = new TextDecoder('utf-8', { ignoreBOM: true });
+    const strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
+    if (lenient.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xff)) !== '\ufeffa\ufffd') return null;
+    try {
+      strict.decode(Uint8Array.of(0xff));
+      return null;
+    } catch {
+      return { lenient, strict };
+    }
   } catch {
     return null;
   }
