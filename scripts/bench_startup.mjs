@@ -165,7 +165,7 @@ try {
       try {
         m = await measure(browser, origins[c.dir], c);
       } catch (e) {
-        fail(`${c.name}, run ${round}: ${e instanceof Error ? e.message : String(e)}`);
+        throw new Error(`${c.name}, run ${round}: ${e instanceof Error ? e.message : String(e)}`);
       }
       if (round > 0) {
         results[c.name].ms.push(m.ms);
@@ -196,7 +196,11 @@ try {
     `bundle: app ${kib(sizes.app.raw)} raw / ${kib(sizes.app.gzip)} gzip, blank ${kib(sizes.blank.raw)} / ${kib(sizes.blank.gzip)}; ` +
       `raw ${(sizes.app.raw / sizes.blank.raw).toFixed(2)}×, gzip ${gz.toFixed(2)}× (target ≤ 1.45${gz <= 1.45 ? ', met' : ', NOT met'})`,
   );
+} catch (e) {
+  await browser?.close().catch(() => undefined);
+  for (const s of servers) s.kill();
+  fail(e instanceof Error ? e.message : String(e));
 } finally {
-  await browser?.close();
+  await browser?.close().catch(() => undefined);
   for (const s of servers) s.kill();
 }
