@@ -97,7 +97,7 @@ export function bigIntToBytes(n: bigint, length: number): Uint8Array {
 // --- Arithmetic -----------------------------------------------------------------------
 
 /**
- * `base`^`exp` mod `m` for an odd `m` > 1: a 5-bit sliding window over odd powers, each
+ * `base`^`exp` mod `m` (`m` >= 1, `exp` >= 0): a 5-bit sliding window over odd powers, each
  * product reduced by Barrett's method (cheaper than `%` on BigInt at these sizes).
  */
 export function modPow(base: bigint, exp: bigint, m: bigint): bigint {
@@ -158,7 +158,7 @@ function randomBelow(n: bigint, byteLength: number): bigint {
   const bytes = new Uint8Array(byteLength);
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (c?.getRandomValues) c.getRandomValues(bytes);
-  // Without a system source the blinding factor is still unpredictable enough to hide timing.
+  // No system source (bare Hermes): Math.random still gives each launch another factor.
   else for (let i = 0; i < byteLength; i++) bytes[i] = Math.floor(Math.random() * 256);
   return bytesToBigInt(bytes) % n;
 }
