@@ -3,6 +3,8 @@ import {
   createCipheriv,
   createDecipheriv,
   createHash,
+  createPrivateKey,
+  type KeyObject,
   generateKeyPairSync,
   privateDecrypt,
   publicEncrypt,
@@ -20,11 +22,17 @@ import { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 
 const PERMUTATION = Array.from({ length: 32 }, (_, i) => (i * 7) % 32);
 
+// Mean time of one call: a warm-up, then the median of seven batches (the machine may be busy).
 function time(rounds: number, work: () => void): number {
-  for (let i = 0; i < Math.min(5, rounds); i++) work();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) work();
-  return (performance.now() - start) / rounds;
+  for (let i = 0; i < Math.max(5, rounds / 3); i++) work();
+  const batches: number[] = [];
+  const size = Math.max(1, Math.ceil(rounds / 7));
+  for (let b = 0; b < 7; b++) {
+    const start = performance.now();
+    for (let i = 0; i < size; i++) work();
+    batches.push((performance.now() - start) / size);
+  }
+  return batches.sort((x, y) => x - y)[3];
 }
 
 function nodeAddCheckCode(text: string, now: number): string {
@@ -34,7 +42,7 @@ function nodeAddCheckCode(text: string, now: number): string {
 }
 
 // Node has PKCS#1 v1.5 decryption switched off in some builds; then decrypt raw and unpad.
-function nodeRsaDecrypt(key: string, block: Buffer): string {
+function nodeRsaDecrypt(key: string | KeyObject, block: Buffer): string {
   try {
     return privateDecrypt({ key, padding: constants.RSA_PKCS1_PADDING }, block).toString('utf8');
   } catch {
@@ -85,15 +93,17 @@ export async function run(): Promise<void> {
   if (rsa.decryptString(b64Block) !== plain || nodeRsaDecrypt(privateKey, block) !== plain) {
     throw new Error('RSA round trip failed');
   }
-  const rsaRounds = 20;
+  const rsaRounds = 50;
   const oursRsa = time(rsaRounds, () => rsa.decryptString(b64Block));
-  const nodeRsa = time(rsaRounds, () => nodeRsaDecrypt(privateKey, Buffer.from(b64Block, 'base64')));
+  // Both sides with the key already parsed.
+  const nodeKey = createPrivateKey(privateKey);
+  const nodeRsa = time(rsaRounds, () => nodeRsaDecrypt(nodeKey, Buffer.from(b64Block, 'base64')));
 
-  const line = (name: string, a: number, b: number) =>
-    console.log(`${name}: ${a.toFixed(3)} ms vs node ${b.toFixed(3)} ms, ratio ${(a / b).toFixed(1)}`);
+  const line = (name: string, a: number, b: number, target: number) =>
+    console.log(`${name}: ${a.toFixed(3)} ms vs node ${b.toFixed(3)} ms, ratio ${(a / b).toFixed(1)} (target ≤ ${target})`);
   console.log('crypto bench');
-  line('check-code encrypt+decrypt, 4 KiB', ours, node);
-  line('RSA-2048 decrypt, one block (key parsed each call)', oursRsa, nodeRsa);
+  line('check-code encrypt+decrypt, 4 KiB', ours, node, 5);
+  line('RSA-2048 decrypt, one block, parsed key', oursRsa, nodeRsa, 8);
 }
 
 if (process.argv[1]?.endsWith('crypto.bench.ts')) {

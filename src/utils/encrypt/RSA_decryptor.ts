@@ -1,7 +1,6 @@
-import forge from 'node-forge';
-
 import { CryptoConfig } from '@/config/crypto_settings';
-import { binaryToBytes, bytesToBinary, decodeBase64, decodeUtf8 } from '@/utils/encrypt/byte_codec';
+import { decodeBase64, decodeUtf8 } from '@/utils/encrypt/byte_codec';
+import { RSAPrivateKey, unpadPkcs1v15 } from '@/utils/encrypt/rsa_key';
 
 export class RSABlockError extends Error {
   constructor(message: string) {
@@ -10,21 +9,38 @@ export class RSABlockError extends Error {
   }
 }
 
+// Parsed keys by PEM text: a key is read once, however many decryptors use it.
+const parsedKeys = new Map<string, RSAPrivateKey>();
+
+function keyOf(pem: string): RSAPrivateKey {
+  let key = parsedKeys.get(pem);
+  if (!key) {
+    key = RSAPrivateKey.fromPem(pem);
+    parsedKeys.set(pem, key);
+  }
+  return key;
+}
+
 /**
  * Decrypts one RSA block (PKCS#1 v1.5) that a web page made with the app's public key.
- * Holds no state; the PEM key (PKCS#8) is parsed on every call. Free of React Native.
+ * The PEM key (PKCS#8) is parsed on first use and kept. Free of React Native.
  */
 export class RSADecryptor {
   constructor(private readonly privateKeyPem: string = CryptoConfig.rsaPrivateKey) {}
 
   decryptString(base64Text: string): string {
-    const key = forge.pki.privateKeyFromPem(this.privateKeyPem) as forge.pki.rsa.PrivateKey;
+    const key = keyOf(this.privateKeyPem);
     const block = decodeBase64(base64Text);
-    const size = Math.ceil(key.n.bitLength() / 8);
-    if (block.length !== size) {
-      throw new RSABlockError(`Expected one ${size}-byte RSA block, got ${block.length} bytes`);
+    if (block.length !== key.size) {
+      throw new RSABlockError(`Expected one ${key.size}-byte RSA block, got ${block.length} bytes`);
     }
-    const plain = key.decrypt(bytesToBinary(block), 'RSAES-PKCS1-V1_5');
-    return decodeUtf8(binaryToBytes(plain), false);
+    let plain: Uint8Array | null;
+    try {
+      plain = unpadPkcs1v15(key.decryptRaw(block));
+    } catch {
+      plain = null;
+    }
+    if (!plain) throw new RSABlockError('RSA block is invalid');
+    return decodeUtf8(plain, false);
   }
 }

@@ -13,29 +13,58 @@ export class Base64FormatError extends Error {
   }
 }
 
+// The platform's decoder where there is one and it behaves as the standard says (same
+// replacement rule, much faster); a BOM is kept as U+FEFF like any other character.
+const nativeDecoders = (() => {
+  try {
+    const lenient = new TextDecoder('utf-8', { ignoreBOM: true });
+    const strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
+    if (lenient.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xff)) !== '\ufeffa\ufffd') return null;
+    try {
+      strict.decode(Uint8Array.of(0xff));
+      return null;
+    } catch {
+      return { lenient, strict };
+    }
+  } catch {
+    return null;
+  }
+})();
+
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+
+/** Text of ASCII bytes built in a byte array. */
+function asciiText(codes: Uint8Array): string {
+  if (nativeDecoders) return nativeDecoders.lenient.decode(codes);
+  let s = '';
+  for (let i = 0; i < codes.length; i += 8192) {
+    s += String.fromCharCode.apply(null, codes.subarray(i, i + 8192) as unknown as number[]);
+  }
+  return s;
+}
+
 /** Standard Base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk = '';
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
   let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-    if (chunk.length >= 4096) {
-      out.push(chunk);
-      chunk = '';
-    }
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = B64_CODES[(v >> 6) & 63];
+    out[o++] = B64_CODES[v & 63];
   }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
+  const rest = n - i;
+  if (rest > 0) {
+    const v = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = rest === 2 ? B64_CODES[(v >> 6) & 63] : 61;
+    out[o++] = 61; // =
   }
-  out.push(chunk);
-  return out.join('');
+  return asciiText(out);
 }
 
 /**
@@ -52,19 +81,24 @@ export function decodeBase64(text: string): Uint8Array {
   if (pad > 0 && text.length % 4 !== 0) throw new Base64FormatError('Invalid Base64 padding');
   if (end % 4 === 1) throw new Base64FormatError('Invalid Base64 length');
   const out = new Uint8Array(Math.floor((end * 3) / 4));
-  let o = 0;
-  let acc = 0;
-  let bits = 0;
-  for (let i = 0; i < end; i++) {
+  const idx = (i: number): number => {
     const c = text.charCodeAt(i);
     const v = c < 128 ? B64_INDEX[c] : -1;
     if (v < 0) throw new Base64FormatError(`Invalid Base64 character at ${i}`);
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >> bits) & 0xff;
-    }
+    return v;
+  };
+  let o = 0;
+  let i = 0;
+  for (const whole = end - (end % 4); i < whole; i += 4) {
+    const v = (idx(i) << 18) | (idx(i + 1) << 12) | (idx(i + 2) << 6) | idx(i + 3);
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 0xff;
+    out[o++] = v & 0xff;
+  }
+  if (end - i >= 2) {
+    const v = (idx(i) << 18) | (idx(i + 1) << 12) | (end - i === 3 ? idx(i + 2) << 6 : 0);
+    out[o++] = v >> 16;
+    if (end - i === 3) out[o++] = (v >> 8) & 0xff;
   }
   return out.subarray(0, o);
 }
@@ -87,6 +121,19 @@ export class Utf8FormatError extends Error {
  * each maximal bad subsequence becomes U+FFFD.
  */
 export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
+  if (nativeDecoders) {
+    if (!strict) return nativeDecoders.lenient.decode(bytes);
+    try {
+      return nativeDecoders.strict.decode(bytes);
+    } catch {
+      // Fall through to find the offset of the bad sequence.
+    }
+  }
+  return decodeUtf8Js(bytes, strict);
+}
+
+/** `decodeUtf8` in plain JavaScript. */
+export function decodeUtf8Js(bytes: Uint8Array, strict: boolean): string {
   const parts: string[] = [];
   let codes: number[] = [];
   const n = bytes.length;
@@ -146,21 +193,6 @@ export function decodeUtf8(bytes: Uint8Array, strict: boolean): string {
   }
   parts.push(String.fromCodePoint(...codes));
   return parts.join('');
-}
-
-/** Binary string (one char per byte), the form node-forge works in. */
-export function bytesToBinary(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return s;
-}
-
-export function binaryToBytes(binary: string): Uint8Array {
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i) & 0xff;
-  return out;
 }
 
 /** Output limit of `gunzipBounded` unless told otherwise: 1 MiB. */

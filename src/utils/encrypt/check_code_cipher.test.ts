@@ -1,7 +1,15 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'crypto';
 import { gzipSync } from 'zlib';
 
-import { Base64FormatError, GunzipLimitError, Utf8FormatError, decodeUtf8 } from '@/utils/encrypt/byte_codec';
+import {
+  Base64FormatError,
+  GunzipLimitError,
+  Utf8FormatError,
+  decodeBase64,
+  decodeUtf8,
+  decodeUtf8Js,
+  encodeBase64,
+} from '@/utils/encrypt/byte_codec';
 import { CheckCodeCipher, CheckCodeFormatError } from '@/utils/encrypt/check_code_cipher';
 
 const KEY = Uint8Array.from(Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex'));
@@ -93,6 +101,24 @@ describe('encrypt', () => {
   });
 });
 
+describe('AES-128-CBC/PKCS7 against Node', () => {
+  // Lengths around the block size, where the padding changes.
+  test.each([0, 1, 15, 16, 17, 31, 32, 33, 4096])('encrypts %i bytes as Node does', (len) => {
+    const text = 'a中'.repeat(len).slice(0, len);
+    const c = createCipheriv('aes-128-cbc', KEY, IV);
+    const expected = 'M' + Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+    expect(cipher().encrypt(text, 3)).toBe(expected);
+  });
+
+  test('a last block with wrong padding is a format error', () => {
+    const c = createCipheriv('aes-128-cbc', KEY, IV).setAutoPadding(false);
+    const block = Buffer.alloc(16, 0x11);
+    block[15] = 0x00;
+    const sealed = 'M' + Buffer.concat([c.update(block), c.final()]).toString('base64');
+    expect(() => cipher().decrypt(sealed)).toThrow(CheckCodeFormatError);
+  });
+});
+
 describe('decrypt', () => {
   const text = '{"订单":"ok","n":12345678901234567890}';
 
@@ -146,8 +172,27 @@ describe('decodeUtf8', () => {
     [[0x61, 0xe4, 0xb8], 'a\ufffd'],
     [[0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
     [[0xf0, 0x9f, 0x98, 0x80, 0xc0], '😀\ufffd'],
+    [[0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
   ])('replaces bad sequences like the standard decoder: %j', (bytes, expected) => {
     expect(decodeUtf8(Uint8Array.from(bytes), false)).toBe(expected);
-    expect(new TextDecoder().decode(Uint8Array.from(bytes))).toBe(expected);
+    expect(decodeUtf8Js(Uint8Array.from(bytes), false)).toBe(expected);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(Uint8Array.from(bytes))).toBe(expected);
+  });
+
+  test('strict decoding names the offset of the first bad byte, with or without the platform decoder', () => {
+    const bytes = Uint8Array.from([0x61, 0x62, 0xe4, 0xb8]);
+    for (const decode of [decodeUtf8, decodeUtf8Js]) {
+      expect(() => decode(bytes, true)).toThrow(new Utf8FormatError(2));
+      expect(decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0xe4, 0xb8, 0xad]), true)).toBe('\ufeff中');
+    }
+  });
+});
+
+describe('Base64', () => {
+  test.each([0, 1, 2, 3, 4, 5, 255, 256, 257, 10000])('encodes %i bytes as Node does, and back', (len) => {
+    const bytes = Uint8Array.from(randomBytes(len));
+    const text = encodeBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(decodeBase64(text)).toEqual(bytes);
   });
 });

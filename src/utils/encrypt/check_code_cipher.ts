@@ -1,9 +1,9 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import forge from 'node-forge';
 
 import {
-  binaryToBytes,
-  bytesToBinary,
   decodeBase64,
   decodeUtf8,
   encodeBase64,
@@ -82,8 +82,8 @@ function compact(o: JsonMembers): string {
 }
 
 export class CheckCodeCipher {
-  private readonly keyBinary: string;
-  private readonly ivBinary: string;
+  private readonly key: Uint8Array;
+  private readonly iv: Uint8Array;
   private readonly permutation: readonly number[];
   private readonly now: () => number;
 
@@ -91,17 +91,15 @@ export class CheckCodeCipher {
     if (options.key.length !== 16) throw new Error('The AES key must be 16 bytes');
     if (options.iv.length !== 16) throw new Error('The IV must be 16 bytes');
     parsePermutation(options.permutation.join(','));
-    this.keyBinary = bytesToBinary(options.key);
-    this.ivBinary = bytesToBinary(options.iv);
+    this.key = Uint8Array.from(options.key);
+    this.iv = Uint8Array.from(options.iv);
     this.permutation = [...options.permutation];
     this.now = options.now;
   }
 
   /** MD5 of the UTF-8 text as lower-case hex, its characters rearranged by the permutation. */
   genCheckCode(text: string): string {
-    const md = forge.md.md5.create();
-    md.update(bytesToBinary(encodeUtf8(text)));
-    const hex = md.digest().toHex();
+    const hex = bytesToHex(md5(encodeUtf8(text)));
     let out = '';
     for (const p of this.permutation) out += hex[p];
     return out;
@@ -134,11 +132,8 @@ export class CheckCodeCipher {
   /** "M" + Base64 of the AES encryption of the stamped text. */
   encrypt(text: string, type: number): string {
     const plain = encodeUtf8(this.addCheckCode(text, type));
-    const cipher = forge.cipher.createCipher('AES-CBC', this.keyBinary);
-    cipher.start({ iv: this.ivBinary });
-    cipher.update(forge.util.createBuffer(bytesToBinary(plain), 'raw'));
-    cipher.finish();
-    return 'M' + encodeBase64(binaryToBytes(cipher.output.getBytes()));
+    // A CBC object encrypts once, so each call takes a new one (PKCS#7 padding by default).
+    return 'M' + encodeBase64(cbc(this.key, this.iv).encrypt(plain));
   }
 
   /**
@@ -153,11 +148,13 @@ export class CheckCodeCipher {
     if (sealed.length === 0 || sealed.length % 16 !== 0) {
       throw new CheckCodeFormatError('AES data is not a whole number of blocks');
     }
-    const decipher = forge.cipher.createDecipher('AES-CBC', this.keyBinary);
-    decipher.start({ iv: this.ivBinary });
-    decipher.update(forge.util.createBuffer(bytesToBinary(sealed), 'raw'));
-    if (!decipher.finish()) throw new CheckCodeFormatError('AES padding is invalid');
-    const inner = decodeUtf8(binaryToBytes(decipher.output.getBytes()), false);
+    let opened: Uint8Array;
+    try {
+      opened = cbc(this.key, this.iv).decrypt(sealed);
+    } catch {
+      throw new CheckCodeFormatError('AES padding is invalid');
+    }
+    const inner = decodeUtf8(opened, false);
     return decodeUtf8(gunzipBounded(decodeBase64(inner)), true);
   }
 }

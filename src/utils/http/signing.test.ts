@@ -1,9 +1,23 @@
+import { createHash } from 'crypto';
+
 import { defaultSignature, formatXDate, hostKindOf, md5Hex, urlHasPrefix } from '@/utils/http/signing';
 
 describe('recipes', () => {
   test('md5 of UTF-8 bytes as lower-case hex', () => {
     expect(md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
     expect(md5Hex('中')).toBe('aed1dfbc31703955e64806b799b67645');
+  });
+
+  test.each(['token\ud800', '\udc00x', 'a\ud83d\ude00b', 'k=中&v=' + 'x'.repeat(100)])(
+    'md5 of %j matches Node, a lone surrogate counting as U+FFFD',
+    (text) => {
+      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
+
+  test('a token with a lone surrogate signs like one with U+FFFD', () => {
+    const parts = { accessToken: 'tok\ud800', clientId: 'b', timestamp: 'c', nonce: 'd', clientSecret: 'e', signingSalt: 'f' };
+    expect(defaultSignature(parts)).toBe(md5Hex('tok\ufffdbcdef'));
   });
 
   test('the signature joins the six parts with nothing between', () => {

@@ -1,4 +1,5 @@
-import forge from 'node-forge';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 /**
  * Signed header sets of the back ends and the choice of set by base URL. Pure functions
@@ -18,9 +19,12 @@ export interface SigningSecrets {
 /** Header name → value, in the order the headers are written. */
 export type HeaderSet = Record<string, string>;
 
+// TextEncoder writes a lone surrogate as U+FFFD, so any stored text can be signed.
+const utf8 = new TextEncoder();
+
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
-  return forge.md.md5.create().update(text, 'utf8').digest().toHex();
+  return bytesToHex(md5(utf8.encode(text)));
 }
 
 export interface SignatureParts {
