@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
+import { Observable } from '@/utils/observable';
 import {
   AppUpdateDialog,
   CustomDialog,
@@ -42,8 +43,6 @@ export const DialogColors = {
   content: '#686B78',
 } as const;
 
-type Listener = () => void;
-
 /**
  * Opens modal dialogs and sheets above every page, one at a time: a dialog asked for while
  * another is open is dropped, not queued. `DialogHost` draws the open one.
@@ -64,7 +63,7 @@ export class DialogManager {
   private static _instance: DialogManager | undefined;
   private current: OpenDialog | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Observable<void>('dialog manager');
 
   private constructor() {}
 
@@ -78,15 +77,10 @@ export class DialogManager {
 
   getCurrent = (): OpenDialog | null => this.current;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   private emit(): void {
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 
   /**
