@@ -163,7 +163,8 @@ function BaseScaffold({ state }: { state: BasePageState<unknown> }) {
  */
 export function useBasePage<P, S extends BasePageState<P>>(create: (props: P) => S, props: P): ReactNode {
   const state = usePageState(create, props);
-  return state.build();
+  // The scaffold is built from the started state; until then (one render, never painted) nothing.
+  return state.isInitialised ? state.build() : null;
 }
 
 /** A page component that only wraps its state. */
