@@ -7,6 +7,7 @@ import { getInitialRoute, routeObserver } from '@/routes/app_routes';
 import { routeNames, routePaths, screenFor } from '@/routes/page_table';
 import type { RootStackParamList } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
 
@@ -58,6 +59,7 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost layer={BottomSheetManager.instance} />
           <DialogHost />
         </LoadingHost>
       </View>

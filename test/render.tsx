@@ -9,6 +9,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { screenOf } from '@/routes/page_table';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
@@ -32,6 +33,7 @@ function Shell({ children, metrics }: { children: ReactElement; metrics: Metrics
     <SafeAreaProvider initialMetrics={metrics}>
       <LoadingHost>
         {children}
+        <DialogHost layer={BottomSheetManager.instance} />
         <DialogHost />
       </LoadingHost>
     </SafeAreaProvider>
@@ -58,5 +60,6 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
 /** Closes what a test left open on the app-wide layers. */
 export function resetShell(): void {
   DialogManager.instance.dismiss();
+  BottomSheetManager.instance.dismiss();
   void LoadingManager.dismiss();
 }
