@@ -69,7 +69,10 @@ export abstract class BasePageState<P = object> extends PageState<P> {
   /** The page's own start-up: requests, listeners, controllers. */
   abstract pageInitState(): void;
 
-  /** The page's body. */
+  /**
+   * The page's body: return section components that get the state (`<Body state={this} />`),
+   * so sections may use hooks (`usePageSelector` among them); this method itself must not.
+   */
   abstract buildPageContent(): ReactNode;
 
   /** The app bar's leading button: a back arrow that pops the current route. */
