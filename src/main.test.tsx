@@ -1,6 +1,6 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { Global } from '@/global';
@@ -33,6 +33,7 @@ async function renderRoot(ui: ReactElement) {
 beforeEach(() => {
   register.mockReset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   test('nothing is drawn while starting; then the app, with no gate view in between', async () => {
@@ -75,5 +76,21 @@ describe('start-up', () => {
       await flushPromises();
     });
     expect(screen.getByTestId('app.failed')).toHaveTextContent(START_UP_FAILED);
+  });
+
+  test('in the browser the root is registered only once start-up has finished', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const init = deferred();
+    jest.spyOn(Global, 'init').mockReturnValue(init.promise);
+    main();
+    await flushPromises();
+    expect(register).not.toHaveBeenCalled();
+    init.resolve();
+    await flushPromises();
+    expect(register).toHaveBeenCalledTimes(1);
+    const RootComponent = register.mock.calls[0][0] as ComponentType;
+    // Its first render is already the app.
+    render(<RootComponent />);
+    expect(screen.getByTestId('app.root')).toBeTruthy();
   });
 });
