@@ -18,7 +18,8 @@ test("the browser's back button pops the app's stack; a reload starts from the f
   await page.getByTestId('privacy.dialog').waitFor({ timeout: 30000 });
   await page.getByTestId('privacy.privacyPolicy').click();
   await page.getByTestId('webView.page').waitFor({ timeout: 10000 });
-  assert.notEqual(new URL(page.url()).pathname, '/');
+  assert.equal(new URL(page.url()).pathname, '/web');
+  assert.ok(!page.url().includes('__resultId'), page.url());
 
   // Back: the web container goes, the consent page is there again, the app is still open.
   await page.goBack();

@@ -1,8 +1,15 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withoutHiddenParams } from '@/routes/app_navigator';
 import { getInitialRoute, routeObserver } from '@/routes/app_routes';
 import { routeNames, routePaths, screenFor } from '@/routes/page_table';
 import type { RootStackParamList } from '@/routes/route_params';
@@ -29,6 +36,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: routePaths },
   getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(withoutHiddenParams(state), options),
 };
 
 /**

@@ -27,6 +27,25 @@ interface RouteLike {
   state?: NavigationState | PartialState<NavigationState>;
 }
 
+interface StateLike {
+  routes: readonly { params?: object; state?: StateLike }[];
+}
+
+/** A copy of a navigation state without the navigator's hidden params (for the address bar). */
+export function withoutHiddenParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      let params = r.params as Fields | undefined;
+      if (params && RESULT_KEY in params) {
+        const { [RESULT_KEY]: _hidden, ...rest } = params;
+        params = Object.keys(rest).length > 0 ? rest : undefined;
+      }
+      return { ...r, params, state: r.state ? withoutHiddenParams(r.state) : undefined };
+    }),
+  };
+}
+
 /**
  * The app navigator facade. Pages push routes and await the value the pushed page pops;
  * dialogs and managers reach it without a page of their own.
@@ -58,12 +77,12 @@ export class AppNavigator {
 
   /** Replaces the top route. */
   replace<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
-    this.ref.dispatch(StackActions.replace(name, this.store(args[0])[1]));
+    this.ref.dispatch(StackActions.replace(name, this.storeIfNeeded(args[0])));
   }
 
   /** Replaces the whole stack by one route. */
   replaceAll<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.store(args[0])[1] }] }));
+    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.storeIfNeeded(args[0]) }] }));
   }
 
   /**
@@ -77,6 +96,12 @@ export class AppNavigator {
     const { [RESULT_KEY]: _hidden, ...rest } = stored;
     const callbacks = id === undefined ? undefined : this.callbacks.get(id);
     return { ...rest, ...callbacks } as unknown as PageParamList[R];
+  }
+
+  /** As `store`, for a route nobody awaits: params without callbacks pass as they are. */
+  private storeIfNeeded(params: object | undefined): object | undefined {
+    const hasCallbacks = Object.values(params ?? {}).some((v) => typeof v === 'function');
+    return hasCallbacks ? this.store(params)[1] : params;
   }
 
   /** Splits params into the serialisable part, tagged with a new result id, and the callbacks kept here. */
