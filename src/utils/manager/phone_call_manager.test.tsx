@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { linkingStandIn } from '@/platform/linking';
 import { permissionStandIn } from '@/platform/permissions';
@@ -6,6 +7,7 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { PHONE_PERMISSION_DENIED, PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { confirmCallWithSheet } from '@/utils/manager/phone_call_sheet';
+import { renderWithProviders } from '../../../test/render';
 import { flushPromises } from '../../../test/timers';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -107,5 +109,23 @@ describe('callTelWithPhoneNumber', () => {
     expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['tel:10086']);
     // The dialog is untouched by the sheet.
     expect(DialogManager.instance.isShowing).toBe(true);
+  });
+});
+
+describe('the call sheet in the app shell', () => {
+  test('asked for under an open dialog, it is drawn on the calling page and dials once the dialog has closed', async () => {
+    renderWithProviders(null, { screens: { '/privacy': () => <View testID="calling.page" /> } });
+    act(() => void DialogManager.instance.showSingleButtonDialog('内容', () => {}));
+    await act(async () => {
+      await phone.callTelWithPhoneNumber('10086');
+    });
+    expect(screen.getByText('拨打电话给 10086')).toBeTruthy();
+    act(() => DialogManager.instance.dismiss());
+    expect(BottomSheetManager.instance.isShowing).toBe(true);
+    fireEvent.press(screen.getByTestId('phoneCall.call'));
+    await act(async () => {
+      await flushPromises();
+    });
+    expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['tel:10086']);
   });
 });
