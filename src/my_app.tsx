@@ -1,18 +1,22 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainPage } from '@/page/main/main_page';
-import { PrivacyPage } from '@/page/privacy/privacy_page';
-import { SplashScreenPage } from '@/page/splash/splash_screen_page';
-import type { InitialRoute, RootStackParamList } from '@/routes/route_params';
-import { RouteObserver } from '@/routes/route_observer';
+import { withoutHiddenParams } from '@/routes/app_navigator';
+import { getInitialRoute, routeObserver } from '@/routes/app_routes';
+import { routeNames, routePaths, screenFor } from '@/routes/page_table';
+import type { RootStackParamList } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
-import { SpKeys, SpUtil } from '@/utils/sp_util';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
-import { WebViewPage } from '@/widgets/webview/web_view_page';
 
 export const APP_TITLE = '澄屿骋途客';
 
@@ -23,15 +27,22 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
-const routeObserver = new RouteObserver();
-
-function getInitialRoute(): InitialRoute {
-  return SpUtil.getBool(SpKeys.userPrivacyApprove) ? '/splash' : '/privacy';
-}
+/**
+ * In the browser the app's stack follows the browser's history, so the back button pops a
+ * page as Android's back key does. A reload starts from the first route, not from the page
+ * in the address bar.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: routePaths },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(withoutHiddenParams(state), options),
+};
 
 /**
- * The root of the UI: the app navigator with the three named routes, and above every page
- * the dialog layer and the loading overlay. Texts render at scale 1.0 (see widgets/common/text).
+ * The root of the UI: the app navigator with every route of the page table, and above
+ * every page the dialog layer and the loading overlay. Texts render at scale 1.0 (see
+ * widgets/common/text).
  */
 export function MyApp() {
   const navigator = DialogManager.navigatorKey;
@@ -42,6 +53,7 @@ export function MyApp() {
           <NavigationContainer
             ref={navigator.ref}
             theme={theme}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={{ formatter: () => APP_TITLE }}
             onStateChange={(state) => {
               navigator.onStateChange(state);
@@ -50,21 +62,18 @@ export function MyApp() {
             onReady={() => routeObserver.onStateChange(navigator.ref.getRootState())}
           >
             <Stack.Navigator initialRouteName={getInitialRoute()} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/privacy" component={PrivacyPage} />
-              <Stack.Screen name="/splash" component={SplashScreenPage} />
-              <Stack.Screen name="/home" component={MainPage} />
-              <Stack.Screen name="WebViewPage" component={WebViewPage} />
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screenFor(name)} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost layer={BottomSheetManager.instance} />
           <DialogHost />
         </LoadingHost>
       </View>
     </SafeAreaProvider>
   );
 }
-
-MyApp.routeObserver = routeObserver;
-MyApp._getInitialRoute = getInitialRoute;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -6,8 +6,10 @@ import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/routes/app_navigator';
-import type { RootStackParamList, RouteName } from '@/routes/route_params';
+import { screenOf } from '@/routes/page_table';
+import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
@@ -31,6 +33,7 @@ function Shell({ children, metrics }: { children: ReactElement; metrics: Metrics
     <SafeAreaProvider initialMetrics={metrics}>
       <LoadingHost>
         {children}
+        <DialogHost layer={BottomSheetManager.instance} />
         <DialogHost />
       </LoadingHost>
     </SafeAreaProvider>
@@ -40,13 +43,13 @@ function Shell({ children, metrics }: { children: ReactElement; metrics: Metrics
 export function renderWithProviders(ui: ReactElement | null, options: RenderOptions = {}): RenderResult {
   const metrics = options.metrics ?? PHONE_METRICS;
   if (!options.screens) return render(<Shell metrics={metrics}>{ui ?? <></>}</Shell>);
-  const entries = Object.entries(options.screens) as [RouteName, ComponentType<object>][];
+  const entries = Object.entries(options.screens) as [RouteName, ComponentType<PageProps<RouteName>>][];
   return render(
     <Shell metrics={metrics}>
       <NavigationContainer ref={appNavigator.ref} onStateChange={(s) => appNavigator.onStateChange(s)}>
         <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false, animation: 'none' }}>
           {entries.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+            <Stack.Screen key={name} name={name} component={screenOf(name, component)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -57,5 +60,6 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
 /** Closes what a test left open on the app-wide layers. */
 export function resetShell(): void {
   DialogManager.instance.dismiss();
+  BottomSheetManager.instance.dismiss();
   void LoadingManager.dismiss();
 }

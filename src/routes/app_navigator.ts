@@ -6,19 +6,44 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '@/routes/route_params';
+import type { PageParamList, PageResultList, RootStackParamList, RouteName } from '@/routes/route_params';
 
-/** Hidden param that ties a pushed route to the promise awaiting its result. */
+/** Hidden param that ties a route to the promise awaiting its result and to its callbacks. */
 const RESULT_KEY = '__resultId';
 
-type ParamsOf<R extends RouteName> = RootStackParamList[R];
+type ParamsOf<R extends RouteName> = PageParamList[R];
 type ArgsOf<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+type Fields = Record<string, unknown>;
+
+function resultIdOf(params: object | undefined): string | undefined {
+  const id = (params as Fields | undefined)?.[RESULT_KEY];
+  return typeof id === 'string' ? id : undefined;
+}
 
 interface RouteLike {
   key: string;
   name: string;
   params?: object;
   state?: NavigationState | PartialState<NavigationState>;
+}
+
+interface StateLike {
+  routes: readonly { params?: object; state?: StateLike }[];
+}
+
+/** A copy of a navigation state without the navigator's hidden params (for the address bar). */
+export function withoutHiddenParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      let params = r.params as Fields | undefined;
+      if (params && RESULT_KEY in params) {
+        const { [RESULT_KEY]: _hidden, ...rest } = params;
+        params = Object.keys(rest).length > 0 ? rest : undefined;
+      }
+      return { ...r, params, state: r.state ? withoutHiddenParams(r.state) : undefined };
+    }),
+  };
 }
 
 /**
@@ -28,6 +53,8 @@ interface RouteLike {
 export class AppNavigator {
   readonly ref = createNavigationContainerRef<RootStackParamList>();
   private readonly pending = new Map<string, (value: unknown) => void>();
+  /** Function-valued params of live routes, by result id: navigation state stays serialisable. */
+  private readonly callbacks = new Map<string, Fields>();
   private nextResultId = 1;
 
   get isReady(): boolean {
@@ -35,40 +62,71 @@ export class AppNavigator {
   }
 
   /** Pushes a route; resolves with the value it pops with, or undefined when it goes otherwise. */
-  push<R extends RouteName, T = unknown>(name: R, ...args: ArgsOf<R>): Promise<T | undefined> {
-    const id = `r${this.nextResultId++}`;
-    const params = { ...(args[0] ?? {}), [RESULT_KEY]: id };
-    return new Promise<T | undefined>((resolve) => {
+  push<R extends RouteName>(name: R, ...args: ArgsOf<R>): Promise<PageResultList[R] | undefined> {
+    const [id, params] = this.store(args[0]);
+    return new Promise<PageResultList[R] | undefined>((resolve) => {
       this.pending.set(id, resolve as (value: unknown) => void);
       this.ref.dispatch(StackActions.push(name, params));
     });
   }
 
   /** Pushes a named route (same as `push`, kept for readers of route paths). */
-  pushNamed<R extends RouteName, T = unknown>(name: R, ...args: ArgsOf<R>): Promise<T | undefined> {
-    return this.push<R, T>(name, ...args);
+  pushNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): Promise<PageResultList[R] | undefined> {
+    return this.push(name, ...args);
   }
 
   /** Replaces the top route. */
   replace<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
-    this.ref.dispatch(StackActions.replace(name, args[0] as object | undefined));
+    this.ref.dispatch(StackActions.replace(name, this.storeIfNeeded(args[0])));
   }
 
   /** Replaces the whole stack by one route. */
   replaceAll<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }));
+    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.storeIfNeeded(args[0]) }] }));
+  }
+
+  /**
+   * The params a route was given, its callbacks included (they live here, not in the
+   * navigation state); the hidden result id is left out.
+   */
+  paramsOf<R extends RouteName>(route: { params?: object }): PageParamList[R] {
+    const stored = route.params as Fields | undefined;
+    const id = resultIdOf(stored);
+    if (stored === undefined) return undefined as PageParamList[R];
+    const { [RESULT_KEY]: _hidden, ...rest } = stored;
+    const callbacks = id === undefined ? undefined : this.callbacks.get(id);
+    return { ...rest, ...callbacks } as unknown as PageParamList[R];
+  }
+
+  /** As `store`, for a route nobody awaits: params without callbacks pass as they are. */
+  private storeIfNeeded(params: object | undefined): object | undefined {
+    const hasCallbacks = Object.values(params ?? {}).some((v) => typeof v === 'function');
+    return hasCallbacks ? this.store(params)[1] : params;
+  }
+
+  /** Splits params into the serialisable part, tagged with a new result id, and the callbacks kept here. */
+  private store(params: object | undefined): [string, Fields] {
+    const id = `r${this.nextResultId++}`;
+    const stored: Fields = { [RESULT_KEY]: id };
+    const callbacks: Fields = {};
+    for (const [k, v] of Object.entries(params ?? {})) {
+      if (typeof v === 'function') callbacks[k] = v;
+      else stored[k] = v;
+    }
+    if (Object.keys(callbacks).length > 0) this.callbacks.set(id, callbacks);
+    return [id, stored];
   }
 
   canPop(): boolean {
     return this.ref.isReady() && this.ref.canGoBack();
   }
 
-  /** Pops the top route, handing `value` to whoever awaits it. */
-  pop(value?: unknown): void {
+  /** Pops the top route, handing `value` to whoever awaits it; `pop<'X'>(v)` checks `v` against X's result. */
+  pop<R extends RouteName = never>(value?: [R] extends [never] ? unknown : PageResultList[R]): void {
     if (!this.canPop()) return;
     const route = this.ref.getCurrentRoute() as RouteLike | undefined;
-    const id = (route?.params as Record<string, unknown> | undefined)?.[RESULT_KEY];
-    if (typeof id === 'string') this.settle(id, value);
+    const id = resultIdOf(route?.params);
+    if (id !== undefined) this.settle(id, value);
     this.ref.dispatch(StackActions.pop());
   }
 
@@ -92,13 +150,14 @@ export class AppNavigator {
     const alive = new Set<string>();
     const visit = (routes: readonly RouteLike[]) => {
       for (const r of routes) {
-        const id = (r.params as Record<string, unknown> | undefined)?.[RESULT_KEY];
-        if (typeof id === 'string') alive.add(id);
+        const id = resultIdOf(r.params);
+        if (id !== undefined) alive.add(id);
         if (r.state?.routes) visit(r.state.routes as RouteLike[]);
       }
     };
     if (state) visit(state.routes as RouteLike[]);
     for (const id of [...this.pending.keys()]) if (!alive.has(id)) this.settle(id, undefined);
+    for (const id of [...this.callbacks.keys()]) if (!alive.has(id)) this.callbacks.delete(id);
   }
 
   private settle(id: string, value: unknown): void {

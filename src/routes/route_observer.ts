@@ -1,5 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { Observable } from '@/utils/observable';
+
 /** A page that wants to hear when its route is covered or shown again. */
 export interface RouteAware {
   didPush?(): void;
@@ -8,30 +10,32 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
+type RouteEvent = 'didPush' | 'didPop' | 'didPushNext' | 'didPopNext';
+
 /** Tells route-aware pages about changes of the top route of the app navigator. */
 export class RouteObserver {
-  private readonly listeners = new Map<string, Set<RouteAware>>();
+  private readonly channels = new Map<string, Observable<RouteEvent>>();
+  private readonly subscriptions = new Map<RouteAware, (() => void)[]>();
   private keys: string[] = [];
 
   subscribe(aware: RouteAware, routeKey: string): void {
-    let set = this.listeners.get(routeKey);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(routeKey, set);
+    let channel = this.channels.get(routeKey);
+    if (!channel) {
+      channel = new Observable<RouteEvent>(`route ${routeKey}`);
+      this.channels.set(routeKey, channel);
     }
-    set.add(aware);
+    const off = channel.subscribe((event) => aware[event]?.());
+    this.subscriptions.set(aware, [...(this.subscriptions.get(aware) ?? []), off]);
   }
 
   unsubscribe(aware: RouteAware): void {
-    for (const [key, set] of this.listeners) {
-      set.delete(aware);
-      if (set.size === 0) this.listeners.delete(key);
-    }
+    this.subscriptions.get(aware)?.forEach((off) => off());
+    this.subscriptions.delete(aware);
+    for (const [key, channel] of this.channels) if (channel.size === 0) this.channels.delete(key);
   }
 
-  private each(key: string | undefined, fn: (a: RouteAware) => void): void {
-    if (key === undefined) return;
-    this.listeners.get(key)?.forEach(fn);
+  private tell(key: string | undefined, event: RouteEvent): void {
+    if (key !== undefined) this.channels.get(key)?.emit(event);
   }
 
   onStateChange(state: NavigationState | undefined): void {
@@ -43,12 +47,12 @@ export class RouteObserver {
     this.keys = next;
     if (prevTop === nextTop) return;
     if (stillThere) {
-      this.each(prevTop, (a) => a.didPushNext?.());
-      this.each(nextTop, (a) => a.didPush?.());
+      this.tell(prevTop, 'didPushNext');
+      this.tell(nextTop, 'didPush');
     } else {
-      this.each(prevTop, (a) => a.didPop?.());
-      if (wasBelow) this.each(nextTop, (a) => a.didPopNext?.());
-      else this.each(nextTop, (a) => a.didPush?.());
+      this.tell(prevTop, 'didPop');
+      if (wasBelow) this.tell(nextTop, 'didPopNext');
+      else this.tell(nextTop, 'didPush');
     }
   }
 }

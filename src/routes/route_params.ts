@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/utils/json_codec';
 
-/** Params of the web container page. */
+/** What the web container page is pushed with. */
 export interface WebViewPageParams {
   needTitleBar: boolean;
   url: string;
@@ -10,17 +10,44 @@ export interface WebViewPageParams {
 }
 
 /**
- * Every route of the app navigator with its params. Named routes use their path as the
- * screen name; pushed pages use their page class name.
+ * Every route of the app navigator with what it is pushed with. Named routes use their
+ * path as the screen name; pushed pages use their page class name. Function-valued fields
+ * never enter the navigation state: the navigator keeps them beside the route.
  */
-export type RootStackParamList = {
+export type PageParamList = {
   '/privacy': undefined;
   '/splash': undefined;
   '/home': undefined;
   WebViewPage: WebViewPageParams;
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The value each route pops with (`undefined`: it pops none). */
+export type PageResultList = {
+  '/privacy': undefined;
+  '/splash': undefined;
+  '/home': undefined;
+  WebViewPage: undefined;
+};
+
+export type RouteName = keyof PageParamList;
+
+type FunctionKeys<T> = {
+  [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => unknown ? K : never;
+}[keyof T];
+
+/** The serialisable part of a route's params: what the navigation state holds. */
+export type StoredParams<T> = [T] extends [undefined] ? undefined : Omit<T, FunctionKeys<T>>;
+
+/** The function-valued part of a route's params, kept by the navigator. */
+export type RouteCallbacks<T> = [T] extends [undefined] ? undefined : Pick<T, FunctionKeys<T>>;
+
+/** The params map React Navigation sees: serialisable params only. */
+export type RootStackParamList = { [R in RouteName]: StoredParams<PageParamList[R]> };
+
+/** What a page component gets: its route with the params it was pushed with. */
+export interface PageProps<R extends RouteName> {
+  route: { key?: string; name?: R; params: PageParamList[R] };
+}
 
 /** The first routes the app can start on. */
 export type InitialRoute = '/privacy' | '/splash';

@@ -69,7 +69,10 @@ export abstract class BasePageState<P = object> extends PageState<P> {
   /** The page's own start-up: requests, listeners, controllers. */
   abstract pageInitState(): void;
 
-  /** The page's body. */
+  /**
+   * The page's body: return section components that get the state (`<Body state={this} />`),
+   * so sections may use hooks (`usePageSelector` among them); this method itself must not.
+   */
   abstract buildPageContent(): ReactNode;
 
   /** The app bar's leading button: a back arrow that pops the current route. */
@@ -163,7 +166,8 @@ function BaseScaffold({ state }: { state: BasePageState<unknown> }) {
  */
 export function useBasePage<P, S extends BasePageState<P>>(create: (props: P) => S, props: P): ReactNode {
   const state = usePageState(create, props);
-  return state.build();
+  // The scaffold is built from the started state; until then (one render, never painted) nothing.
+  return state.isInitialised ? state.build() : null;
 }
 
 /** A page component that only wraps its state. */

@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+
+import { Observable } from '@/utils/observable';
 
 type Listener = () => void;
 
@@ -6,18 +8,41 @@ type Listener = () => void;
  * State of a page: plain fields, timers and methods, with `initState` / `dispose` and
  * `setState`, which re-renders the page's component. `props` holds the page's current
  * construction values.
+ *
+ * Construction must stay pure (no requests, timers or subscriptions): React may build a
+ * state and throw it away. Start-up work belongs in `initState`, which runs once, on the
+ * state that was committed, before the page is first painted. `dispose` runs once; calling
+ * it again does nothing.
  */
 export abstract class PageState<P = object> {
   props: P;
   mounted = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Observable<void>('page state');
   private version = 0;
+  private _initialised = false;
+  private _disposed = false;
 
   constructor(props: P) {
     this.props = props;
+    // Makes `dispose` (as the subclass defines it) run at most once.
+    const dispose = this.dispose;
+    this.dispose = () => {
+      if (this._disposed) return;
+      this._disposed = true;
+      this.mounted = false;
+      dispose.call(this);
+    };
   }
 
-  /** Runs once, before the first build. */
+  get isInitialised(): boolean {
+    return this._initialised;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Runs once, on the committed state, before the first paint. */
   initState(): void {}
 
   /** Runs once, when the page leaves for good. */
@@ -28,17 +53,28 @@ export abstract class PageState<P = object> {
     fn?.();
     if (!this.mounted) return;
     this.version++;
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: Listener): (() => void) => this.changes.subscribe(listener);
 
   readonly getVersion = (): number => this.version;
+
+  /** Runs `initState` the first time; true when it did. */
+  _attach(): boolean {
+    this.mounted = !this._disposed;
+    if (this._initialised || this._disposed) return false;
+    this._initialised = true;
+    this.initState();
+    return true;
+  }
+}
+
+interface Holder<S> {
+  state: S;
+  /** React built the state twice: StrictMode, which also runs the effects twice. */
+  strict: boolean;
+  strictRemountSeen: boolean;
 }
 
 /**
@@ -46,20 +82,52 @@ export abstract class PageState<P = object> {
  * Returns the state; the component builds from its fields.
  */
 export function usePageState<P, S extends PageState<P>>(create: (props: P) => S, props: P): S {
-  const [state] = useState(() => {
-    const s = create(props);
-    s.mounted = true;
-    s.initState();
-    return s;
+  let built = 0;
+  const [holder] = useState<Holder<S>>(() => {
+    built++;
+    return { state: create(props), strict: false, strictRemountSeen: false };
   });
+  if (built > 1) holder.strict = true;
+  const state = holder.state;
   state.props = props;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    state.mounted = true;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    // A render requested here happens before the browser or the phone paints.
+    if (state._attach()) rebuild();
     return () => {
       state.mounted = false;
+      if (holder.strict && !holder.strictRemountSeen) {
+        // StrictMode unmounts and mounts again at once; only a real unmount disposes.
+        holder.strictRemountSeen = true;
+        void Promise.resolve().then(() => {
+          if (!state.mounted) state.dispose();
+        });
+        return;
+      }
       state.dispose();
     };
-  }, [state]);
+  }, [state, holder]);
   return state;
+}
+
+/**
+ * Reads one slice of a page's state; the calling component re-renders only when that
+ * slice changes (`isEqual`, `Object.is` unless given), not on every `setState`:
+ * `const price = usePageSelector(state, (s) => s._price);`
+ */
+export function usePageSelector<S extends Pick<PageState<unknown>, 'subscribe'>, T>(
+  state: S,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ value: T } | null>(null);
+  const read = (): T => {
+    const next = select(state);
+    const prev = last.current;
+    if (prev && isEqual(prev.value, next)) return prev.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(state.subscribe, read, read);
 }

@@ -84,3 +84,27 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('loading.toast')).toBeNull();
   });
 });
+
+describe('MainPage accessibility', () => {
+  test('hidden tabs leave the accessibility tree; the selected tab says so', () => {
+    renderWithProviders(<MainPage />);
+    fireEvent.press(screen.getByTestId('home.tab2'));
+    for (const i of [0, 1, 2, 3]) {
+      const page = screen.getByTestId(`home.tabPage${i}`, { includeHiddenElements: true });
+      expect([i, page.props['aria-hidden'], page.props.importantForAccessibility]).toEqual(
+        i === 2 ? [i, false, 'auto'] : [i, true, 'no-hide-descendants'],
+      );
+      expect([i, screen.getByTestId(`home.tab${i}`).props.accessibilityState?.selected]).toEqual([i, i === 2]);
+    }
+    // What is on a hidden tab cannot be found by a screen reader.
+    expect(screen.queryByTestId('capital.freightCard')).toBeNull();
+    expect(screen.getByRole('tab', { name: '用车', selected: true })).toBeTruthy();
+  });
+
+  test('the pictures that carry meaning have a label', () => {
+    renderWithProviders(<MainPage />);
+    expect(screen.getByRole('button', { name: '货主发货' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '司机接单' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '骋途客货运' })).toBeTruthy();
+  });
+});

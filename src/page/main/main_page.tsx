@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { BuyCarPage2_0 } from '@/page/buycar/buy_car_page2_0';
 import { MinePage } from '@/page/my/mine_page';
 import { UseCarPage } from '@/page/usecar/use_car_page';
+import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
 import { CapitalInvestmentPage } from '@/page/zuvazu/capital_investment_page';
 import { kNotificationTabbarTapUsecar, NotificationManager } from '@/utils/manager/notification_manager';
 import { assetSource } from '@/widgets/common/assets';
@@ -41,7 +42,7 @@ export const MAIN_TABS: readonly TabData[] = [
   },
 ];
 
-export const TAB_BAR_HEIGHT = 56;
+export { TAB_BAR_HEIGHT };
 const SELECTED_COLOR = '#EA0029';
 const UNSELECTED_COLOR = '#383A40';
 
@@ -68,27 +69,43 @@ export class _MainPageState extends PageState {
   }
 }
 
+/**
+ * One tab's page, kept alive while hidden. A hidden page is out of the focus order and the
+ * accessibility tree: `inert` and `aria-hidden` in the browser, hidden descendants on Android.
+ */
+function TabPage({ index, current, children }: { index: number; current: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = !current;
+  }, [current]);
+  return (
+    <View
+      ref={ref}
+      style={[StyleSheet.absoluteFill, !current && styles.hidden, { pointerEvents: current ? 'auto' : 'none' }]}
+      aria-hidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      role="tabpanel"
+      testID={`home.tabPage${index}`}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** "/home". */
 export function MainPage() {
   const s = usePageState((p: object) => new _MainPageState(p), {});
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="home.page">
-      {s._pages.map((page, i) => {
-        const current = i === s._currentIndex;
-        return (
-          <View
-            key={i}
-            style={[StyleSheet.absoluteFill, !current && styles.hidden, { pointerEvents: current ? 'auto' : 'none' }]}
-            aria-hidden={!current}
-            importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
-            testID={`home.tabPage${i}`}
-          >
-            {page}
-          </View>
-        );
-      })}
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="home.tabBar">
+      {s._pages.map((page, i) => (
+        <TabPage key={i} index={i} current={i === s._currentIndex}>
+          {page}
+        </TabPage>
+      ))}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="home.tabBar">
         {s._tabs.map((tab, i) => {
           const selected = i === s._currentIndex;
           return (
@@ -96,11 +113,19 @@ export function MainPage() {
               key={tab.label}
               style={styles.item}
               onPress={() => s.onTabTap(i)}
-              accessibilityRole="tab"
+              role="tab"
+              aria-selected={selected}
               accessibilityState={{ selected }}
+              aria-label={tab.label}
               testID={`home.tab${i}`}
             >
-              <Image source={assetSource(selected ? tab.selectedIcon : tab.normalIcon) ?? undefined} style={styles.icon} />
+              {/* The label says what the icon shows. */}
+              <Image
+                source={assetSource(selected ? tab.selectedIcon : tab.normalIcon) ?? undefined}
+                style={styles.icon}
+                aria-hidden
+                accessibilityIgnoresInvertColors
+              />
               <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>{tab.label}</Text>
             </Pressable>
           );

@@ -94,7 +94,7 @@ export function SplashScreenPage() {
     <View style={styles.page} testID="splash.page">
       <View style={{ width, height: adHeight }} testID="splash.adArea">
         <View style={styles.center}>
-          {s._adImageUrl !== '' ? <ImageView url={s._adImageUrl} fit="cover" testID="splash.ad" /> : null}
+          {s._adImageUrl !== '' ? <ImageView url={s._adImageUrl} fit="cover" label="广告" testID="splash.ad" /> : null}
         </View>
         <View style={styles.skipBox}>
           <Pressable style={styles.skip} onPress={() => s.enterHome()} testID="splash.skip">
@@ -104,7 +104,7 @@ export function SplashScreenPage() {
       </View>
       <View style={styles.logoArea}>
         <View style={styles.logo}>
-          <ImageView url="assets/images/splash/start_page_ad_logo_ph.png" fit="contain" />
+          <ImageView url="assets/images/splash/start_page_ad_logo_ph.png" fit="contain" label="澄屿骋途客" />
         </View>
       </View>
     </View>

@@ -124,19 +124,20 @@ describe('envelope check', () => {
 });
 
 describe('event bus', () => {
-  test('delivers later, never inside fire, to the listeners present then', async () => {
+  test('delivers later, never inside fire, to the listeners subscribed when it was fired', async () => {
     const bus = HttpRequest.eventBus;
     const seen: string[] = [];
     const off = bus.on((e) => seen.push(`a:${e.errorCode}`));
     bus.fire(new HttpInEvent('-1000080', 'm'));
     expect(seen).toEqual([]);
+    // A page opened in the same turn as the error does not get it.
     const off2 = bus.on((e) => seen.push(`b:${e.errorCode}`));
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual(['a:-1000080', 'b:-1000080']);
+    expect(seen).toEqual(['a:-1000080']);
     off();
     bus.fire(new HttpInEvent('-1000080', 'm'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual(['a:-1000080', 'b:-1000080', 'b:-1000080']);
+    expect(seen).toEqual(['a:-1000080', 'b:-1000080']);
     off2();
   });
 });

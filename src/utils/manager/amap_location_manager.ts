@@ -1,6 +1,7 @@
 import { DeviceConfig } from '@/config/device_settings';
 import { createAmapLocationClient, type AmapLocationClient, type LocationFix } from '@/platform/amap_location';
 import { appPermissions } from '@/platform/permissions';
+import { Observable } from '@/utils/observable';
 
 export type { LocationFix } from '@/platform/amap_location';
 
@@ -14,29 +15,14 @@ export interface Stream<T> {
  * that adding never runs listener code inline. Never closed.
  */
 class BroadcastController<T> implements Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly values = new Observable<T>('location');
 
   add(value: T): void {
-    const targets = [...this.listeners];
-    void Promise.resolve().then(() => {
-      for (const l of targets) {
-        if (!this.listeners.has(l)) continue;
-        try {
-          l(value);
-        } catch (e) {
-          console.error('location listener failed', e);
-        }
-      }
-    });
+    this.values.emitLater(value, 'microtask');
   }
 
   listen(listener: (value: T) => void): () => void {
-    // A wrapper per subscription, so one function may listen twice and cancel each alone.
-    const own = (value: T) => listener(value);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.values.subscribe(listener);
   }
 }
 

@@ -1,8 +1,9 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 
 import type { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
+import { ModalLayer } from '@/utils/manager/modal_layer';
 import {
   AppUpdateDialog,
   CustomDialog,
@@ -10,30 +11,7 @@ import {
   type LinkItem,
 } from '@/widgets/common/custom_dialog';
 
-export type CloseDialog<T> = (value?: T) => void;
-export type DialogBuilder<T> = (close: CloseDialog<T>) => ReactNode;
-
-export interface DialogOptions {
-  /** 'dialog' centres the content; 'sheet' slides it up from the bottom. */
-  kind?: 'dialog' | 'sheet';
-  /** A tap on the barrier closes it. */
-  barrierDismissible?: boolean;
-  /** The back key closes it (true unless a dialog must be answered). */
-  backDismissible?: boolean;
-  /** How it comes and goes: a fade, or a fade with a bouncing scale on the way in. */
-  transition?: 'fade' | 'scaleFade';
-  /** Colour of the barrier behind it. */
-  barrierColor?: string;
-}
-
-export interface OpenDialog {
-  id: number;
-  content: ReactNode;
-  options: Required<DialogOptions>;
-  close: (value?: unknown) => void;
-  /** Key of the route on top when it opened; it shows only while that route is on top. */
-  routeKey?: string;
-}
+export type { CloseDialog, DialogBuilder, DialogOptions, OpenDialog } from '@/utils/manager/modal_layer';
 
 /** Colours and sizes of the ready-made dialogs. */
 export const DialogColors = {
@@ -42,12 +20,6 @@ export const DialogColors = {
   content: '#686B78',
 } as const;
 
-type Listener = () => void;
-
-/**
- * Opens modal dialogs and sheets above every page, one at a time: a dialog asked for while
- * another is open is dropped, not queued. `DialogHost` draws the open one.
- */
 /** Sizes and colours shared by the single- and double-button dialogs. */
 const STANDARD_DIALOG = {
   buttonHeight: 44,
@@ -57,74 +29,22 @@ const STANDARD_DIALOG = {
   contentColor: DialogColors.content,
 } as const;
 
-export class DialogManager {
+/**
+ * Opens modal dialogs above every page, one at a time: a dialog asked for while another is
+ * open is dropped, not queued. `DialogHost` draws the open one.
+ */
+export class DialogManager extends ModalLayer {
   /** The app navigator, so dialogs and managers can navigate without a page. */
   static readonly navigatorKey: AppNavigator = appNavigator;
 
   private static _instance: DialogManager | undefined;
-  private current: OpenDialog | null = null;
-  private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
-  private constructor() {}
+  private constructor() {
+    super('dialog', 'drop');
+  }
 
   static get instance(): DialogManager {
     return (DialogManager._instance ??= new DialogManager());
-  }
-
-  get isShowing(): boolean {
-    return this.current !== null;
-  }
-
-  getCurrent = (): OpenDialog | null => this.current;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
-  }
-
-  /**
-   * Shows a dialog; resolves with the value it closes with (undefined when dismissed).
-   * Resolves undefined at once, showing nothing, while another dialog is open.
-   */
-  show<T>(builder: DialogBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
-    if (this.current) return Promise.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      const close = (value?: unknown) => {
-        if (this.current?.id !== id) return;
-        this.current = null;
-        this.emit();
-        resolve(value as T | undefined);
-      };
-      this.current = {
-        id,
-        content: null,
-        options: {
-          kind: options.kind ?? 'dialog',
-          barrierDismissible: options.barrierDismissible ?? false,
-          backDismissible: options.backDismissible ?? true,
-          transition: options.transition ?? 'fade',
-          barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
-        },
-        close,
-        routeKey: DialogManager.topRouteKey(),
-      };
-      this.current.content = builder(close as CloseDialog<T>);
-      this.emit();
-    });
-  }
-
-  private static topRouteKey(): string | undefined {
-    const nav = DialogManager.navigatorKey;
-    if (!nav.isReady) return undefined;
-    return nav.ref.getCurrentRoute()?.key;
   }
 
   /** Shows a `CustomDialog`; dropped while another dialog is open. Resolves when it closes. */
@@ -185,17 +105,5 @@ export class DialogManager {
       barrierColor: 'rgba(0,0,0,0.5)',
       transition: 'scaleFade',
     }).then(() => undefined);
-  }
-
-  /** Closes the open dialog, if any. */
-  dismiss(value?: unknown): void {
-    this.current?.close(value);
-  }
-
-  /** The back key: closes a dialog that allows it. Returns whether the key was used. */
-  handleBack(): boolean {
-    if (!this.current) return false;
-    if (this.current.options.backDismissible) this.current.close(undefined);
-    return true;
   }
 }

@@ -1,3 +1,5 @@
+import { Observable } from '@/utils/observable';
+
 export type ToastKind = 'plain' | 'error' | 'success' | 'info';
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -17,8 +19,6 @@ export interface OverlaySettings {
   toastPosition: ToastPosition;
 }
 
-type Listener = () => void;
-
 const MIN_TOAST_MS = 2000;
 const MAX_TOAST_MS = 5000;
 
@@ -29,7 +29,7 @@ const MAX_TOAST_MS = 5000;
 export class LoadingManager {
   private static state: OverlayState = { kind: 'none' };
   private static settings: OverlaySettings | null = null;
-  private static readonly listeners = new Set<Listener>();
+  private static readonly changes = new Observable<void>('loading overlay');
   private static toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {}
@@ -54,15 +54,12 @@ export class LoadingManager {
     return LoadingManager.state;
   }
 
-  static subscribe(listener: Listener): () => void {
-    LoadingManager.listeners.add(listener);
-    return () => {
-      LoadingManager.listeners.delete(listener);
-    };
+  static subscribe(listener: () => void): () => void {
+    return LoadingManager.changes.subscribe(listener);
   }
 
   private static emit(): void {
-    LoadingManager.listeners.forEach((l) => l());
+    LoadingManager.changes.emit();
   }
 
   private static set(state: OverlayState): void {

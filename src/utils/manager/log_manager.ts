@@ -1,4 +1,4 @@
-export type LogLevel = 'info' | 'error';
+export type LogLevel = 'debug' | 'info' | 'error';
 export type LogOutput = (line: string) => void;
 
 /** Formats one log line; nothing in the app reads these lines. */
@@ -29,6 +29,11 @@ export class LogManager {
 
   private emit(level: LogLevel, message: string): void {
     this.output?.(this.printer.format(level, message));
+  }
+
+  /** Routine events worth seeing only while debugging. */
+  static debug(message: string): void {
+    LogManager.instance.emit('debug', message);
   }
 
   static log(message: string): void {

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { linkingStandIn } from '@/platform/linking';
 import { permissionStandIn } from '@/platform/permissions';
 import { DialogManager } from '@/utils/manager/dialog_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { PHONE_PERMISSION_DENIED, PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { confirmCallWithSheet } from '@/utils/manager/phone_call_sheet';
+import { renderWithProviders } from '../../../test/render';
 import { flushPromises } from '../../../test/timers';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -20,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   DialogManager.instance.dismiss();
+  BottomSheetManager.instance.dismiss();
   phone.setConfirm(confirmCallWithSheet);
   jest.restoreAllMocks();
 });
@@ -74,23 +78,54 @@ describe('callTelWithPhoneNumber', () => {
 
   test('the sheet: "取消" only closes it; the number row closes it and then dials', async () => {
     await phone.callTelWithPhoneNumber('10086');
-    const open = () => render(<>{DialogManager.instance.getCurrent()?.content}</>);
-    expect(DialogManager.instance.getCurrent()?.options.kind).toBe('sheet');
+    const open = () => render(<>{BottomSheetManager.instance.getCurrent()?.content}</>);
+    expect(BottomSheetManager.instance.getCurrent()?.options.kind).toBe('sheet');
 
     open();
     expect(screen.getByText('拨打电话给 10086')).toBeTruthy();
     fireEvent.press(screen.getByTestId('phoneCall.cancel'));
     await flushPromises();
-    expect(DialogManager.instance.isShowing).toBe(false);
+    expect(BottomSheetManager.instance.isShowing).toBe(false);
     expect(permissionStandIn.requests).toEqual([]);
 
     await phone.callTelWithPhoneNumber('10086');
     open();
     fireEvent.press(screen.getByTestId('phoneCall.call'));
-    expect(DialogManager.instance.isShowing).toBe(false);
+    expect(BottomSheetManager.instance.isShowing).toBe(false);
     expect(permissionStandIn.requests).toEqual([]);
     await flushPromises();
     expect(permissionStandIn.requests).toEqual([['phone']]);
+    expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['tel:10086']);
+  });
+
+  test('a call asked for while a dialog is open still shows its sheet, over the calling page', async () => {
+    void DialogManager.instance.showSingleButtonDialog('内容', () => {});
+    expect(DialogManager.instance.isShowing).toBe(true);
+    await phone.callTelWithPhoneNumber('10086');
+    expect(BottomSheetManager.instance.getCurrent()?.options.kind).toBe('sheet');
+    render(<>{BottomSheetManager.instance.getCurrent()?.content}</>);
+    fireEvent.press(screen.getByTestId('phoneCall.call'));
+    await flushPromises();
+    expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['tel:10086']);
+    // The dialog is untouched by the sheet.
+    expect(DialogManager.instance.isShowing).toBe(true);
+  });
+});
+
+describe('the call sheet in the app shell', () => {
+  test('asked for under an open dialog, it is drawn on the calling page and dials once the dialog has closed', async () => {
+    renderWithProviders(null, { screens: { '/privacy': () => <View testID="calling.page" /> } });
+    act(() => void DialogManager.instance.showSingleButtonDialog('内容', () => {}));
+    await act(async () => {
+      await phone.callTelWithPhoneNumber('10086');
+    });
+    expect(screen.getByText('拨打电话给 10086')).toBeTruthy();
+    act(() => DialogManager.instance.dismiss());
+    expect(BottomSheetManager.instance.isShowing).toBe(true);
+    fireEvent.press(screen.getByTestId('phoneCall.call'));
+    await act(async () => {
+      await flushPromises();
+    });
     expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['tel:10086']);
   });
 });

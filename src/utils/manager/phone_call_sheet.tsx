@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DialogManager } from '@/utils/manager/dialog_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { Text } from '@/widgets/common/text';
 
 interface Props {
@@ -28,11 +28,12 @@ export function PhoneCallSheet({ phoneNumber, onCall, onCancel }: Props) {
 }
 
 /**
- * Shows the sheet; resolves true when the number row was tapped (after the sheet closed),
- * false when it was cancelled or dismissed, or could not open because another dialog is up.
+ * Shows the sheet over the calling page; resolves true when the number row was tapped
+ * (after the sheet closed), false when it was cancelled or dismissed. An open dialog does
+ * not keep it from showing.
  */
 export async function confirmCallWithSheet(phoneNumber: string): Promise<boolean> {
-  const chosen = await DialogManager.instance.show<boolean>(
+  const chosen = await BottomSheetManager.instance.show<boolean>(
     (close) => <PhoneCallSheet phoneNumber={phoneNumber} onCall={() => close(true)} onCancel={() => close(false)} />,
     { kind: 'sheet', barrierDismissible: true },
   );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Observable } from '@/utils/observable';
 import { FrameAnimationImage } from '@/widgets/common/frame_animation_image';
 import { Text } from '@/widgets/common/text';
 
@@ -10,12 +11,10 @@ export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore'
 /** How long the "completed" header stays after a refresh has ended. */
 export const COMPLETED_STAY_MS = 600;
 
-type Listener = () => void;
-
 /** Owned by the page: the refresher reports pulls here, the page reports the end of its reload. */
 export class RefreshController {
   private _status: RefreshStatus = 'idle';
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Observable<void>('refresh controller');
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   get headerStatus(): RefreshStatus {
@@ -24,12 +23,7 @@ export class RefreshController {
 
   readonly getStatus = (): RefreshStatus => this._status;
 
-  readonly subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  readonly subscribe = (l: () => void): (() => void) => this.changes.subscribe(l);
 
   private set(status: RefreshStatus): void {
     if (this.timer) {
@@ -37,7 +31,7 @@ export class RefreshController {
       this.timer = null;
     }
     this._status = status;
-    this.listeners.forEach((l) => l());
+    this.changes.emit();
   }
 
   /** The user let go after pulling far enough. */
@@ -58,7 +52,7 @@ export class RefreshController {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 }
 

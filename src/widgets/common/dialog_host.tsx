@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { DialogManager, type OpenDialog } from '@/utils/manager/dialog_manager';
+import type { ModalLayer } from '@/utils/manager/modal_layer';
 
 interface RouteTree {
   key: string;
@@ -86,12 +87,12 @@ function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; cl
 }
 
 /**
- * Draws the dialog that `DialogManager` has open, above every page, while the route it
- * was opened on is on top (a page pushed from a dialog covers it until it is popped). A
- * dialog whose route has left the navigator closes.
+ * Draws the dialog that `layer` (`DialogManager` unless given) has open, above every page,
+ * while the route it was opened on is on top (a page pushed from a dialog covers it until
+ * it is popped). A dialog whose route has left the navigator closes.
  */
-export function DialogHost() {
-  const manager = DialogManager.instance;
+export function DialogHost({ layer }: { layer?: ModalLayer } = {}) {
+  const manager = layer ?? DialogManager.instance;
   const open = useSyncExternalStore(manager.subscribe, manager.getCurrent, manager.getCurrent);
   const { topKey, keys } = useTopRoute();
 

@@ -32,6 +32,8 @@ export interface ImageViewProps {
   width?: number;
   height?: number;
   fit?: ImageContentFit;
+  /** What the picture shows, for screen readers (pictures that carry meaning). */
+  label?: string;
   testID?: string;
 }
 
@@ -40,7 +42,7 @@ export interface ImageViewProps {
  * mark on failure), from the bundled assets or from a local file. It fills the space its
  * parent gives it, so place it in a sized box.
  */
-export function ImageView({ url, width, height, fit = 'cover', testID }: ImageViewProps) {
+export function ImageView({ url, width, height, fit = 'cover', label, testID }: ImageViewProps) {
   const kind = imageKindOf(url);
   const source = imageSourceOf(url);
   const [status, setStatus] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
@@ -52,7 +54,11 @@ export function ImageView({ url, width, height, fit = 'cover', testID }: ImageVi
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
 
   return (
-    <View style={styles.box} testID={testID}>
+    <View
+      style={styles.box}
+      testID={testID}
+      {...(label ? { accessible: true, role: 'img' as const, 'aria-label': label } : {})}
+    >
       {failed ? (
         <View style={styles.center} testID={testID ? `${testID}.error` : 'imageView.error'}>
           <View style={styles.errorMark}>

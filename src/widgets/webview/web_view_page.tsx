@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
-import type { WebViewPageParams } from '@/routes/route_params';
+import type { PageProps, WebViewPageParams } from '@/routes/route_params';
 import { decodeJson } from '@/utils/json_codec';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
@@ -94,7 +94,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
 }
 
 /** The in-app web container: optional title bar, progress bar, the page. Pops no value. */
-export function WebViewPage({ route }: { route: { params: WebViewPageParams } }) {
+export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
   const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p), route.params);
   const { needTitleBar, url } = s.props;
   return (

@@ -1,0 +1,64 @@
+import type { RouteProp } from '@react-navigation/native';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PrivacyPage } from '@/page/privacy/privacy_page';
+import { SplashScreenPage } from '@/page/splash/splash_screen_page';
+import { appNavigator } from '@/routes/app_navigator';
+import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
+
+// Pages reached only after the first screen load on first use, off the start-up path.
+const MainPage = lazy(() => import('@/page/main/main_page').then((m) => ({ default: m.MainPage })));
+const WebViewPage = lazy(() => import('@/widgets/webview/web_view_page').then((m) => ({ default: m.WebViewPage })));
+
+type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
+
+/** Every page of the app navigator by route; the compiler checks it against the params map. */
+export const pageTable = {
+  '/privacy': PrivacyPage,
+  '/splash': SplashScreenPage,
+  '/home': MainPage,
+  WebViewPage,
+} as const satisfies PageTable;
+
+/** Where a route's path in the browser's address bar comes from. */
+export const routePaths: { readonly [R in RouteName]: string } = {
+  '/privacy': 'privacy',
+  '/splash': 'splash',
+  '/home': 'home',
+  WebViewPage: 'web',
+};
+
+export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;
+
+/** Wraps a page for the navigator: its params come back with their callbacks. */
+export function screenOf<R extends RouteName>(name: R, Page: ComponentType<PageProps<R>>): ScreenComponent {
+  function Screen({ route }: { route: RouteProp<RootStackParamList> }) {
+    const params = appNavigator.paramsOf<R>(route);
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Page route={{ key: route.key, name, params }} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Screen(${name})`;
+  return Screen;
+}
+
+const screens = new Map<RouteName, ScreenComponent>();
+
+/** The navigator's component for a route, made once. */
+export function screenFor(name: RouteName): ScreenComponent {
+  let screen = screens.get(name);
+  if (!screen) {
+    screen = screenOf(name, pageTable[name] as ComponentType<PageProps<typeof name>>);
+    screens.set(name, screen);
+  }
+  return screen;
+}
+
+export const routeNames = Object.keys(pageTable) as RouteName[];
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
