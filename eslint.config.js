@@ -6,6 +6,45 @@ const globals = require('globals');
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
 const LOG_CALL = 'CallExpression[callee.object.name=/^(console|LogManager|logManager)$/]';
 
+// Native SDK modules: only src/platform/ talks to them.
+const NATIVE_SDKS = [
+  'expo-gaode-map',
+  'react-native-wechat-lib',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-location',
+  'expo-screen-capture',
+  'expo-secure-store',
+  'expo-file-system',
+  'react-native-webview',
+];
+
+const TEXT_SCALE = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text / TextInput from @/widgets/common/text: the app pins the text scale to 1.0.',
+};
+
+/** `no-restricted-imports` options for one layer: flat config replaces a rule's options, so each layer lists all. */
+function restrictedImports({ nativeSdks = true, textScale = true, higher = [] } = {}) {
+  const paths = textScale ? [TEXT_SCALE] : [];
+  const patterns = [];
+  if (nativeSdks) {
+    patterns.push({
+      group: NATIVE_SDKS.flatMap((m) => [m, `${m}/*`]),
+      message: 'Native SDK modules are imported only in src/platform/.',
+    });
+  }
+  if (higher.length > 0) {
+    patterns.push({
+      group: higher.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]),
+      message: `This layer must not import ${higher.join(', ')} (lower layers never import higher ones).`,
+    });
+  }
+  return ['error', { paths, patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,9 +53,18 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/internal-regex': '^@(test)?/',
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Page states are plain mutable classes by design (the React Compiler is off), so the
       // compiler's purity rules do not apply.
       'react-hooks/immutability': 'off',
@@ -32,23 +80,34 @@ module.exports = defineConfig([
           message: 'Tokens and secrets must not be logged.',
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from @/widgets/common/text: the app pins the text scale to 1.0.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/manager/log_manager.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/widgets/common/text.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': restrictedImports({ textScale: false }) },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false, higher: ['widgets', 'page', 'api'] }) },
+  },
+  {
+    files: ['src/models/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ higher: ['widgets', 'page', 'api'] }) },
+  },
+  {
+    files: ['src/api/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ higher: ['page', 'widgets'] }) },
+  },
+  {
+    // Tests mock and drive the SDKs directly.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false }), 'no-console': 'off' },
   },
   {
     files: ['localserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
