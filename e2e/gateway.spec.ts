@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Browser, Response } from 'playwright-core';
 
 import { baseURL, launch, openApp } from './helpers';

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';

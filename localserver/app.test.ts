@@ -1,11 +1,12 @@
 /** @jest-environment node */
+import axios from 'axios';
+import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
-import type { FastifyInstance } from 'fastify';
 
 import { defaultSignedHeaders } from '@/utils/http/signing';
+
 import { buildServer } from './app';
 import { serverSecrets } from './shared/signing';
 import type { Store } from './store';

@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { encodeJson } from '../src/utils/json_codec';
 import { carApiRoutes } from './carapi';
 import { carFileRoutes } from './carfile';
 import { cashierRoutes } from './cashier';
@@ -15,6 +14,7 @@ import { h5Routes } from './h5';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
 import { createStore, resetStore, type Store } from './store';
+import { encodeJson } from '../src/utils/json_codec';
 
 export interface ServerOptions {
   /** Folder of the web build to serve; skipped when missing. */

@@ -10,8 +10,8 @@ import { AppInfoUtil } from '@/utils/app_info_util';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { NotificationManager, kNotificationLogoutSuccess } from '@/utils/manager/notification_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
-import { sampleProfileJson } from '../test/fixtures';
-import { flushPromises } from '../test/timers';
+import { sampleProfileJson } from '@test/fixtures';
+import { flushPromises } from '@test/timers';
 
 jest.mock('@/api/common_api', () => ({ commonAPI: { getServerMilliTimestamp: jest.fn() } }));
 jest.mock('@/api/user_api', () => ({ userAPI: { getSelfInfo: jest.fn() } }));

@@ -7,6 +7,7 @@ import { OauthModel } from '@/models/user/oauth_model';
 import { UserModel } from '@/models/user/user_model';
 import { AppInfoUtil } from '@/utils/app_info_util';
 import { isJsonObject, type JsonValue } from '@/utils/json_codec';
+import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { StrUtil } from '@/utils/str_util';
@@ -16,7 +17,7 @@ function readStored(key: string): JsonValue | null | undefined {
   try {
     return SpUtil.getJSON(key);
   } catch (e) {
-    console.log(`Stored ${key} is not valid JSON: ${String(e)}`);
+    log.info(`Stored ${key} is not valid JSON: ${String(e)}`);
     return undefined;
   }
 }
@@ -45,7 +46,7 @@ export class Global {
         GlobalData.instance.serverTimeOffset = server - Math.trunc(Date.now());
       })
       .catch((e: unknown) => {
-        console.log(`Server time request failed: ${String(e)}`);
+        log.info(`Server time request failed: ${String(e)}`);
       });
   }
 
@@ -70,7 +71,7 @@ export class Global {
         if (!isJsonObject(profileJson)) throw new TypeError('not a JSON object');
         data.user = UserModel.fromJson(profileJson);
       } catch (e) {
-        console.log(`Stored profile cannot be read: ${String(e)}`);
+        log.info(`Stored profile cannot be read: ${String(e)}`);
       }
       return;
     }
@@ -80,7 +81,7 @@ export class Global {
       data.user = user;
       void SpUtil.setJSON(SpKeys.userProfile, user);
     } catch (e) {
-      console.log(`Profile request failed: ${String(e)}`);
+      log.info(`Profile request failed: ${String(e)}`);
     }
   }
 }

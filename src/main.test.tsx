@@ -1,11 +1,11 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { Platform, View } from 'react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Platform, View } from 'react-native';
 
 import { Global } from '@/global';
 import { AppRoot, main, START_UP_FAILED, trackStartUp } from '@/main';
-import { flushPromises } from '../test/timers';
+import { flushPromises } from '@test/timers';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@/my_app', () => {

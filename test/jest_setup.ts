@@ -1,6 +1,8 @@
 /* Mocks of native and Expo modules for every Jest test. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { captureLog } from '@test/log';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {
@@ -56,3 +58,6 @@ afterAll(async () => {
     process.off('unhandledRejection', onUnhandled);
   }
 });
+
+// The app's log lines go to a mock, so a green run prints nothing alarming; tests read them there.
+captureLog();

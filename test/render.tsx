@@ -9,8 +9,8 @@ import { appNavigator } from '@/routes/app_navigator';
 import { screenOf } from '@/routes/page_table';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
-import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
 

@@ -1,6 +1,6 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { SignedSession, withLogin } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';

@@ -1,12 +1,13 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
 
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { GlobalData } from '@/models/global_data';
 import { OauthModel } from '@/models/user/oauth_model';
 import { HttpRequest } from '@/utils/http/http_request';
+
 import { buildServer } from '../app';
 
 const TOKEN = 'upload-route-token';

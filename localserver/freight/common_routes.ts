@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { fail, ok } from '../shared/envelope';
-import { fields, num, originOf, query } from '../shared/request';
 import { CITIES, VEHICLE_TYPES, vehicleTypeJson } from './data';
 import { drivingRoute, nearestRegion } from './geo';
+import { fail, ok } from '../shared/envelope';
+import { fields, num, originOf, query } from '../shared/request';
 
 /** Cities, vehicle types and the map service's look-ups; no login needed. */
 export function commonRoutes(r: FastifyInstance): void {

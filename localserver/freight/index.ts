@@ -6,8 +6,8 @@ import { commonRoutes } from './common_routes';
 import { driverRoutes } from './driver_routes';
 import { fileRoutes } from './file_routes';
 import { messageRoutes } from './message_routes';
-import { personFor } from './state';
 import { shipperRoutes } from './shipper_routes';
+import { personFor } from './state';
 
 /** The freight back ends: shipper ("/user"), driver ("/driver") and files ("/file"). */
 export function freightRoutes(store: Store): FastifyPluginAsync {

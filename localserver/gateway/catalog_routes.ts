@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AD_SVG, advisersOf, LATEST_VERSION, provinceList, STORES } from './data';
 import { ok } from '../shared/envelope';
 import { fields, originOf, query, text } from '../shared/request';
-import { AD_SVG, advisersOf, LATEST_VERSION, provinceList, STORES } from './data';
 
 /** Regions, stores and advisers of the car mall, app versions and adverts; no login needed. */
 export function catalogRoutes(app: FastifyInstance): void {

@@ -1,9 +1,9 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
-import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { decodeJson } from '../../src/utils/json_codec';
 import { fail } from './envelope';
+import { decodeJson } from '../../src/utils/json_codec';
 
 /** A request whose body cannot be read: answered 400 with the envelope. */
 export class BadBodyError extends Error {

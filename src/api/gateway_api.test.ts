@@ -12,7 +12,7 @@ import { OauthModel } from '@/models/user/oauth_model';
 import { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import { UserModel } from '@/models/user/user_model';
 import { HttpRequest } from '@/utils/http/http_request';
-import { createHttpStub, lowerHeaders, type HttpStub } from '../../test/http_stub';
+import { createHttpStub, lowerHeaders, type HttpStub } from '@test/http_stub';
 
 const BASE = 'https://gw.example.com/';
 const http = HttpRequest.instance;

@@ -12,10 +12,11 @@ import { UserModel } from '@/models/user/user_model';
 import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { localHosts } from '@test/local_hosts';
+
 import { buildServer } from '../../localserver/app';
 import { DEV_PASSWORD } from '../../localserver/gateway/state';
 import type { Store } from '../../localserver/store';
-import { localHosts } from '../../test/local_hosts';
 
 let app: FastifyInstance;
 let store: Store;

@@ -16,7 +16,7 @@ import { CancelLationReasonModel } from '@/models/user/cancel_lation_reason_mode
 import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { createHttpStub } from '../../test/http_stub';
+import { createHttpStub } from '@test/http_stub';
 
 describe('URL encodings', () => {
   test.each<[string, QueryMap, string]>([

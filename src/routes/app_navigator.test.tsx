@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { appNavigator } from '@/routes/app_navigator';
 import { RouteObserver } from '@/routes/route_observer';
 import { Text } from '@/widgets/common/text';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@test/render';
 
 const page = (id: string) =>
   function Page() {

@@ -9,7 +9,7 @@ import type { PageProps } from '@/routes/route_params';
 import type { JsonValue } from '@/utils/json_codec';
 import { SpUtil } from '@/utils/sp_util';
 import { Text } from '@/widgets/common/text';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@test/render';
 
 const seen: { params: PageProps<'WebViewPage'>['route']['params'] | null } = { params: null };
 

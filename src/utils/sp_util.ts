@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { JsonRecord } from '@/models/record';
 import { secureStorage } from '@/platform/secure_storage';
 import { decodeJson, encodeJson, type JsonValue } from '@/utils/json_codec';
+import { log } from '@/utils/log';
 
 /** Every key the app stores. */
 export const SpKeys = {
@@ -47,7 +48,7 @@ export class SpUtil {
       try {
         secure = await secureStorage.getItem(key);
       } catch (e) {
-        console.log(`SpUtil: reading ${key} from secure storage failed: ${String(e)}`);
+        log.info(`SpUtil: reading ${key} from secure storage failed: ${String(e)}`);
       }
       if (secure !== null) {
         prefs.set(key, secure);
@@ -60,7 +61,7 @@ export class SpUtil {
           await secureStorage.setItem(key, plain);
           await AsyncStorage.removeItem(key);
         } catch (e) {
-          console.log(`SpUtil: moving ${key} to secure storage failed: ${String(e)}`);
+          log.info(`SpUtil: moving ${key} to secure storage failed: ${String(e)}`);
         }
       }
     }
@@ -78,21 +79,21 @@ export class SpUtil {
     try {
       keys = await AsyncStorage.getAllKeys();
     } catch (e) {
-      console.log(`SpUtil: listing the stored keys failed: ${String(e)}`);
+      log.info(`SpUtil: listing the stored keys failed: ${String(e)}`);
       keys = Object.values(SpKeys);
     }
     try {
       for (const [k, v] of await AsyncStorage.multiGet(keys)) if (v !== null) prefs.set(k, v);
       return prefs;
     } catch (e) {
-      console.log(`SpUtil: reading all keys at once failed, reading one by one: ${String(e)}`);
+      log.info(`SpUtil: reading all keys at once failed, reading one by one: ${String(e)}`);
     }
     for (const key of keys) {
       try {
         const v = await AsyncStorage.getItem(key);
         if (v !== null) prefs.set(key, v);
       } catch (e) {
-        console.log(`SpUtil: reading ${key} failed; it counts as absent: ${String(e)}`);
+        log.info(`SpUtil: reading ${key} failed; it counts as absent: ${String(e)}`);
       }
     }
     return prefs;
@@ -132,7 +133,7 @@ export class SpUtil {
       }
       return true;
     } catch (e) {
-      console.log(`SpUtil: writing ${key} failed: ${String(e)}`);
+      log.info(`SpUtil: writing ${key} failed: ${String(e)}`);
       return false;
     }
   }

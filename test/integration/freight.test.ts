@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
 
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { _ZuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { _ZuvazuDriverAPI } from '@/api/zuvazu_driver_api';
@@ -16,6 +16,7 @@ import { firstRoutePoints } from '@/models/zuvazu/driving_model';
 import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+
 import { buildServer } from '../../localserver/app';
 import { localHosts } from '../local_hosts';
 

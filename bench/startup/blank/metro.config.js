@@ -1,6 +1,6 @@
 // The blank app has no node_modules of its own: it builds from the repository's.
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const repo = path.resolve(__dirname, '../../..');
 const config = getDefaultConfig(__dirname);

@@ -1,5 +1,5 @@
-import { definePositionalRecord, field } from '@/models/record';
 import type { OtherAppUpModel } from '@/models/other/other_app_up_model';
+import { definePositionalRecord, field } from '@/models/record';
 
 /** A newer app version, carried from the version check to the update dialog; never read from JSON. */
 export class AppVersionModel extends definePositionalRecord('AppVersionModel', [

@@ -1,8 +1,8 @@
+import { Advertise } from '@/models/common/advertise';
 import { OtherAppUpModel } from '@/models/other/other_app_up_model';
 import { OtherStoreClerkListModel, OtherStoreClerkModel } from '@/models/other/other_store_clerk_model';
 import { OtherStoreModel } from '@/models/other/other_store_model';
 import { OtherCityModel, ProvinceModel } from '@/models/other/province_model';
-import { Advertise } from '@/models/common/advertise';
 import { RecordDecodeError, listFromJson } from '@/models/record';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
 

@@ -1,8 +1,8 @@
+import { RecordDecodeError } from '@/models/record';
 import { OauthModel } from '@/models/user/oauth_model';
 import { UserModel } from '@/models/user/user_model';
-import { RecordDecodeError } from '@/models/record';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
-import { sampleProfileJson } from '../../../test/fixtures';
+import { sampleProfileJson } from '@test/fixtures';
 
 describe('OauthModel', () => {
   test.each([

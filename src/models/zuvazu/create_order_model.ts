@@ -1,5 +1,5 @@
-import { QUOTE_ROWS } from '@/models/zuvazu/fee_model';
 import { copyRecord, defineRecord, field } from '@/models/record';
+import { QUOTE_ROWS } from '@/models/zuvazu/fee_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 const EDITABLE_FIELDS = [

@@ -1,5 +1,5 @@
-import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import { defineRecord, field, type Id } from '@/models/record';
+import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** The amounts (in fen) and fee lines of a quote, as a quote and the order built from it carry them. */

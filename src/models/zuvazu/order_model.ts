@@ -1,5 +1,5 @@
-import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import { defineRecord, field } from '@/models/record';
+import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** Further data of an order; its dates are texts of decimal milliseconds. */

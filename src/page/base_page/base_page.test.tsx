@@ -5,7 +5,7 @@ import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_p
 import { WindowPrivacyManager } from '@/page/base_page/window_privacy_manager';
 import { appNavigator } from '@/routes/app_navigator';
 import { Text } from '@/widgets/common/text';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '@test/render';
 
 const calls: string[] = [];
 

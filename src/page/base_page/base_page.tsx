@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { WindowPrivacyManager } from '@/page/base_page/window_privacy_manager';
 import { appNavigator } from '@/routes/app_navigator';
+import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
 
 export type StatusBarBrightness = 'dark' | 'light';
@@ -111,7 +112,7 @@ export abstract class BasePageState<P = object> extends PageState<P> {
     try {
       setStatusBarStyle('dark');
     } catch (e) {
-      console.log(`Status bar style not applied: ${String(e)}`);
+      log.info(`Status bar style not applied: ${String(e)}`);
     }
   }
 }

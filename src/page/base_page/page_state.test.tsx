@@ -7,8 +7,8 @@ import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { SpUtil } from '@/utils/sp_util';
 import { Text } from '@/widgets/common/text';
-import { renderWithProviders } from '../../../test/render';
-import { advance, flushPromises, useFakeTimers } from '../../../test/timers';
+import { renderWithProviders } from '@test/render';
+import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/common_api', () => ({ commonAPI: { getAdvertiseWithPosition: jest.fn() } }));
 

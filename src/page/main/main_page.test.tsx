@@ -6,8 +6,8 @@ import { MainPage } from '@/page/main/main_page';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { NotificationManager } from '@/utils/manager/notification_manager';
 import { Text } from '@/widgets/common/text';
-import { renderWithProviders, resetShell } from '../../../test/render';
-import { advance, useFakeTimers } from '../../../test/timers';
+import { renderWithProviders, resetShell } from '@test/render';
+import { advance, useFakeTimers } from '@test/timers';
 
 const mockStarted: string[] = [];
 

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { BuyCarPage2_0 } from '@/page/buycar/buy_car_page2_0';
+import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
 import { MinePage } from '@/page/my/mine_page';
 import { UseCarPage } from '@/page/usecar/use_car_page';
-import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
 import { CapitalInvestmentPage } from '@/page/zuvazu/capital_investment_page';
+import { assetSource } from '@/utils/assets';
 import { kNotificationTabbarTapUsecar, NotificationManager } from '@/utils/manager/notification_manager';
-import { assetSource } from '@/widgets/common/assets';
 import { Text } from '@/widgets/common/text';
 
 /** One item of the bottom bar. */

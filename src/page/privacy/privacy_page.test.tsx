@@ -8,10 +8,10 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { Text } from '@/widgets/common/text';
 import { WebViewPage } from '@/widgets/webview/web_view_page';
-import { renderWithProviders, resetShell } from '../../../test/render';
-import { flushPromises } from '../../../test/timers';
+import { renderWithProviders, resetShell } from '@test/render';
+import { flushPromises } from '@test/timers';
 
-jest.mock('@/widgets/webview/web_content', () => ({ WebContent: () => null }));
+jest.mock('@/platform/web_view', () => ({ WebContent: () => null }));
 
 function Splash() {
   return <Text testID="splash.page">splash</Text>;

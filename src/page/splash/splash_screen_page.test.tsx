@@ -6,8 +6,8 @@ import { Advertise } from '@/models/common/advertise';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
-import { renderWithProviders } from '../../../test/render';
-import { advance, flushPromises, useFakeTimers } from '../../../test/timers';
+import { renderWithProviders } from '@test/render';
+import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/common_api', () => ({ commonAPI: { getAdvertiseWithPosition: jest.fn() } }));
 

@@ -5,6 +5,7 @@ import { Advertise } from '@/models/common/advertise';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
 import { isJsonObject } from '@/utils/json_codec';
+import { log } from '@/utils/log';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
@@ -21,7 +22,7 @@ function cachedAdImage(): string {
     if (!isJsonObject(json)) return '';
     return Advertise.fromJson(json).advertiseImage ?? '';
   } catch (e) {
-    console.log(`Stored splash advert cannot be read: ${String(e)}`);
+    log.info(`Stored splash advert cannot be read: ${String(e)}`);
     return '';
   }
 }
@@ -80,7 +81,7 @@ export class _SplashScreenState extends PageState {
         this._adImageUrl = first.advertiseImage ?? '';
       });
     } catch (e) {
-      console.log(`Splash advert request failed: ${String(e)}`);
+      log.info(`Splash advert request failed: ${String(e)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { amapLocationStandIn, parseStandInSource } from '@/platform/amap_location';
-import { advance, useFakeTimers } from '../../../test/timers';
+import { advance, useFakeTimers } from '@test/timers';
 
 test.each([
   ['browser', { kind: 'browser' }],

@@ -45,7 +45,7 @@ jest.mock('expo-asset', () => ({
 }));
 
 // The bundler gives a bundled picture a module number (Jest gives an object instead).
-jest.mock('@/widgets/common/assets', () => ({
+jest.mock('@/utils/assets', () => ({
   assetSource: (path: string) => (path === 'assets/images/common/appUpdate.png' ? 7 : null),
 }));
 

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { assetSource } from '@/widgets/common/assets';
+import { assetSource } from '@/utils/assets';
 
 import { lastSegment, type DecodedImage, type ImageFiles } from './types';
 

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { assetSource } from '@/widgets/common/assets';
+import { assetSource } from '@/utils/assets';
 
 import type { DecodedImage, ImageFiles } from './types';
 

@@ -6,14 +6,15 @@ import { APIException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { md5Hex } from '@/utils/http/signing';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { createHttpStub, lowerHeaders, type HttpStub } from '../../../test/http_stub';
-import { flushPromises } from '../../../test/timers';
+import { createHttpStub, lowerHeaders, type HttpStub } from '@test/http_stub';
+import { loggedMessages } from '@test/log';
+import { flushPromises } from '@test/timers';
 
 const http = HttpRequest.instance;
 let stub: HttpStub;
 let toast: jest.SpyInstance;
 let clearUser: jest.SpyInstance;
-let print: jest.SpyInstance;
+let print: typeof loggedMessages;
 
 const TOKEN = 'tok-abc';
 const NONCE = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
@@ -35,7 +36,7 @@ beforeEach(() => {
   HttpRequest.cashierTarget = null;
   toast = jest.spyOn(LoadingManager, 'showError').mockResolvedValue();
   clearUser = jest.spyOn(GlobalData.instance, 'clearUser').mockResolvedValue();
-  print = jest.spyOn(console, 'log').mockImplementation(() => {});
+  print = loggedMessages;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -5,6 +5,7 @@ import { GlobalData } from '@/models/global_data';
 import type { HttpInEvent } from '@/models/http_in_event';
 import { EventBus } from '@/utils/http/event_bus';
 import { HttpCore } from '@/utils/http/http_core';
+import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 
 export { _specialErrorCodes } from '@/utils/http/http_core';
@@ -47,13 +48,13 @@ export class HttpRequest extends HttpCore {
       },
       cashier: () => ({ token: HttpRequest.cashierToken, target: HttpRequest.cashierTarget }),
       onSessionEnded: () => {
-        GlobalData.instance.clearUser().catch((e: unknown) => console.error('local logout failed', e));
+        GlobalData.instance.clearUser().catch((e: unknown) => log.error('local logout failed', e));
       },
       showError: (message) => {
         void LoadingManager.showError(message);
       },
       fireEvent: (event) => HttpRequest.eventBus.fire(event),
-      print: (message) => console.log(message),
+      print: (message) => log.info(message),
       nonce: () => randomUUID(),
     });
   }

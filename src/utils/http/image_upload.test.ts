@@ -4,7 +4,7 @@ import { OauthModel } from '@/models/user/oauth_model';
 import type { ImageFiles } from '@/platform/image_files';
 import { HttpRequest } from '@/utils/http/http_request';
 import { FileUpload, UploadError, type UploadImage } from '@/utils/http/image_upload';
-import { createHttpStub, lowerHeaders, type HttpStub } from '../../../test/http_stub';
+import { createHttpStub, lowerHeaders, type HttpStub } from '@test/http_stub';
 
 const MB = 1_000_000;
 const URLS = ['https://img.test/1.jpg', 'https://img.test/2.jpg'];

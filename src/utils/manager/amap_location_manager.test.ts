@@ -1,7 +1,7 @@
 import type * as LocationPlatform from '@/platform/amap_location';
 import type * as PermissionPlatform from '@/platform/permissions';
 import type * as Manager from '@/utils/manager/amap_location_manager';
-import { advance, flushPromises, useFakeTimers } from '../../../test/timers';
+import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 // A fresh singleton and stand-ins for every test.
 function load() {

@@ -1,6 +1,7 @@
 import { DeviceConfig } from '@/config/device_settings';
 import { createAmapLocationClient, type AmapLocationClient, type LocationFix } from '@/platform/amap_location';
 import { appPermissions } from '@/platform/permissions';
+import { log } from '@/utils/log';
 import { Observable } from '@/utils/observable';
 
 export type { LocationFix } from '@/platform/amap_location';
@@ -53,7 +54,7 @@ export class AmapLocationManager {
       this._initializeAMapSDK();
     } catch (e) {
       // Tried again by the next start.
-      console.error('location service setup failed', e);
+      log.error('location service setup failed', e);
     }
   }
 
@@ -70,7 +71,7 @@ export class AmapLocationManager {
     try {
       if (!this._isInitialized) this._initializeAMapSDK();
     } catch (e) {
-      console.error('location service setup failed', e);
+      log.error('location service setup failed', e);
     }
     if (!this._isStarted) await this.startLocationService();
   }
@@ -95,7 +96,7 @@ export class AmapLocationManager {
       this._isStarted = true;
       return true;
     } catch (e) {
-      console.error('starting location failed', e);
+      log.error('starting location failed', e);
       return false;
     }
   }
@@ -122,7 +123,7 @@ export class AmapLocationManager {
         const timer = setTimeout(() => finish(this._lastLocation), FIX_WAIT_MS);
       });
     } catch (e) {
-      console.error('getLocation failed', e);
+      log.error('getLocation failed', e);
       return this._lastLocation;
     }
   }
@@ -165,7 +166,7 @@ export class AmapLocationManager {
       }
       return answers.location === 'granted';
     } catch (e) {
-      console.error('location permission check failed', e);
+      log.error('location permission check failed', e);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { DeviceConfig } from '@/config/device_settings';
 import { NativeChannelError, nativeChannels } from '@/platform/native_channels';
+import { log } from '@/utils/log';
 
 export const APP_GALLERY_CHANNEL = `${DeviceConfig.nativeChannelPrefix}/app_gallery`;
 
@@ -17,7 +18,7 @@ export class AppGalleryManager {
       });
     } catch (e) {
       if (!(e instanceof NativeChannelError)) throw e;
-      console.log(`Failed to open app detail page: ${e.message}`);
+      log.info(`Failed to open app detail page: ${e.message}`);
     }
   }
 }

@@ -7,7 +7,7 @@ import { AgreementPages, AlertManager, agreementUrl } from '@/utils/manager/aler
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { bounceInOut, easeInOut } from '@/widgets/common/dialog_host';
-import { renderWithProviders, resetShell } from '../../../test/render';
+import { renderWithProviders, resetShell } from '@test/render';
 
 const dm = DialogManager.instance;
 

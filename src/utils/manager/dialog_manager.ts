@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import type { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
+import { log } from '@/utils/log';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { ModalLayer } from '@/utils/manager/modal_layer';
 import {
@@ -95,7 +96,7 @@ export class DialogManager extends ModalLayer {
       note: version.note,
       forceUpdate: version.forceUpdate,
       onUpgrade: () => {
-        AppGalleryManager.openAppDetailPage().catch((e: unknown) => console.log(`Store page not opened: ${String(e)}`));
+        AppGalleryManager.openAppDetailPage().catch((e: unknown) => log.info(`Store page not opened: ${String(e)}`));
       },
       onLater,
       buttonHeight: 44,

@@ -1,11 +1,12 @@
 import { NativeChannelError, nativeChannelStandIn } from '@/platform/native_channels';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
+import { loggedMessages } from '@test/log';
 
-let log: jest.SpyInstance;
+let log: typeof loggedMessages;
 beforeEach(() => {
   nativeChannelStandIn.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = loggedMessages;
 });
 afterEach(() => jest.restoreAllMocks());
 

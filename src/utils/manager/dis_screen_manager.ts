@@ -1,5 +1,6 @@
 import { DeviceConfig } from '@/config/device_settings';
 import { NativeChannelError, nativeChannels } from '@/platform/native_channels';
+import { log } from '@/utils/log';
 
 export const APP_SCREEN_CHANNEL = `${DeviceConfig.nativeChannelPrefix}/app_screen`;
 
@@ -16,7 +17,7 @@ export class DisScreenManager {
       await nativeChannels.invokeMethod(APP_SCREEN_CHANNEL, 'disScreen', { FLAG: flag });
     } catch (e) {
       if (!(e instanceof NativeChannelError)) throw e;
-      console.log(`Failed to set the screen-capture flag: ${e.message}`);
+      log.info(`Failed to set the screen-capture flag: ${e.message}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { useFakeTimers } from '../../../test/timers';
+import { useFakeTimers } from '@test/timers';
 
 describe('toast duration', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { DeviceConfig } from '@/config/device_settings';
 import { appLinking } from '@/platform/linking';
 import { realToText } from '@/utils/json_codec';
+import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 
@@ -56,7 +57,7 @@ export class NavigationManager {
       }
       return false;
     } catch (e) {
-      console.log(`navigation hand-off failed: ${String(e)}`);
+      log.info(`navigation hand-off failed: ${String(e)}`);
       void LoadingManager.showToast('导航出错');
       return false;
     }

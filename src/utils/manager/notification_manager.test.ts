@@ -1,6 +1,6 @@
 import { LogManager } from '@/utils/manager/log_manager';
 import { NotificationManager } from '@/utils/manager/notification_manager';
-import { flushPromises } from '../../../test/timers';
+import { flushPromises } from '@test/timers';
 
 const nm = NotificationManager.instance;
 

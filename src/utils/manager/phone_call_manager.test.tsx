@@ -7,19 +7,20 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { PHONE_PERMISSION_DENIED, PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { confirmCallWithSheet } from '@/utils/manager/phone_call_sheet';
-import { renderWithProviders } from '../../../test/render';
-import { flushPromises } from '../../../test/timers';
+import { loggedMessages } from '@test/log';
+import { renderWithProviders } from '@test/render';
+import { flushPromises } from '@test/timers';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const phone = PhoneCallManager.instance;
-let log: jest.SpyInstance;
+let log: typeof loggedMessages;
 
 beforeEach(() => {
   linkingStandIn.reset();
   linkingStandIn.installed.add('tel');
   permissionStandIn.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = loggedMessages;
 });
 afterEach(() => {
   DialogManager.instance.dismiss();

@@ -1,5 +1,6 @@
 import { appLinking } from '@/platform/linking';
 import { appPermissions } from '@/platform/permissions';
+import { log } from '@/utils/log';
 import { confirmCallWithSheet } from '@/utils/manager/phone_call_sheet';
 
 /** Asks the user before a number is dialled; true to dial. */
@@ -43,10 +44,10 @@ export class PhoneCallManager {
     this.confirm(phoneNumber)
       .then((ok) => {
         if (ok) {
-          this.makePhoneCall(phoneNumber).catch((e: unknown) => console.log(`拨打电话失败: ${String(e)}`));
+          this.makePhoneCall(phoneNumber).catch((e: unknown) => log.info(`拨打电话失败: ${String(e)}`));
         }
       })
-      .catch((e: unknown) => console.error('call sheet failed', e));
+      .catch((e: unknown) => log.error('call sheet failed', e));
   }
 
   /**
@@ -61,7 +62,7 @@ export class PhoneCallManager {
     try {
       if (await appLinking.canOpenURL(uri)) await appLinking.openURL(uri);
     } catch (e) {
-      console.log(`拨打电话失败: ${String(e)}`);
+      log.info(`拨打电话失败: ${String(e)}`);
     }
   }
 }

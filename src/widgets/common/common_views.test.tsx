@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { refreshHeaderText } from '@/widgets/common/custom_refresher';
 import { CustomTabBar } from '@/widgets/common/custom_tab_bar';
 import { framePath } from '@/widgets/common/frame_animation_image';
 import { ImageView, imageKindOf, imageSourceOf } from '@/widgets/common/image_view';
-import { refreshHeaderText } from '@/widgets/common/custom_refresher';
 import { scrollCycleSeconds } from '@/widgets/common/infinite_scroll_background';
 
 describe('ImageView', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { assetSource } from '@/widgets/common/assets';
+import { assetSource } from '@/utils/assets';
 
 /** The asset path of frame `frame` (taken modulo the count, never negative). */
 export function framePath(prefix: string, frame: number, frameCount: number, suffix: string): string {

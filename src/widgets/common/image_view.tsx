@@ -2,7 +2,7 @@ import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { assetSource } from '@/widgets/common/assets';
+import { assetSource } from '@/utils/assets';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { assetSource } from '@/widgets/common/assets';
+import { assetSource } from '@/utils/assets';
 
 /** Seconds one full upward pass of a picture `imageHeight` pixels high takes. */
 export function scrollCycleSeconds(imageHeight: number): number {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { WebContentProps } from '@/platform/web_view/types';
 import { appNavigator } from '@/routes/app_navigator';
 import type { WebViewPageParams } from '@/routes/route_params';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
-import type { WebContentProps } from '@/widgets/webview/web_content_types';
 import { WebViewPage } from '@/widgets/webview/web_view_page';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '@test/render';
 
 let content: WebContentProps;
-jest.mock('@/widgets/webview/web_content', () => ({
+jest.mock('@/platform/web_view', () => ({
   WebContent: (p: WebContentProps) => {
     content = p;
     return null;

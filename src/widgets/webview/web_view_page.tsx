@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
+import { WebContent } from '@/platform/web_view';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, WebViewPageParams } from '@/routes/route_params';
 import { decodeJson } from '@/utils/json_codec';
+import { log } from '@/utils/log';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
-import { WebContent } from '@/widgets/webview/web_content';
 
 export const WEB_APP_BAR_HEIGHT = 45;
 
@@ -24,7 +25,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
 
   /** Leaving the page gives screen capture back. */
   override dispose(): void {
-    DisScreenManager.disScreen('0').catch((e: unknown) => console.log(`Screen-capture flag not reset: ${String(e)}`));
+    DisScreenManager.disScreen('0').catch((e: unknown) => log.info(`Screen-capture flag not reset: ${String(e)}`));
   }
 
   get titleName(): string {
@@ -60,7 +61,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
   }
 
   onError(description: string): void {
-    console.log(`Web page failed to load: ${description}`);
+    log.info(`Web page failed to load: ${description}`);
     this.setState(() => {
       this.loading = false;
       this.failed = true;
@@ -82,7 +83,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> {
     try {
       message = decodeJson(text);
     } catch (e) {
-      console.log(`Web page message is not JSON: ${String(e)}`);
+      log.info(`Web page message is not JSON: ${String(e)}`);
       return;
     }
     handler(message);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { WebContentProps } from '@/widgets/webview/web_content_types';
+import type { WebContentProps } from '@/platform/web_view/types';
 
 /** The page in an iframe (browser build). */
 export function WebContent(p: WebContentProps) {

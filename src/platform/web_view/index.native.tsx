@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebContentProps } from '@/widgets/webview/web_content_types';
+import type { WebContentProps } from '@/platform/web_view/types';
 
 /** The page in the platform's web view. */
 export function WebContent(p: WebContentProps) {

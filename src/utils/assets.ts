@@ -1,0 +1,45 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/*
+ * Every bundled picture by its path under assets/. The bundler needs literal requires, so
+ * a picture is usable only once it is listed here; scripts/make_assets.mjs draws them.
+ */
+const ASSETS: Record<string, ImageSourcePropType> = {
+  'assets/images/animation_frame/load/loading_0.png': require('../../assets/images/animation_frame/load/loading_0.png'),
+  'assets/images/animation_frame/load/loading_1.png': require('../../assets/images/animation_frame/load/loading_1.png'),
+  'assets/images/animation_frame/load/loading_2.png': require('../../assets/images/animation_frame/load/loading_2.png'),
+  'assets/images/animation_frame/load/loading_3.png': require('../../assets/images/animation_frame/load/loading_3.png'),
+  'assets/images/animation_frame/load/loading_4.png': require('../../assets/images/animation_frame/load/loading_4.png'),
+  'assets/images/animation_frame/load/loading_5.png': require('../../assets/images/animation_frame/load/loading_5.png'),
+  'assets/images/animation_frame/refresh/refreshing_0.png': require('../../assets/images/animation_frame/refresh/refreshing_0.png'),
+  'assets/images/animation_frame/refresh/refreshing_1.png': require('../../assets/images/animation_frame/refresh/refreshing_1.png'),
+  'assets/images/animation_frame/refresh/refreshing_2.png': require('../../assets/images/animation_frame/refresh/refreshing_2.png'),
+  'assets/images/animation_frame/refresh/refreshing_3.png': require('../../assets/images/animation_frame/refresh/refreshing_3.png'),
+  'assets/images/animation_frame/refresh/refreshing_4.png': require('../../assets/images/animation_frame/refresh/refreshing_4.png'),
+  'assets/images/animation_frame/refresh/refreshing_5.png': require('../../assets/images/animation_frame/refresh/refreshing_5.png'),
+  'assets/images/common/appUpdate.png': require('../../assets/images/common/appUpdate.png'),
+  'assets/images/login/login_back_bg.jpg': require('../../assets/images/login/login_back_bg.jpg'),
+  'assets/images/main_tab_bar/vz_tabbar_buycar_normal.png': require('../../assets/images/main_tab_bar/vz_tabbar_buycar_normal.png'),
+  'assets/images/main_tab_bar/vz_tabbar_buycar_selected.png': require('../../assets/images/main_tab_bar/vz_tabbar_buycar_selected.png'),
+  'assets/images/main_tab_bar/vz_tabbar_mine_normal.png': require('../../assets/images/main_tab_bar/vz_tabbar_mine_normal.png'),
+  'assets/images/main_tab_bar/vz_tabbar_mine_selected.png': require('../../assets/images/main_tab_bar/vz_tabbar_mine_selected.png'),
+  'assets/images/main_tab_bar/vz_tabbar_usecar_normal.png': require('../../assets/images/main_tab_bar/vz_tabbar_usecar_normal.png'),
+  'assets/images/main_tab_bar/vz_tabbar_usecar_selected.png': require('../../assets/images/main_tab_bar/vz_tabbar_usecar_selected.png'),
+  'assets/images/main_tab_bar/vz_tabbar_zuvazu_normal.png': require('../../assets/images/main_tab_bar/vz_tabbar_zuvazu_normal.png'),
+  'assets/images/main_tab_bar/vz_tabbar_zuvazu_selected.png': require('../../assets/images/main_tab_bar/vz_tabbar_zuvazu_selected.png'),
+  'assets/images/privacy/ic_privacy_policy_top.png': require('../../assets/images/privacy/ic_privacy_policy_top.png'),
+  'assets/images/splash/start_page_ad_logo_ph.png': require('../../assets/images/splash/start_page_ad_logo_ph.png'),
+  'assets/images/zuvazu/zuvazu_driver_car_bg.png': require('../../assets/images/zuvazu/zuvazu_driver_car_bg.png'),
+  'assets/images/zuvazu/zuvazu_freight_card_bg.png': require('../../assets/images/zuvazu/zuvazu_freight_card_bg.png'),
+  'assets/images/zuvazu/zuvazu_vq_logo.png': require('../../assets/images/zuvazu/zuvazu_vq_logo.png'),
+};
+
+/** The bundled picture at `path` ("assets/images/…"), or null when it is not bundled. */
+export function assetSource(path: string): ImageSourcePropType | null {
+  return ASSETS[path] ?? null;
+}
+
+/** Whether `path` names a bundled picture. */
+export function hasAsset(path: string): boolean {
+  return path in ASSETS;
+}
