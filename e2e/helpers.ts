@@ -21,12 +21,22 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context; `storage` is written to localStorage before the app starts. */
+/** Puts the local back end's sample data back, so each walk starts from known data. */
+export async function resetBackEnd(): Promise<void> {
+  const r = await fetch(`${baseURL}/__dev/reset`, { method: 'POST' });
+  if (!r.ok) throw new Error(`local back end reset failed: HTTP ${r.status}`);
+}
+
+/**
+ * A phone-sized context on fresh sample data; `storage` is written to localStorage before the
+ * app starts.
+ */
 export async function openApp(
   browser: Browser,
   storage: Record<string, string> = {},
   options: { navigate?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
+  await resetBackEnd();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
