@@ -100,7 +100,9 @@ export async function run(): Promise<void> {
   const nodeRsa = time(rsaRounds, () => nodeRsaDecrypt(nodeKey, Buffer.from(b64Block, 'base64')));
 
   const line = (name: string, a: number, b: number, target: number) =>
-    console.log(`${name}: ${a.toFixed(3)} ms vs node ${b.toFixed(3)} ms, ratio ${(a / b).toFixed(1)} (target ≤ ${target})`);
+    console.log(
+      `${name}: ${a.toFixed(3)} ms vs node ${b.toFixed(3)} ms, ratio ${(a / b).toFixed(1)} (target ≤ ${target})`,
+    );
   console.log('crypto bench');
   line('check-code encrypt+decrypt, 4 KiB', ours, node, 5);
   line('RSA-2048 decrypt, one block, parsed key', oursRsa, nodeRsa, 8);

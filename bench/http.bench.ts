@@ -1,7 +1,6 @@
 import { create, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { randomUUID } from 'node:crypto';
 
-
 import { HttpCore } from '@/utils/http/http_core';
 
 /**

@@ -17,11 +17,15 @@ async function envelope(res: Response): Promise<{ result: boolean; data: unknown
 }
 
 test('start-up fetches the server clock and restores a saved login with a signed profile request', async () => {
-  const { context, page } = await openApp(browser, {
-    user_privacy_approve: 'true',
-    // The browser build's stand-in of the credential storage.
-    'dev-secure:user_oauth': '{"access_token":"dev-token-13800138000","state":"s","wx_unionId":"null"}',
-  }, { navigate: false });
+  const { context, page } = await openApp(
+    browser,
+    {
+      user_privacy_approve: 'true',
+      // The browser build's stand-in of the credential storage.
+      'dev-secure:user_oauth': '{"access_token":"dev-token-13800138000","state":"s","wx_unionId":"null"}',
+    },
+    { navigate: false },
+  );
   const clock = page.waitForResponse((r) => r.url().includes('/gateway/oauth/timestamp'));
   const profile = page.waitForResponse((r) => r.url().includes('/gateway/kqv/account/getSelfInfoV2'));
   await page.goto(baseURL);

@@ -59,7 +59,9 @@ test('hidden tabs are out of the focus order and the accessibility tree', async 
     const where = await page.evaluate(() => {
       const el = document.activeElement;
       const panel = el?.closest('[role="tabpanel"]');
-      return panel && panel.getAttribute('aria-hidden') === 'true' ? (el?.getAttribute('data-testid') ?? el?.tagName ?? '?') : null;
+      return panel && panel.getAttribute('aria-hidden') === 'true'
+        ? (el?.getAttribute('data-testid') ?? el?.tagName ?? '?')
+        : null;
     });
     if (where) insideHidden.push(where);
   }

@@ -35,7 +35,9 @@ test('the first thing drawn is the first route, with no empty start-up frame bef
     new MutationObserver(() => {
       const root = document.getElementById('root');
       if (!root || root.childElementCount === 0 || seen.length > 0) return;
-      seen.push(...Array.from(root.querySelectorAll('[data-testid]')).map((el) => el.getAttribute('data-testid') ?? ''));
+      seen.push(
+        ...Array.from(root.querySelectorAll('[data-testid]')).map((el) => el.getAttribute('data-testid') ?? ''),
+      );
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(baseURL);

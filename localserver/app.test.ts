@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
-
 import { defaultSignedHeaders } from '@/utils/http/signing';
 
 import { buildServer } from './app';
@@ -32,7 +31,11 @@ interface Init {
   body?: string | Buffer;
 }
 
-async function call(path: string, init: Init = {}, base = origin): Promise<{ status: number; body: Record<string, unknown> }> {
+async function call(
+  path: string,
+  init: Init = {},
+  base = origin,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await axios.request<string>({
     url: base + path,
     method: init.method ?? 'GET',
@@ -56,11 +59,18 @@ describe('a body that cannot be read is answered 400 with the envelope', () => {
     ['bad JSON', '{"mobile":', 'application/json'],
     ['a value nested too deep', deep, 'application/json'],
     ['another charset', '{"mobile":"13800138000"}', 'application/json; charset=gbk'],
-    ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), 'application/json; charset=utf-8'],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+      'application/json; charset=utf-8',
+    ],
   ])('%s', async (_name, body, type) => {
     for (const path of ['/gateway/kqv/account/changeSignature', '/zuvazu/user/8002/api/amap/direction/driving']) {
       const res = await post(path, body, { 'content-type': type });
-      expect(res).toEqual({ status: 400, body: { result: false, data: null, errorCode: 400, errorMessage: 'Bad Request' } });
+      expect(res).toEqual({
+        status: 400,
+        body: { result: false, data: null, errorCode: 400, errorMessage: 'Bad Request' },
+      });
     }
   });
 
@@ -76,7 +86,10 @@ test.each(['/gateway', '/zuvazu/user', '/cashier', '/carapi', '/carfile', '/h5',
   'an unknown path under %s gets the envelope 404',
   async (prefix) => {
     const res = await call(`${prefix}/no/such/route`);
-    expect(res).toEqual({ status: 404, body: { result: false, data: null, errorCode: 404, errorMessage: 'Not Found' } });
+    expect(res).toEqual({
+      status: 404,
+      body: { result: false, data: null, errorCode: 404, errorMessage: 'Not Found' },
+    });
   },
 );
 
@@ -92,7 +105,11 @@ describe('routes behind the login check', () => {
     ['POST', '/file/kqv/oss/image/upload'],
   ];
   const send = (method: string, path: string, headers: Record<string, string>) =>
-    call(path, { method, headers: method === 'POST' ? { ...headers, 'content-type': 'application/json' } : headers, body: method === 'POST' ? '{}' : undefined });
+    call(path, {
+      method,
+      headers: method === 'POST' ? { ...headers, 'content-type': 'application/json' } : headers,
+      body: method === 'POST' ? '{}' : undefined,
+    });
 
   test.each(routes)('%s %s: anonymous, unknown token, bad signature', async (method, path) => {
     expect((await send(method, path, {})).body.errorCode).toBe('160023');
@@ -121,7 +138,11 @@ describe('the development reset', () => {
     const token = 'reset-token';
     store.tokens.set(token, '13800138000');
     store.clockSkewMs = 5000;
-    const changed = await post('/gateway/kqv/account/changeSignature', JSON.stringify({ signature: '换个签名' }), signed(token, Date.now() + 5000));
+    const changed = await post(
+      '/gateway/kqv/account/changeSignature',
+      JSON.stringify({ signature: '换个签名' }),
+      signed(token, Date.now() + 5000),
+    );
     expect(changed.body.result).toBe(true);
     const orders = store.freight.orders.length;
     store.freight.orders.pop();

@@ -1,4 +1,3 @@
-
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';

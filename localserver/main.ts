@@ -13,6 +13,10 @@ buildServer({ webRoot, logger: process.env.SERVER_LOG === '1' })
     if (process.env.LOCAL_SERVER_QUIET !== '1') console.log(`Local back end on http://${HOST}:${port}`);
   })
   .catch((e: unknown) => {
-    console.error(e instanceof Error && 'code' in e && e.code === 'EADDRINUSE' ? `Port ${port} is in use: the local back end cannot start.` : e);
+    console.error(
+      e instanceof Error && 'code' in e && e.code === 'EADDRINUSE'
+        ? `Port ${port} is in use: the local back end cannot start.`
+        : e,
+    );
     process.exit(1);
   });

@@ -31,7 +31,12 @@ test.each<[string, Record<string, string | undefined>, string[] | null]>([
   ['a release with nothing set', { EXPO_PUBLIC_APP_ENV: 'production' }, RELEASE_SETTINGS],
   [
     'a release missing two, one of them blank',
-    { ...all, EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_SIGNING_SALT: undefined, EXPO_PUBLIC_RSA_PRIVATE_KEY: '  ' },
+    {
+      ...all,
+      EXPO_PUBLIC_APP_ENV: 'production',
+      EXPO_PUBLIC_SIGNING_SALT: undefined,
+      EXPO_PUBLIC_RSA_PRIVATE_KEY: '  ',
+    },
     ['EXPO_PUBLIC_SIGNING_SALT', 'EXPO_PUBLIC_RSA_PRIVATE_KEY'],
   ],
 ])('%s', (_name, env, missing) => {
@@ -55,7 +60,9 @@ function sourceFiles(dir: string): string[] {
 test('every setting the app reads is either required in a release or has a release default', () => {
   const src = path.resolve(__dirname, '../src');
   const read = new Set(
-    sourceFiles(src).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1])),
+    sourceFiles(src).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1]),
+    ),
   );
   const known = new Set([...RELEASE_SETTINGS, ...SETTINGS_WITH_RELEASE_DEFAULTS]);
   expect([...read].filter((name) => !known.has(name))).toEqual([]);

@@ -31,7 +31,11 @@ function fail(message) {
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(appDir, 'index.html')) && fs.existsSync(path.join(blankDir, 'index.html'))) {
+  if (
+    process.env.BENCH_SKIP_BUILD === '1' &&
+    fs.existsSync(path.join(appDir, 'index.html')) &&
+    fs.existsSync(path.join(blankDir, 'index.html'))
+  ) {
     return;
   }
   fs.rmSync(outRoot, { recursive: true, force: true });
@@ -114,7 +118,11 @@ async function measure(browser, origin, c) {
     await page.addInitScript(observer, c.text);
     await page.goto(origin + '/', { waitUntil: 'commit', timeout: TIMEOUT_MS });
     const ms = await page.evaluate(
-      (timeout) => Promise.race([window.__firstScreen, new Promise((_, no) => setTimeout(() => no(new Error('timeout')), timeout))]),
+      (timeout) =>
+        Promise.race([
+          window.__firstScreen,
+          new Promise((_, no) => setTimeout(() => no(new Error('timeout')), timeout)),
+        ]),
       TIMEOUT_MS,
     );
     const cdp = await context.newCDPSession(page);
@@ -176,14 +184,18 @@ try {
 
   const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const f1 = (n) => n.toFixed(1);
-  console.log(`\nstart-up bench: navigation start to first screen text visible, ${RUNS} runs each (warm-up dropped), ${VIEWPORT.width}×${VIEWPORT.height}`);
+  console.log(
+    `\nstart-up bench: navigation start to first screen text visible, ${RUNS} runs each (warm-up dropped), ${VIEWPORT.width}×${VIEWPORT.height}`,
+  );
   console.log('case      min ms   median ms   max ms   JS heap (median)');
   const medians = {};
   for (const c of CASES) {
     const t = stats(results[c.name].ms);
     medians[c.name] = t.median;
     const heap = stats(results[c.name].heap).median;
-    console.log(`${c.name.padEnd(8)} ${f1(t.min).padStart(7)} ${f1(t.median).padStart(11)} ${f1(t.max).padStart(8)}   ${(heap / 1048576).toFixed(1)} MiB`);
+    console.log(
+      `${c.name.padEnd(8)} ${f1(t.min).padStart(7)} ${f1(t.median).padStart(11)} ${f1(t.max).padStart(8)}   ${(heap / 1048576).toFixed(1)} MiB`,
+    );
   }
   const ratio = (name, target) => {
     const r = medians[name] / medians.blank;

@@ -15,7 +15,9 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 function check(xml: string): { status: number | null; output: string } {
   const file = path.join(dir, `m${Math.random().toString(36).slice(2)}.xml`);
   fs.writeFileSync(file, xml);
-  const r = spawnSync(process.execPath, [path.join(root, 'scripts/check_android_manifest.mjs'), file], { encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts/check_android_manifest.mjs'), file], {
+    encoding: 'utf8',
+  });
   return { status: r.status, output: r.stdout + r.stderr };
 }
 
@@ -26,7 +28,11 @@ test('the generated manifest passes', () => {
 });
 
 test.each<[string, string, RegExp]>([
-  ['the phone plugin stopped applying', without('<uses-permission android:name="android.permission.CALL_PHONE"/>'), /CALL_PHONE is not requested/],
+  [
+    'the phone plugin stopped applying',
+    without('<uses-permission android:name="android.permission.CALL_PHONE"/>'),
+    /CALL_PHONE is not requested/,
+  ],
   [
     'a library brings a permission the app does not use',
     generated.replace('<queries>', '<uses-permission android:name="android.permission.READ_CONTACTS"/>\n  <queries>'),
@@ -34,11 +40,18 @@ test.each<[string, string, RegExp]>([
   ],
   [
     'the overlay permission is no longer blocked',
-    generated.replace('android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"', 'android.permission.SYSTEM_ALERT_WINDOW"'),
+    generated.replace(
+      'android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"',
+      'android.permission.SYSTEM_ALERT_WINDOW"',
+    ),
     /SYSTEM_ALERT_WINDOW is requested.*\n.*SYSTEM_ALERT_WINDOW is not marked for removal/,
   ],
   ['a link query is gone', without('<data android:scheme="tel"/>'), /scheme "tel"/],
-  ['the map service plugin stopped applying', without('<service android:name="com.amap.api.location.APSService"/>'), /map service/],
+  [
+    'the map service plugin stopped applying',
+    without('<service android:name="com.amap.api.location.APSService"/>'),
+    /map service/,
+  ],
 ])('fails when %s', (_name, xml, problem) => {
   const r = check(xml);
   expect(r.status).toBe(1);

@@ -118,14 +118,28 @@ const WHITE = [255, 255, 255];
 
 // Tab icons, 48 × 48 (drawn 24 × 24): one shape per tab.
 const TAB_SHAPES = {
-  zuvazu: (x, y) => inRoundRect(x, y, 6, 14, 26, 20, 3) || inRoundRect(x, y, 30, 20, 12, 14, 3) || inCircle(x, y, 14, 37, 5) || inCircle(x, y, 35, 37, 5),
-  buycar: (x, y) => (inRoundRect(x, y, 5, 20, 38, 16, 6) || inRoundRect(x, y, 12, 11, 24, 14, 6)) && !inCircle(x, y, 14, 36, 4) && !inCircle(x, y, 34, 36, 4),
-  usecar: (x, y) => inCircle(x, y, 24, 24, 18) && !inCircle(x, y, 24, 24, 12) || inCircle(x, y, 24, 24, 5) || (Math.abs(x - 24) < 2.5 && y > 8 && y < 40),
+  zuvazu: (x, y) =>
+    inRoundRect(x, y, 6, 14, 26, 20, 3) ||
+    inRoundRect(x, y, 30, 20, 12, 14, 3) ||
+    inCircle(x, y, 14, 37, 5) ||
+    inCircle(x, y, 35, 37, 5),
+  buycar: (x, y) =>
+    (inRoundRect(x, y, 5, 20, 38, 16, 6) || inRoundRect(x, y, 12, 11, 24, 14, 6)) &&
+    !inCircle(x, y, 14, 36, 4) &&
+    !inCircle(x, y, 34, 36, 4),
+  usecar: (x, y) =>
+    (inCircle(x, y, 24, 24, 18) && !inCircle(x, y, 24, 24, 12)) ||
+    inCircle(x, y, 24, 24, 5) ||
+    (Math.abs(x - 24) < 2.5 && y > 8 && y < 40),
   mine: (x, y) => inCircle(x, y, 24, 16, 9) || (inCircle(x, y, 24, 44, 18) && y < 42),
 };
 for (const [name, shape] of Object.entries(TAB_SHAPES)) {
-  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? RED : null)).save(`assets/images/main_tab_bar/vz_tabbar_${name}_selected.png`);
-  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? GREY : null)).save(`assets/images/main_tab_bar/vz_tabbar_${name}_normal.png`);
+  new Canvas(48, 48)
+    .paint((x, y) => (shape(x, y) ? RED : null))
+    .save(`assets/images/main_tab_bar/vz_tabbar_${name}_selected.png`);
+  new Canvas(48, 48)
+    .paint((x, y) => (shape(x, y) ? GREY : null))
+    .save(`assets/images/main_tab_bar/vz_tabbar_${name}_normal.png`);
 }
 
 // Freight logo, 368 × 60: a red bar with white stripes.
@@ -146,10 +160,26 @@ function card(from, to, badge) {
     return mix(from, to, t);
   });
 }
-card(hex('#2F6BFF'), hex('#7FB2FF'), (x, y) => inRoundRect(x, y, 380, 60, 150, 100, 14) || inRoundRect(x, y, 530, 95, 65, 65, 12) || inCircle(x, y, 425, 175, 20) || inCircle(x, y, 555, 175, 20) || inRoundRect(x, y, 60, 80, 220, 26, 13) || inRoundRect(x, y, 60, 130, 150, 18, 9))
-  .save('assets/images/zuvazu/zuvazu_freight_card_bg.png');
-card(hex('#FF7A2F'), hex('#FFC27F'), (x, y) => inCircle(x, y, 480, 85, 42) || (inCircle(x, y, 480, 225, 85) && y < 215) || inRoundRect(x, y, 60, 80, 220, 26, 13) || inRoundRect(x, y, 60, 130, 150, 18, 9))
-  .save('assets/images/zuvazu/zuvazu_driver_car_bg.png');
+card(
+  hex('#2F6BFF'),
+  hex('#7FB2FF'),
+  (x, y) =>
+    inRoundRect(x, y, 380, 60, 150, 100, 14) ||
+    inRoundRect(x, y, 530, 95, 65, 65, 12) ||
+    inCircle(x, y, 425, 175, 20) ||
+    inCircle(x, y, 555, 175, 20) ||
+    inRoundRect(x, y, 60, 80, 220, 26, 13) ||
+    inRoundRect(x, y, 60, 130, 150, 18, 9),
+).save('assets/images/zuvazu/zuvazu_freight_card_bg.png');
+card(
+  hex('#FF7A2F'),
+  hex('#FFC27F'),
+  (x, y) =>
+    inCircle(x, y, 480, 85, 42) ||
+    (inCircle(x, y, 480, 225, 85) && y < 215) ||
+    inRoundRect(x, y, 60, 80, 220, 26, 13) ||
+    inRoundRect(x, y, 60, 130, 150, 18, 9),
+).save('assets/images/zuvazu/zuvazu_driver_car_bg.png');
 
 // Consent dialog header, 600 × 200: a blue band with a shield.
 new Canvas(600, 200)
@@ -174,7 +204,8 @@ new Canvas(470, 144)
 new Canvas(290, 290)
   .paint((x, y) => {
     if (inTriangle(x, y, [145, 40], [110, 150], [180, 150]) || inRoundRect(x, y, 110, 120, 70, 100, 20)) return WHITE;
-    if (inTriangle(x, y, [110, 170], [80, 230], [115, 220]) || inTriangle(x, y, [180, 170], [210, 230], [175, 220])) return RED;
+    if (inTriangle(x, y, [110, 170], [80, 230], [115, 220]) || inTriangle(x, y, [180, 170], [210, 230], [175, 220]))
+      return RED;
     if (inCircle(x, y, 145, 145, 140)) return mix(BLUE, SKY, y / 290);
     return null;
   })

@@ -19,13 +19,16 @@ for (const [name, port] of [
 ]) {
   if (!Number.isInteger(port) || port < 1 || port > 65535) quit(`${name}=${process.env[name]} is not a port number.`);
 }
-if (apiPort === webPort) quit(`the local back end and the web server cannot share port ${apiPort}; set PORT or WEB_PORT.`);
+if (apiPort === webPort)
+  quit(`the local back end and the web server cannot share port ${apiPort}; set PORT or WEB_PORT.`);
 for (const [what, name, port] of [
   ['local back end', 'PORT', apiPort],
   ['web server', 'WEB_PORT', webPort],
 ]) {
   if (!(await portIsFree(port))) {
-    quit(`port ${port} (${what}) is already in use. Stop what uses it, or choose another port, e.g. ${name}=${port + 10} npm start`);
+    quit(
+      `port ${port} (${what}) is already in use. Stop what uses it, or choose another port, e.g. ${name}=${port + 10} npm start`,
+    );
   }
 }
 
@@ -39,16 +42,20 @@ try {
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 console.log(`\nLocal back end: ${apiOrigin} (loopback only)`);
 
-const web = spawn(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(webPort)], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_LOCAL_ORIGIN: apiOrigin,
-    BROWSER: 'none',
-    ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+const web = spawn(
+  process.execPath,
+  [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(webPort)],
+  {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_LOCAL_ORIGIN: apiOrigin,
+      BROWSER: 'none',
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+    },
   },
-});
+);
 // Expo's own "Waiting on …" line is replaced by ours, so each address shows once.
 readline.createInterface({ input: web.stdout }).on('line', (line) => {
   if (/^Waiting on https?:\/\//.test(line.replace(/\u001b\[[0-9;]*m/g, '').trim())) {

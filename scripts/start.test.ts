@@ -29,7 +29,11 @@ test.each<[string, 'PORT' | 'WEB_PORT', string | undefined]>([
   const [busy, other] = [portOf(taken), portOf(free)];
   await new Promise((r) => free.close(r));
   try {
-    const r = start(name === 'PORT' ? { PORT: String(busy), WEB_PORT: String(other) } : { PORT: String(other), WEB_PORT: String(busy) });
+    const r = start(
+      name === 'PORT'
+        ? { PORT: String(busy), WEB_PORT: String(other) }
+        : { PORT: String(other), WEB_PORT: String(busy) },
+    );
     expect(r.status).toBe(1);
     expect(r.stderr).toContain(`port ${busy} (${what}) is already in use`);
     expect(r.stdout).not.toContain('http://');

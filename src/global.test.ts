@@ -73,16 +73,48 @@ test('init runs its steps in order, with the restore done before it completes', 
 describe('restore', () => {
   test.each<[string, Record<string, string>, { token: string | null; nickname: string | null; fetches: number }]>([
     ['nothing stored', {}, { token: null, nickname: null, fetches: 0 }],
-    ['token and profile', { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: profileText }, { token: 'tk', nickname: '张师傅', fetches: 0 }],
-    ['token without profile', { [SpKeys.userOauth]: '{"access_token":"tk"}' }, { token: 'tk', nickname: '服务器', fetches: 1 }],
-    ['token that is not JSON', { [SpKeys.userOauth]: 'tk', [SpKeys.userProfile]: profileText }, { token: null, nickname: null, fetches: 0 }],
+    [
+      'token and profile',
+      { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: profileText },
+      { token: 'tk', nickname: '张师傅', fetches: 0 },
+    ],
+    [
+      'token without profile',
+      { [SpKeys.userOauth]: '{"access_token":"tk"}' },
+      { token: 'tk', nickname: '服务器', fetches: 1 },
+    ],
+    [
+      'token that is not JSON',
+      { [SpKeys.userOauth]: 'tk', [SpKeys.userProfile]: profileText },
+      { token: null, nickname: null, fetches: 0 },
+    ],
     ['token JSON that is not a map', { [SpKeys.userOauth]: '"tk"' }, { token: null, nickname: null, fetches: 0 }],
-    ['token record without access_token', { [SpKeys.userOauth]: '{"state":"s"}' }, { token: null, nickname: null, fetches: 0 }],
-    ['token record with an empty token', { [SpKeys.userOauth]: '{"access_token":""}' }, { token: null, nickname: null, fetches: 0 }],
-    ['token record with the text "null"', { [SpKeys.userOauth]: '{"access_token":"null","state":"null"}', [SpKeys.userProfile]: profileText }, { token: null, nickname: null, fetches: 0 }],
+    [
+      'token record without access_token',
+      { [SpKeys.userOauth]: '{"state":"s"}' },
+      { token: null, nickname: null, fetches: 0 },
+    ],
+    [
+      'token record with an empty token',
+      { [SpKeys.userOauth]: '{"access_token":""}' },
+      { token: null, nickname: null, fetches: 0 },
+    ],
+    [
+      'token record with the text "null"',
+      { [SpKeys.userOauth]: '{"access_token":"null","state":"null"}', [SpKeys.userProfile]: profileText },
+      { token: null, nickname: null, fetches: 0 },
+    ],
     ['token stored as JSON null', { [SpKeys.userOauth]: 'null' }, { token: null, nickname: null, fetches: 0 }],
-    ['profile that is not JSON', { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{oops' }, { token: 'tk', nickname: null, fetches: 0 }],
-    ['profile of a wrong shape', { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{"nickname":"x"}' }, { token: 'tk', nickname: null, fetches: 0 }],
+    [
+      'profile that is not JSON',
+      { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{oops' },
+      { token: 'tk', nickname: null, fetches: 0 },
+    ],
+    [
+      'profile of a wrong shape',
+      { [SpKeys.userOauth]: '{"access_token":"tk"}', [SpKeys.userProfile]: '{"nickname":"x"}' },
+      { token: 'tk', nickname: null, fetches: 0 },
+    ],
   ])('%s', async (_name, stored, expected) => {
     await seed(stored);
     await SpUtil.init();
@@ -151,7 +183,12 @@ describe('clearUser', () => {
     expect(data.user).toBeNull();
     expect(data.serverTimeOffset).toBe(42);
     remove.mockRestore();
-    for (const k of [SpKeys.userPrivacyApprove, SpKeys.splashAdvertiseData, SpKeys.provinceCityList, SpKeys.cityLongitudeLatitude]) {
+    for (const k of [
+      SpKeys.userPrivacyApprove,
+      SpKeys.splashAdvertiseData,
+      SpKeys.provinceCityList,
+      SpKeys.cityLongitudeLatitude,
+    ]) {
       expect(SpUtil.getJSON(k)).not.toBeNull();
     }
   });

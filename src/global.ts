@@ -61,7 +61,8 @@ export class Global {
     const oauth = OauthModel.fromJson(oauthJson);
     // A token record without a usable token restores nobody; "null" is how a missing
     // token reads (and was once written).
-    if (oauthJson.access_token == null || !StrUtil.isNotEmpty(oauth.accessToken) || oauth.accessToken === 'null') return;
+    if (oauthJson.access_token == null || !StrUtil.isNotEmpty(oauth.accessToken) || oauth.accessToken === 'null')
+      return;
     data.oauth = oauth;
 
     const profileJson = readStored(SpKeys.userProfile);

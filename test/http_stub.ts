@@ -1,5 +1,11 @@
 /* A stand-in transport for axios: records each request and answers from a handler. */
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export interface StubAnswer {
   status?: number;
@@ -57,7 +63,13 @@ export function createHttpStub(initial: StubAnswer = { body: { result: true, dat
     };
     const validate = config.validateStatus;
     if (!validate || validate(status)) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
   };
   return {
     adapter,

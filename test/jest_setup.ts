@@ -43,7 +43,7 @@ const onUnhandled = (reason: unknown) => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realSetImmediate(resolve));
   if (unhandled.length === 0) return;
-  const reasons = unhandled.splice(0).map((r) => (r instanceof Error ? r.stack ?? r.message : String(r)));
+  const reasons = unhandled.splice(0).map((r) => (r instanceof Error ? (r.stack ?? r.message) : String(r)));
   throw new Error(`Unhandled promise rejection(s) left by this test:\n${reasons.join('\n')}`);
 }
 

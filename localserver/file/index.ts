@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-
 import { SignedSession, withLogin } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { boundaryOf, parseMultipart } from '../shared/multipart';

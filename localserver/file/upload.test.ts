@@ -32,16 +32,19 @@ function form() {
   return { boundary, payload: Buffer.from(`${part(1)}${part(2)}--${boundary}--\r\n`) };
 }
 
-test.each(['/file/kqv/oss/image/upload', '/file//kqv/oss/image/upload'])('%s stores the pictures and answers their URLs', async (path) => {
-  GlobalData.instance.oauth = new OauthModel(TOKEN, 's', '');
-  const headers = HttpRequest.instance.defaultSignedHeaders() ?? {};
-  GlobalData.instance.oauth = null;
-  const { boundary, payload } = form();
-  const res = await axios.post<{ result: boolean; data: string[] }>(origin + path, payload, {
-    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  expect(res.data.result).toBe(true);
-  expect(res.data.data).toHaveLength(2);
-  const image = await axios.get<string>(res.data.data[1], { responseType: 'text' });
-  expect(image.data).toBe('JPEG2');
-});
+test.each(['/file/kqv/oss/image/upload', '/file//kqv/oss/image/upload'])(
+  '%s stores the pictures and answers their URLs',
+  async (path) => {
+    GlobalData.instance.oauth = new OauthModel(TOKEN, 's', '');
+    const headers = HttpRequest.instance.defaultSignedHeaders() ?? {};
+    GlobalData.instance.oauth = null;
+    const { boundary, payload } = form();
+    const res = await axios.post<{ result: boolean; data: string[] }>(origin + path, payload, {
+      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(res.data.result).toBe(true);
+    expect(res.data.data).toHaveLength(2);
+    const image = await axios.get<string>(res.data.data[1], { responseType: 'text' });
+    expect(image.data).toBe('JPEG2');
+  },
+);

@@ -42,7 +42,9 @@ export function commonRoutes(r: FastifyInstance): void {
 
   r.post('/8002/api/amap/direction/driving', async (req) => {
     const b = fields(req);
-    const c = ['originLongitude', 'originLatitude', 'destinationLongitude', 'destinationLatitude'].map((k) => num(b[k]));
+    const c = ['originLongitude', 'originLatitude', 'destinationLongitude', 'destinationLatitude'].map((k) =>
+      num(b[k]),
+    );
     if (c.some((v) => v === null)) return fail('3051', '起终点参数有误');
     const [a, bb, x, y] = c as number[];
     return ok([drivingRoute({ longitude: a, latitude: bb }, { longitude: x, latitude: y })]);

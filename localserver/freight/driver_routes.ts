@@ -147,7 +147,9 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
   r.post('/driver/car/certification/ocr', async (req) => {
     const p = login.user(req);
     const b = fields(req);
-    const urls = text(b.urls).split(',').filter((u) => u !== '');
+    const urls = text(b.urls)
+      .split(',')
+      .filter((u) => u !== '');
     const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
     switch (text(b.type)) {
       case 'idcard':
@@ -165,10 +167,21 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
         });
       case 'driversLicense':
         if (urls.length !== 1) return fail('3071', '请上传驾驶证照片');
-        return ok({ name: p.name, drivingClass: 'C1', classStr: 'C1', firstIssueDate: day(2012, 5, 20), number: '340104198807081234' });
+        return ok({
+          name: p.name,
+          drivingClass: 'C1',
+          classStr: 'C1',
+          firstIssueDate: day(2012, 5, 20),
+          number: '340104198807081234',
+        });
       case 'drivingLicense':
         if (urls.length !== 1) return fail('3072', '请上传行驶证照片');
-        return ok({ licenseNo: '皖A·D2345', vin: 'LSVAM4187C2184847', drivingName: p.name, firstIssueDate: day(2020, 3, 15) });
+        return ok({
+          licenseNo: '皖A·D2345',
+          vin: 'LSVAM4187C2184847',
+          drivingName: p.name,
+          firstIssueDate: day(2020, 3, 15),
+        });
       default:
         return fail('3073', '证件类型有误');
     }
@@ -177,7 +190,16 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
   r.post('/driver/car/certification/save', async (req) => {
     const p = login.user(req);
     const b = fields(req);
-    const required = ['carTypeCode', 'carNumber', 'idcardFrontUrl', 'idcardSideUrl', 'driversLicenseUrl', 'drivingLicenseUrl', 'dirverName', 'certificateNo'];
+    const required = [
+      'carTypeCode',
+      'carNumber',
+      'idcardFrontUrl',
+      'idcardSideUrl',
+      'driversLicenseUrl',
+      'drivingLicenseUrl',
+      'dirverName',
+      'certificateNo',
+    ];
     if (required.some((k) => text(b[k]).trim() === '')) return fail('3074', '认证信息不完整');
     const vehicle = VEHICLE_TYPES.find((v) => v.code === text(b.carTypeCode));
     if (!vehicle) return fail('3010', '请选择车型');

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-
 import { withLogin, type LoginCheck } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { boundaryOf, parseMultipart } from '../shared/multipart';
@@ -29,7 +28,10 @@ export async function fileRoutes(app: FastifyInstance, store: Store, login: Logi
       // Stored names never come from the client's path.
       const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.fileName ?? '')?.[1]?.toLowerCase() ?? 'bin';
       const id = randomUUID();
-      const name = q.randName === 'true' ? `${id}.${ext}` : (file.fileName ?? `${id}.${ext}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');
+      const name =
+        q.randName === 'true'
+          ? `${id}.${ext}`
+          : (file.fileName ?? `${id}.${ext}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');
       state.files.set(id, { name, type: mimeOf(ext), data: file.data });
       const url = `${originOf(req)}/zuvazu/file/files/${id}/${encodeURIComponent(name)}`;
       return ok({ fileUrl: url, fileUrls: [url] });
@@ -44,11 +46,22 @@ export async function fileRoutes(app: FastifyInstance, store: Store, login: Logi
   });
 
   // Vehicle pictures: a small placeholder image for every name.
-  app.get('/static/vehicle/:name', async (_req, reply) => reply.header('content-type', 'image/svg+xml').send(VEHICLE_SVG));
+  app.get('/static/vehicle/:name', async (_req, reply) =>
+    reply.header('content-type', 'image/svg+xml').send(VEHICLE_SVG),
+  );
 }
 
 function mimeOf(ext: string): string {
-  return { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' }[ext] ?? 'application/octet-stream';
+  return (
+    {
+      jpg: 'image/jpeg',
+      jpeg: 'image/jpeg',
+      png: 'image/png',
+      gif: 'image/gif',
+      webp: 'image/webp',
+      heic: 'image/heic',
+    }[ext] ?? 'application/octet-stream'
+  );
 }
 
 const VEHICLE_SVG =

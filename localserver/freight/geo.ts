@@ -31,14 +31,62 @@ interface Region {
 
 /** Cities the stand-in knows; municipalities have no city level, as the map service answers. */
 export const REGIONS: readonly Region[] = [
-  { province: '安徽省', city: '合肥市', citycode: '0551', adcode: '340104', center: { longitude: 117.227239, latitude: 31.820586 } },
-  { province: '安徽省', city: '芜湖市', citycode: '0553', adcode: '340202', center: { longitude: 118.433065, latitude: 31.352614 } },
-  { province: '上海市', city: '', citycode: '021', adcode: '310101', center: { longitude: 121.473701, latitude: 31.230416 } },
-  { province: '浙江省', city: '杭州市', citycode: '0571', adcode: '330106', center: { longitude: 120.15507, latitude: 30.274084 } },
-  { province: '浙江省', city: '宁波市', citycode: '0574', adcode: '330203', center: { longitude: 121.550357, latitude: 29.874556 } },
-  { province: '江苏省', city: '南京市', citycode: '025', adcode: '320102', center: { longitude: 118.796877, latitude: 32.060255 } },
-  { province: '江苏省', city: '苏州市', citycode: '0512', adcode: '320505', center: { longitude: 120.585316, latitude: 31.298886 } },
-  { province: '北京市', city: '', citycode: '010', adcode: '110101', center: { longitude: 116.407526, latitude: 39.90403 } },
+  {
+    province: '安徽省',
+    city: '合肥市',
+    citycode: '0551',
+    adcode: '340104',
+    center: { longitude: 117.227239, latitude: 31.820586 },
+  },
+  {
+    province: '安徽省',
+    city: '芜湖市',
+    citycode: '0553',
+    adcode: '340202',
+    center: { longitude: 118.433065, latitude: 31.352614 },
+  },
+  {
+    province: '上海市',
+    city: '',
+    citycode: '021',
+    adcode: '310101',
+    center: { longitude: 121.473701, latitude: 31.230416 },
+  },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    citycode: '0571',
+    adcode: '330106',
+    center: { longitude: 120.15507, latitude: 30.274084 },
+  },
+  {
+    province: '浙江省',
+    city: '宁波市',
+    citycode: '0574',
+    adcode: '330203',
+    center: { longitude: 121.550357, latitude: 29.874556 },
+  },
+  {
+    province: '江苏省',
+    city: '南京市',
+    citycode: '025',
+    adcode: '320102',
+    center: { longitude: 118.796877, latitude: 32.060255 },
+  },
+  {
+    province: '江苏省',
+    city: '苏州市',
+    citycode: '0512',
+    adcode: '320505',
+    center: { longitude: 120.585316, latitude: 31.298886 },
+  },
+  {
+    province: '北京市',
+    city: '',
+    citycode: '010',
+    adcode: '110101',
+    center: { longitude: 116.407526, latitude: 39.90403 },
+  },
 ];
 
 export function nearestRegion(p: Point): Region {

@@ -231,7 +231,10 @@ export function take(order: StoredOrder, driver: Person, now: number): void {
 
 /** The steps of a taken order; each checks the state it starts from. */
 export const STEPS = {
-  start: { from: 1, run: (o: StoredOrder, now: number) => ((o.driverStart = true), (o.extInfo.departureDate = ms(now)), 1) },
+  start: {
+    from: 1,
+    run: (o: StoredOrder, now: number) => ((o.driverStart = true), (o.extInfo.departureDate = ms(now)), 1),
+  },
   sign: { from: 1, run: (o: StoredOrder, now: number) => ((o.extInfo.loadingStartDate = ms(now)), 2) },
   startTransport: {
     from: 2,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-
 import type { LoginCheck } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
@@ -18,7 +17,9 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const b = fields(req);
     const vehicle = VEHICLE_TYPES.find((v) => v.code === text(b.vehicleTypeCode));
     if (!vehicle) return fail('3010', '请选择车型');
-    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) => num(b[k]));
+    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) =>
+      num(b[k]),
+    );
     if (coords.some((c) => c === null || c === 0)) return fail('3011', '请选择装货地和卸货地');
     const [lng1, lat1, lng2, lat2] = coords as number[];
     const quote = quoteFor(vehicle, { longitude: lng1, latitude: lat1 }, { longitude: lng2, latitude: lat2 });
@@ -43,7 +44,9 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     if (text(b.goodsInfo).trim() === '') return fail('3012', '请填写货物信息');
     const vehicle = VEHICLE_TYPES.find((v) => v.code === text(b.expectVehicleTypeCode));
     if (!vehicle) return fail('3010', '请选择车型');
-    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) => num(b[k]));
+    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) =>
+      num(b[k]),
+    );
     if (coords.some((c) => c === null || c === 0)) return fail('3011', '请选择装货地和卸货地');
     const [lng1, lat1, lng2, lat2] = coords as number[];
     const carryPrice = int(b.carryPrice ?? 0);

@@ -97,9 +97,21 @@ export function createFreightState(now: number): FreightState {
     nonces: new NonceCache(),
   };
   for (const p of people.values()) {
-    state.messages.set(`user:${p.mobile}:plondexSingle`, { count: 2, content: '司机：我已到达装货地，请您下楼', sendTime: now - 600_000 });
-    state.messages.set(`user:${p.mobile}:plondexNotice`, { count: 1, content: '您的订单已完成，快去评价司机吧', sendTime: now - 3_600_000 });
-    state.messages.set(`driver:${p.mobile}:plondexSingle`, { count: 1, content: '货主：货物在 3 号门，请尽快', sendTime: now - 300_000 });
+    state.messages.set(`user:${p.mobile}:plondexSingle`, {
+      count: 2,
+      content: '司机：我已到达装货地，请您下楼',
+      sendTime: now - 600_000,
+    });
+    state.messages.set(`user:${p.mobile}:plondexNotice`, {
+      count: 1,
+      content: '您的订单已完成，快去评价司机吧',
+      sendTime: now - 3_600_000,
+    });
+    state.messages.set(`driver:${p.mobile}:plondexSingle`, {
+      count: 1,
+      content: '货主：货物在 3 号门，请尽快',
+      sendTime: now - 300_000,
+    });
     state.messages.set(`driver:${p.mobile}:plondexNotice`, { count: 0, content: null, sendTime: null });
   }
   return state;
@@ -110,7 +122,14 @@ export function personFor(state: FreightState, mobile: string): Person {
   let p = state.people.get(mobile);
   if (!p) {
     const n = state.people.size;
-    p = { mobile, name: `用户${mobile.slice(-4)}`, userId: 100_001 + n, driverId: 3_000_001 + n, plate: '', vehicleTypeCode: '' };
+    p = {
+      mobile,
+      name: `用户${mobile.slice(-4)}`,
+      userId: 100_001 + n,
+      driverId: 3_000_001 + n,
+      plate: '',
+      vehicleTypeCode: '',
+    };
     state.people.set(mobile, p);
   }
   return p;

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-
 import { withLogin, type LoginCheck, type SignedSession } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { fields, query, text, type Fields } from '../shared/request';

@@ -84,10 +84,28 @@ interface CitySeed {
 }
 
 const PROVINCES: { id: number; name: string; code: string; short: string; letter: string; cities: CitySeed[] }[] = [
-  { id: 11, name: '北京市', code: '110000', short: '京', letter: 'B', cities: [{ id: 1101, name: '北京市', code: '110100', lng: 116.407526, lat: 39.90403, capital: 1, hot: 1 }] },
-  { id: 31, name: '上海市', code: '310000', short: '沪', letter: 'S', cities: [{ id: 3101, name: '上海市', code: '310100', lng: 121.473701, lat: 31.230416, capital: 1, hot: 1 }] },
   {
-    id: 44, name: '广东省', code: '440000', short: '粤', letter: 'G',
+    id: 11,
+    name: '北京市',
+    code: '110000',
+    short: '京',
+    letter: 'B',
+    cities: [{ id: 1101, name: '北京市', code: '110100', lng: 116.407526, lat: 39.90403, capital: 1, hot: 1 }],
+  },
+  {
+    id: 31,
+    name: '上海市',
+    code: '310000',
+    short: '沪',
+    letter: 'S',
+    cities: [{ id: 3101, name: '上海市', code: '310100', lng: 121.473701, lat: 31.230416, capital: 1, hot: 1 }],
+  },
+  {
+    id: 44,
+    name: '广东省',
+    code: '440000',
+    short: '粤',
+    letter: 'G',
     cities: [
       { id: 4401, name: '广州市', code: '440100', lng: 113.264385, lat: 23.12911, capital: 1, hot: 1 },
       { id: 4403, name: '深圳市', code: '440300', lng: 114.057868, lat: 22.543099, capital: 0, hot: 1 },
@@ -95,14 +113,22 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
     ],
   },
   {
-    id: 33, name: '浙江省', code: '330000', short: '浙', letter: 'Z',
+    id: 33,
+    name: '浙江省',
+    code: '330000',
+    short: '浙',
+    letter: 'Z',
     cities: [
       { id: 3301, name: '杭州市', code: '330100', lng: 120.15507, lat: 30.274084, capital: 1, hot: 1 },
       { id: 3302, name: '宁波市', code: '330200', lng: 121.550357, lat: 29.874556, capital: 0, hot: 0 },
     ],
   },
   {
-    id: 51, name: '四川省', code: '510000', short: '川', letter: 'S',
+    id: 51,
+    name: '四川省',
+    code: '510000',
+    short: '川',
+    letter: 'S',
     cities: [
       { id: 5101, name: '成都市', code: '510100', lng: 104.066541, lat: 30.572269, capital: 1, hot: 1 },
       { id: 5107, name: '绵阳市', code: '510700', lng: 104.679114, lat: 31.467459, capital: 0, hot: 0 },
@@ -145,14 +171,70 @@ export function provinceList(): Record<string, unknown>[] {
   }));
 }
 
-export const STORES: { city: string; shopId: number; shortName: string; fullName: string; address: string; phone: string }[] = [
-  { city: '北京市', shopId: 20011, shortName: '北京望京店', fullName: '北京诚宇汽车销售服务有限公司望京店', address: '北京市朝阳区望京街9号', phone: '010-64701234' },
-  { city: '北京市', shopId: 20012, shortName: '北京亦庄店', fullName: '北京诚宇汽车销售服务有限公司亦庄店', address: '北京市大兴区荣华南路15号', phone: '010-67855678' },
-  { city: '上海市', shopId: 20021, shortName: '上海浦东店', fullName: '上海诚宇汽车销售服务有限公司', address: '上海市浦东新区张杨路1088号', phone: '021-58301122' },
-  { city: '广州市', shopId: 20031, shortName: '广州天河店', fullName: '广州诚宇汽车销售服务有限公司', address: '广州市天河区黄埔大道西668号', phone: '020-38823344' },
-  { city: '深圳市', shopId: 20032, shortName: '深圳南山店', fullName: '深圳诚宇汽车销售服务有限公司', address: '深圳市南山区深南大道9678号', phone: '0755-86005566' },
-  { city: '杭州市', shopId: 20041, shortName: '杭州滨江店', fullName: '杭州诚宇汽车销售服务有限公司', address: '杭州市滨江区江南大道3888号', phone: '0571-87607788' },
-  { city: '成都市', shopId: 20051, shortName: '成都高新店', fullName: '成都诚宇汽车销售服务有限公司', address: '成都市高新区天府大道北段1700号', phone: '028-85339900' },
+export const STORES: {
+  city: string;
+  shopId: number;
+  shortName: string;
+  fullName: string;
+  address: string;
+  phone: string;
+}[] = [
+  {
+    city: '北京市',
+    shopId: 20011,
+    shortName: '北京望京店',
+    fullName: '北京诚宇汽车销售服务有限公司望京店',
+    address: '北京市朝阳区望京街9号',
+    phone: '010-64701234',
+  },
+  {
+    city: '北京市',
+    shopId: 20012,
+    shortName: '北京亦庄店',
+    fullName: '北京诚宇汽车销售服务有限公司亦庄店',
+    address: '北京市大兴区荣华南路15号',
+    phone: '010-67855678',
+  },
+  {
+    city: '上海市',
+    shopId: 20021,
+    shortName: '上海浦东店',
+    fullName: '上海诚宇汽车销售服务有限公司',
+    address: '上海市浦东新区张杨路1088号',
+    phone: '021-58301122',
+  },
+  {
+    city: '广州市',
+    shopId: 20031,
+    shortName: '广州天河店',
+    fullName: '广州诚宇汽车销售服务有限公司',
+    address: '广州市天河区黄埔大道西668号',
+    phone: '020-38823344',
+  },
+  {
+    city: '深圳市',
+    shopId: 20032,
+    shortName: '深圳南山店',
+    fullName: '深圳诚宇汽车销售服务有限公司',
+    address: '深圳市南山区深南大道9678号',
+    phone: '0755-86005566',
+  },
+  {
+    city: '杭州市',
+    shopId: 20041,
+    shortName: '杭州滨江店',
+    fullName: '杭州诚宇汽车销售服务有限公司',
+    address: '杭州市滨江区江南大道3888号',
+    phone: '0571-87607788',
+  },
+  {
+    city: '成都市',
+    shopId: 20051,
+    shortName: '成都高新店',
+    fullName: '成都诚宇汽车销售服务有限公司',
+    address: '成都市高新区天府大道北段1700号',
+    phone: '028-85339900',
+  },
 ];
 
 const ADVISER_NAMES = ['王芳', '刘洋', '陈静', '杨帆', '赵磊', '黄敏'];
@@ -181,7 +263,11 @@ export function advisersOf(dealerId: number): Record<string, unknown>[] {
   });
 }
 
-export const LATEST_VERSION = { versionName: '2.3.0', versionCode: 230, note: '1. 新增货运订单消息提醒\n2. 优化登录体验\n3. 修复已知问题' };
+export const LATEST_VERSION = {
+  versionName: '2.3.0',
+  versionCode: 230,
+  note: '1. 新增货运订单消息提醒\n2. 优化登录体验\n3. 修复已知问题',
+};
 
 export const CANCELLATION_REASONS = [
   { code: 1, message: '不再使用该账号', isChecked: 0 },

@@ -37,7 +37,12 @@ export function createGatewayState(): GatewayState {
   return state;
 }
 
-export function addAccount(state: GatewayState, mobile: string, nickname = `用户${mobile.slice(-4)}`, signature = ''): Account {
+export function addAccount(
+  state: GatewayState,
+  mobile: string,
+  nickname = `用户${mobile.slice(-4)}`,
+  signature = '',
+): Account {
   const account: Account = {
     mobile,
     password: DEV_PASSWORD,

@@ -21,9 +21,7 @@ export const TIMESTAMP_WINDOW_MS = 15 * 60 * 1000;
 
 export type SignCheck =
   /** No token header: an anonymous request, nothing to check. */
-  | { kind: 'anonymous' }
-  | { kind: 'signed'; accessToken: string }
-  | { kind: 'rejected'; reason: string };
+  { kind: 'anonymous' } | { kind: 'signed'; accessToken: string } | { kind: 'rejected'; reason: string };
 
 /**
  * Remembers the nonces of accepted requests for as long as their timestamp would still be
@@ -108,7 +106,13 @@ function checkSet(
 export function checkDefaultSigned(headers: IncomingHttpHeaders, o: CheckOptions): SignCheck {
   return checkSet(
     headers,
-    { token: 'accessToken', clientId: 'oauthConsumerKey', timestamp: 'timestamp', nonce: 'nonce', signature: 'signature' },
+    {
+      token: 'accessToken',
+      clientId: 'oauthConsumerKey',
+      timestamp: 'timestamp',
+      nonce: 'nonce',
+      signature: 'signature',
+    },
     o,
   );
 }
@@ -117,12 +121,20 @@ export function checkDefaultSigned(headers: IncomingHttpHeaders, o: CheckOptions
 export function checkKvroSigned(headers: IncomingHttpHeaders, o: CheckOptions): SignCheck {
   const result = checkSet(
     headers,
-    { token: 'kvroaccesstoken', clientId: 'kvroclientid', timestamp: 'kvrotimestamp', nonce: 'kvrononce', signature: 'kvrosignature' },
+    {
+      token: 'kvroaccesstoken',
+      clientId: 'kvroclientid',
+      timestamp: 'kvrotimestamp',
+      nonce: 'kvrononce',
+      signature: 'kvrosignature',
+    },
     o,
   );
   if (result.kind !== 'signed') return result;
   const secret = header(headers, 'kvroclientsecret') ?? '';
-  return equalText(secret, (o.secrets ?? serverSecrets).clientSecret) ? result : { kind: 'rejected', reason: 'bad client secret' };
+  return equalText(secret, (o.secrets ?? serverSecrets).clientSecret)
+    ? result
+    : { kind: 'rejected', reason: 'bad client secret' };
 }
 
 /** The car file service's set: app id, local time and their MD5 (no nonce). */
@@ -138,5 +150,7 @@ export function checkFileServiceSigned(headers: IncomingHttpHeaders, o: Omit<Che
     return { kind: 'rejected', reason: 'timestamp out of window' };
   }
   const expected = md5Hex(secrets.fileAppId + secrets.fileAppSecret + timestamp);
-  return equalText(signature, expected) ? { kind: 'signed', accessToken } : { kind: 'rejected', reason: 'bad signature' };
+  return equalText(signature, expected)
+    ? { kind: 'signed', accessToken }
+    : { kind: 'rejected', reason: 'bad signature' };
 }

@@ -23,7 +23,11 @@ describe('URL encodings', () => {
     ['form style, blank as +', { q: 'a b&c=d/é' }, 'q=a+b%26c%3Dd%2F%C3%A9'],
     ['reserved marks encoded', { k: "!'()*~-._" }, 'k=%21%27%28%29%2A~-._'],
     ['keys encoded too', { 'a b': 'x' }, 'a+b=x'],
-    ['numbers, booleans, reals', { i: 1, f: 1.5, r: real(120), b: true, n: 12345678901234567890n }, 'i=1&f=1.5&r=120.0&b=true&n=12345678901234567890'],
+    [
+      'numbers, booleans, reals',
+      { i: 1, f: 1.5, r: real(120), b: true, n: 12345678901234567890n },
+      'i=1&f=1.5&r=120.0&b=true&n=12345678901234567890',
+    ],
     ['empty text keeps "="', { cityName: '' }, 'cityName='],
     ['null is a bare key', { a: null, b: '1' }, 'a&b=1'],
     ['empty map', {}, ''],
@@ -39,7 +43,11 @@ describe('URL encodings', () => {
   });
 
   test.each([
-    ['https://h.com/zuvazu/user/', '/8002/api/baseinfo/city/list', 'https://h.com/zuvazu/user/8002/api/baseinfo/city/list'],
+    [
+      'https://h.com/zuvazu/user/',
+      '/8002/api/baseinfo/city/list',
+      'https://h.com/zuvazu/user/8002/api/baseinfo/city/list',
+    ],
     ['https://h.com/base', '/p', 'https://h.com/base/p'],
     ['https://h.com/', 'p', 'https://h.com/p'],
   ])('joinUrl(%s, %s)', (base, path, url) => {
@@ -107,7 +115,9 @@ describe('request pattern on the shared client', () => {
     HttpRequest.instance.client.defaults.adapter = stub.adapter;
     const toast = jest.spyOn(LoadingManager, 'showError').mockResolvedValue();
     const api = new TestAPI(HttpRequest.instance.client, 'https://freight.example.com/user/');
-    await expect(api.call({ method: 'GET', path: '/a', result: Result.bool })).rejects.toBeInstanceOf(RecordDecodeError);
+    await expect(api.call({ method: 'GET', path: '/a', result: Result.bool })).rejects.toBeInstanceOf(
+      RecordDecodeError,
+    );
     await expect(api.call({ method: 'GET', path: '/a', result: Result.none })).resolves.toBeUndefined();
     expect(stub.last().baseURL).toBe('https://freight.example.com/user/');
     expect(stub.last().url).toBe('https://freight.example.com/user/a');

@@ -34,7 +34,9 @@ export type QueryMap = Record<string, QueryValue>;
 /** Form-style URL encoding: UTF-8, only A–Z a–z 0–9 - . _ ~ kept, a blank as "+". */
 export function formEncode(text: string): string {
   // A lone surrogate (an emoji cut in half) would make encodeURIComponent throw.
-  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
+  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+    c.length === 2 ? c : '\uFFFD',
+  );
   return encodeURIComponent(wellFormed)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -132,9 +134,7 @@ export const Result = {
 // Requests
 
 export type Body =
-  | { kind: 'json'; value: JsonObject }
-  | { kind: 'form'; fields: QueryMap }
-  | { kind: 'multipart'; form: FormData };
+  { kind: 'json'; value: JsonObject } | { kind: 'form'; fields: QueryMap } | { kind: 'multipart'; form: FormData };
 
 export interface RequestSpec<T> {
   method: 'GET' | 'POST';

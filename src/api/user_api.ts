@@ -47,7 +47,12 @@ export interface UserAPI {
 
 export class _UserAPI extends RestClient implements UserAPI {
   getQuickLoginSMSCode(mobile: string): Promise<boolean> {
-    return this.send({ method: 'GET', path: '/kqv/oauth/kqv/getLoginSmsCodeV2', query: { mobile }, result: Result.bool });
+    return this.send({
+      method: 'GET',
+      path: '/kqv/oauth/kqv/getLoginSmsCodeV2',
+      query: { mobile },
+      result: Result.bool,
+    });
   }
 
   getChangePasswordSMSCode(mobile: string): Promise<boolean> {
@@ -202,7 +207,12 @@ export class _UserAPI extends RestClient implements UserAPI {
   }
 
   getCancellationSmsCode(mobile: string): Promise<boolean> {
-    return this.send({ method: 'GET', path: '/kqv/oauth/kqv/getCancellationSmsCode', query: { mobile }, result: Result.bool });
+    return this.send({
+      method: 'GET',
+      path: '/kqv/oauth/kqv/getCancellationSmsCode',
+      query: { mobile },
+      result: Result.bool,
+    });
   }
 
   cancellation(map: JsonObject): Promise<boolean> {

@@ -55,7 +55,11 @@ const QUOTE = {
 };
 const M = { orderId: '1001' };
 
-type Kind = 'none' | { record: abstract new (...a: never[]) => unknown } | { list: abstract new (...a: never[]) => unknown } | 'page';
+type Kind =
+  | 'none'
+  | { record: abstract new (...a: never[]) => unknown }
+  | { list: abstract new (...a: never[]) => unknown }
+  | 'page';
 const rec = (c: abstract new (...a: never[]) => unknown): Kind => ({ record: c });
 const list = (c: abstract new (...a: never[]) => unknown): Kind => ({ list: c });
 
@@ -63,8 +67,24 @@ const list = (c: abstract new (...a: never[]) => unknown): Kind => ({ list: c })
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, unknown, JsonValue, Kind];
 
 const shipperRows: Row[] = [
-  ['computeFee', () => user.computeFee({ vehicleTypeCode: 'xmbc' }), 'POST', '8002/api/order/tradeOrder/computeFee', { vehicleTypeCode: 'xmbc' }, QUOTE, rec(FeeModel)],
-  ['createOrder', () => user.createOrder({ goodsInfo: '家具' }), 'POST', '8002/api/order/tradeOrder/create', { goodsInfo: '家具' }, ORDER, rec(OrderModel)],
+  [
+    'computeFee',
+    () => user.computeFee({ vehicleTypeCode: 'xmbc' }),
+    'POST',
+    '8002/api/order/tradeOrder/computeFee',
+    { vehicleTypeCode: 'xmbc' },
+    QUOTE,
+    rec(FeeModel),
+  ],
+  [
+    'createOrder',
+    () => user.createOrder({ goodsInfo: '家具' }),
+    'POST',
+    '8002/api/order/tradeOrder/create',
+    { goodsInfo: '家具' },
+    ORDER,
+    rec(OrderModel),
+  ],
   [
     'getPayParams',
     () => user.getPayParams({ orderId: '1001', cashierId: 'VYF_COS', application: 'MA_BTK' }),
@@ -74,33 +94,158 @@ const shipperRows: Row[] = [
     { token: 't' },
     rec(PayParamsModel),
   ],
-  ['getOrderList, tab all', () => user.getOrderList(1, 5, null), 'GET', '8002/api/order/tradeOrder/list?pageNo=1&pageSize=5', undefined, PAGE, 'page'],
-  ['getOrderList, tab wait', () => user.getOrderList(2, 5, 'wait'), 'GET', '8002/api/order/tradeOrder/list?pageNo=2&pageSize=5&orderStatusType=wait', undefined, PAGE, 'page'],
-  ['getOrderDetail', () => user.getOrderDetail('1001'), 'GET', '8002/api/order/tradeOrder/detail?orderId=1001', undefined, ORDER, rec(OrderModel)],
-  ['cancelOrder', () => user.cancelOrder(M), 'POST', '8002/api/order/tradeOrder/cancel', M, null, 'none'],
-  ['deleteOrder', () => user.deleteOrder('1001'), 'POST', '8002/api/order/tradeOrder/delete?orderId=1001', undefined, null, 'none'],
-  ['queryNearbyDriver', () => user.queryNearbyDriver(117, 31.82), 'GET', '8002/api/order/tradeOrder/queryNearbyDriver?longitude=117.0&latitude=31.82', undefined, [POS], list(DriverLocationModel)],
-  ['queryOrderDriverPosition', () => user.queryOrderDriverPosition('1001'), 'GET', '8002/api/order/tradeOrder/queryOrderDriverPosition?orderId=1001', undefined, POS, rec(DriverLocationModel)],
-  ['getRatingTagList', () => user.getRatingTagList(), 'GET', '8002/api/rating/user/tag/list', undefined, [{ impressionTagId: '1' }], list(ImpressionTagModel)],
   [
-    'submitRating',
-    () => user.submitRating({ satisfactionScore: 5, impressionTagIdList: ['1'], ratingComments: '好', ratingBizId: '1001', ratingBizPersonId: 7 }),
+    'getOrderList, tab all',
+    () => user.getOrderList(1, 5, null),
+    'GET',
+    '8002/api/order/tradeOrder/list?pageNo=1&pageSize=5',
+    undefined,
+    PAGE,
+    'page',
+  ],
+  [
+    'getOrderList, tab wait',
+    () => user.getOrderList(2, 5, 'wait'),
+    'GET',
+    '8002/api/order/tradeOrder/list?pageNo=2&pageSize=5&orderStatusType=wait',
+    undefined,
+    PAGE,
+    'page',
+  ],
+  [
+    'getOrderDetail',
+    () => user.getOrderDetail('1001'),
+    'GET',
+    '8002/api/order/tradeOrder/detail?orderId=1001',
+    undefined,
+    ORDER,
+    rec(OrderModel),
+  ],
+  ['cancelOrder', () => user.cancelOrder(M), 'POST', '8002/api/order/tradeOrder/cancel', M, null, 'none'],
+  [
+    'deleteOrder',
+    () => user.deleteOrder('1001'),
     'POST',
-    '8002/api/rating/user/submit',
-    { satisfactionScore: 5, impressionTagIdList: ['1'], ratingComments: '好', ratingBizId: '1001', ratingBizPersonId: 7 },
+    '8002/api/order/tradeOrder/delete?orderId=1001',
+    undefined,
     null,
     'none',
   ],
-  ['getSingleUnreadCount', () => user.getSingleUnreadCount(), 'GET', '8002/api/server/im/message/single/noReadCount', undefined, COUNTS, list(MessageCountModel)],
-  ['clearSingleUnreadCount', () => user.clearSingleUnreadCount(), 'POST', '8002/api/server/im/message/single/cleanNotReadCount', undefined, null, 'none'],
-  ['getNoticeUnreadCount', () => user.getNoticeUnreadCount(), 'GET', '8002/message/noReadCount', undefined, COUNTS, list(MessageCountModel)],
-  ['clearNoticeUnreadCount', () => user.clearNoticeUnreadCount(), 'POST', '8002/message/cleanNotReadCount', undefined, null, 'none'],
+  [
+    'queryNearbyDriver',
+    () => user.queryNearbyDriver(117, 31.82),
+    'GET',
+    '8002/api/order/tradeOrder/queryNearbyDriver?longitude=117.0&latitude=31.82',
+    undefined,
+    [POS],
+    list(DriverLocationModel),
+  ],
+  [
+    'queryOrderDriverPosition',
+    () => user.queryOrderDriverPosition('1001'),
+    'GET',
+    '8002/api/order/tradeOrder/queryOrderDriverPosition?orderId=1001',
+    undefined,
+    POS,
+    rec(DriverLocationModel),
+  ],
+  [
+    'getRatingTagList',
+    () => user.getRatingTagList(),
+    'GET',
+    '8002/api/rating/user/tag/list',
+    undefined,
+    [{ impressionTagId: '1' }],
+    list(ImpressionTagModel),
+  ],
+  [
+    'submitRating',
+    () =>
+      user.submitRating({
+        satisfactionScore: 5,
+        impressionTagIdList: ['1'],
+        ratingComments: '好',
+        ratingBizId: '1001',
+        ratingBizPersonId: 7,
+      }),
+    'POST',
+    '8002/api/rating/user/submit',
+    {
+      satisfactionScore: 5,
+      impressionTagIdList: ['1'],
+      ratingComments: '好',
+      ratingBizId: '1001',
+      ratingBizPersonId: 7,
+    },
+    null,
+    'none',
+  ],
+  [
+    'getSingleUnreadCount',
+    () => user.getSingleUnreadCount(),
+    'GET',
+    '8002/api/server/im/message/single/noReadCount',
+    undefined,
+    COUNTS,
+    list(MessageCountModel),
+  ],
+  [
+    'clearSingleUnreadCount',
+    () => user.clearSingleUnreadCount(),
+    'POST',
+    '8002/api/server/im/message/single/cleanNotReadCount',
+    undefined,
+    null,
+    'none',
+  ],
+  [
+    'getNoticeUnreadCount',
+    () => user.getNoticeUnreadCount(),
+    'GET',
+    '8002/message/noReadCount',
+    undefined,
+    COUNTS,
+    list(MessageCountModel),
+  ],
+  [
+    'clearNoticeUnreadCount',
+    () => user.clearNoticeUnreadCount(),
+    'POST',
+    '8002/message/cleanNotReadCount',
+    undefined,
+    null,
+    'none',
+  ],
 ];
 
 const commonRows: Row[] = [
-  ['getCityList', () => common.getCityList(''), 'GET', '8002/api/baseinfo/city/list?cityName=', undefined, [{ hot: 1 }], list(CityModel)],
-  ['getCityList without a name', () => common.getCityList(null), 'GET', '8002/api/baseinfo/city/list', undefined, [], list(CityModel)],
-  ['getVehicleList', () => common.getVehicleList(), 'GET', '8002/api/baseinfo/vehicle/list', undefined, [{}], list(VehicleTypeModel)],
+  [
+    'getCityList',
+    () => common.getCityList(''),
+    'GET',
+    '8002/api/baseinfo/city/list?cityName=',
+    undefined,
+    [{ hot: 1 }],
+    list(CityModel),
+  ],
+  [
+    'getCityList without a name',
+    () => common.getCityList(null),
+    'GET',
+    '8002/api/baseinfo/city/list',
+    undefined,
+    [],
+    list(CityModel),
+  ],
+  [
+    'getVehicleList',
+    () => common.getVehicleList(),
+    'GET',
+    '8002/api/baseinfo/vehicle/list',
+    undefined,
+    [{}],
+    list(VehicleTypeModel),
+  ],
   [
     'getRegeoLocation',
     () => common.getRegeoLocation({ longitude: '117.227', latitude: '31.820', coordsys: 'gps' }),
@@ -112,7 +257,13 @@ const commonRows: Row[] = [
   ],
   [
     'getDrivingRoute',
-    () => common.getDrivingRoute({ originLongitude: 117.2, originLatitude: 31.8, destinationLongitude: 121.4, destinationLatitude: 31.2 }),
+    () =>
+      common.getDrivingRoute({
+        originLongitude: 117.2,
+        originLatitude: 31.8,
+        destinationLongitude: 121.4,
+        destinationLatitude: 31.2,
+      }),
     'POST',
     '8002/api/amap/direction/driving',
     { originLongitude: 117.2, originLatitude: 31.8, destinationLongitude: 121.4, destinationLatitude: 31.2 },
@@ -131,7 +282,15 @@ const CERT = {
 };
 
 const driverRows: Row[] = [
-  ['getDriverSetting', () => driver.getDriverSetting(), 'GET', 'api/driver/order/setting/query', undefined, { orderStatus: true }, rec(DriverSettingModel)],
+  [
+    'getDriverSetting',
+    () => driver.getDriverSetting(),
+    'GET',
+    'api/driver/order/setting/query',
+    undefined,
+    { orderStatus: true },
+    rec(DriverSettingModel),
+  ],
   [
     'updateDriverPosition',
     () => driver.updateDriverPosition({ longitude: 117.2, latitude: 31.8, updateCity: true }),
@@ -141,9 +300,33 @@ const driverRows: Row[] = [
     null,
     'none',
   ],
-  ['startTaking', () => driver.startTaking(), 'POST', 'api/driver/order/tradeOrder/startTaking', undefined, null, 'none'],
-  ['stopTaking', () => driver.stopTaking({ reason: '手动停止' }), 'POST', 'api/driver/order/tradeOrder/stopTaking', { reason: '手动停止' }, null, 'none'],
-  ['getWaitOrderList', () => driver.getWaitOrderList(1, 10, 0), 'GET', 'api/driver/order/waitOrder/list?pageNo=1&pageSize=10&minOrderId=0', undefined, PAGE, 'page'],
+  [
+    'startTaking',
+    () => driver.startTaking(),
+    'POST',
+    'api/driver/order/tradeOrder/startTaking',
+    undefined,
+    null,
+    'none',
+  ],
+  [
+    'stopTaking',
+    () => driver.stopTaking({ reason: '手动停止' }),
+    'POST',
+    'api/driver/order/tradeOrder/stopTaking',
+    { reason: '手动停止' },
+    null,
+    'none',
+  ],
+  [
+    'getWaitOrderList',
+    () => driver.getWaitOrderList(1, 10, 0),
+    'GET',
+    'api/driver/order/waitOrder/list?pageNo=1&pageSize=10&minOrderId=0',
+    undefined,
+    PAGE,
+    'page',
+  ],
   [
     'getWaitOrderList after a big id',
     () => driver.getWaitOrderList(2, 10, 1790000000000000001n),
@@ -153,7 +336,15 @@ const driverRows: Row[] = [
     PAGE,
     'page',
   ],
-  ['getWaitOrderDetail', () => driver.getWaitOrderDetail('1001'), 'GET', 'api/driver/order/waitOrder/detail?orderId=1001', undefined, ORDER, rec(OrderModel)],
+  [
+    'getWaitOrderDetail',
+    () => driver.getWaitOrderDetail('1001'),
+    'GET',
+    'api/driver/order/waitOrder/detail?orderId=1001',
+    undefined,
+    ORDER,
+    rec(OrderModel),
+  ],
   ['takingOrder', () => driver.takingOrder(M), 'POST', 'api/driver/order/tradeOrder/taking', M, null, 'none'],
   ['startOrder', () => driver.startOrder(M), 'POST', 'api/driver/order/tradeOrder/start', M, null, 'none'],
   ['signOrder', () => driver.signOrder(M), 'POST', 'api/driver/order/tradeOrder/sign', M, null, 'none'],
@@ -169,13 +360,69 @@ const driverRows: Row[] = [
   ['endTransport', () => driver.endTransport(M), 'POST', 'api/driver/order/tradeOrder/endTransport', M, null, 'none'],
   ['endOrder', () => driver.endOrder(M), 'POST', 'api/driver/order/tradeOrder/end', M, null, 'none'],
   ['cancelOrder', () => driver.cancelOrder(M), 'POST', 'api/driver/order/tradeOrder/cancel', M, null, 'none'],
-  ['getOrderList', () => driver.getOrderList(1, 10, 'afoot'), 'GET', 'api/driver/order/tradeOrder/list?pageNo=1&pageSize=10&orderStatusType=afoot', undefined, PAGE, 'page'],
-  ['getOrderDetail', () => driver.getOrderDetail('1001'), 'GET', 'api/driver/order/tradeOrder/detail?orderId=1001', undefined, ORDER, rec(OrderModel)],
-  ['getSingleUnreadCount', () => driver.getSingleUnreadCount(), 'GET', 'api/driver/server/im/message/single/noReadCount', undefined, COUNTS, list(MessageCountModel)],
-  ['clearSingleUnreadCount', () => driver.clearSingleUnreadCount(), 'POST', 'api/driver/server/im/message/single/cleanNotReadCount', undefined, null, 'none'],
-  ['getNoticeUnreadCount', () => driver.getNoticeUnreadCount(), 'GET', 'message/noReadCount', undefined, COUNTS, list(MessageCountModel)],
-  ['clearNoticeUnreadCount', () => driver.clearNoticeUnreadCount(), 'POST', 'message/cleanNotReadCount', undefined, null, 'none'],
-  ['getDriverCertification', () => driver.getDriverCertification(), 'GET', 'driver/car/certification/info', undefined, CERT, rec(DriverCertificationModel)],
+  [
+    'getOrderList',
+    () => driver.getOrderList(1, 10, 'afoot'),
+    'GET',
+    'api/driver/order/tradeOrder/list?pageNo=1&pageSize=10&orderStatusType=afoot',
+    undefined,
+    PAGE,
+    'page',
+  ],
+  [
+    'getOrderDetail',
+    () => driver.getOrderDetail('1001'),
+    'GET',
+    'api/driver/order/tradeOrder/detail?orderId=1001',
+    undefined,
+    ORDER,
+    rec(OrderModel),
+  ],
+  [
+    'getSingleUnreadCount',
+    () => driver.getSingleUnreadCount(),
+    'GET',
+    'api/driver/server/im/message/single/noReadCount',
+    undefined,
+    COUNTS,
+    list(MessageCountModel),
+  ],
+  [
+    'clearSingleUnreadCount',
+    () => driver.clearSingleUnreadCount(),
+    'POST',
+    'api/driver/server/im/message/single/cleanNotReadCount',
+    undefined,
+    null,
+    'none',
+  ],
+  [
+    'getNoticeUnreadCount',
+    () => driver.getNoticeUnreadCount(),
+    'GET',
+    'message/noReadCount',
+    undefined,
+    COUNTS,
+    list(MessageCountModel),
+  ],
+  [
+    'clearNoticeUnreadCount',
+    () => driver.clearNoticeUnreadCount(),
+    'POST',
+    'message/cleanNotReadCount',
+    undefined,
+    null,
+    'none',
+  ],
+  [
+    'getDriverCertification',
+    () => driver.getDriverCertification(),
+    'GET',
+    'driver/car/certification/info',
+    undefined,
+    CERT,
+    rec(DriverCertificationModel),
+  ],
   [
     'ocrDriverCertification',
     () => driver.ocrDriverCertification({ type: 'idcard', urls: 'a,b' }),
@@ -185,7 +432,15 @@ const driverRows: Row[] = [
     { idCardNo: '3401' },
     rec(DriverOcrModel),
   ],
-  ['saveDriverCertification', () => driver.saveDriverCertification(CERT), 'POST', 'driver/car/certification/save', CERT, null, 'none'],
+  [
+    'saveDriverCertification',
+    () => driver.saveDriverCertification(CERT),
+    'POST',
+    'driver/car/certification/save',
+    CERT,
+    null,
+    'none',
+  ],
 ];
 
 function checkResult(result: unknown, kind: Kind): void {
@@ -295,7 +550,9 @@ describe('client objects', () => {
     await shipper.getRatingTagList();
     expect(lowerHeaders(isolated.last().headers)['client-id']).toBeUndefined();
     await mods.common.zuvazuCommonAPI.getCityList('');
-    expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/baseinfo/city/list?cityName=`);
+    expect(isolated.last().url).toBe(
+      `${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/baseinfo/city/list?cityName=`,
+    );
     expect(lowerHeaders(isolated.last().headers)['client-id']).toBe('kvro_plondex_app');
     await mods.user.zuvazuUserAPI.getRatingTagList();
     expect(isolated.last().url).toBe(`${mods.config.AppConfig.zuvazuUserBaseUrl}/8002/api/rating/user/tag/list`);

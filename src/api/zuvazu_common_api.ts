@@ -28,7 +28,10 @@ export class _ZuvazuCommonAPI extends RestClient implements ZuvazuCommonAPI {
     });
   }
 
-  getVehicleList(vehicleTypeCode: string | null = null, vehicleTypeName: string | null = null): Promise<VehicleTypeModel[]> {
+  getVehicleList(
+    vehicleTypeCode: string | null = null,
+    vehicleTypeName: string | null = null,
+  ): Promise<VehicleTypeModel[]> {
     return this.send({
       method: 'GET',
       path: '/8002/api/baseinfo/vehicle/list',

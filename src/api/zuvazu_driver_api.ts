@@ -182,4 +182,6 @@ export class _ZuvazuDriverAPI extends RestClient implements ZuvazuDriverAPI {
 }
 
 /** Created on first use; its creation adds the "client-id" hook to the shared client. */
-export const zuvazuDriverAPI: ZuvazuDriverAPI = freightClient((client) => new _ZuvazuDriverAPI(client, AppConfig.zuvazuDriverBaseUrl));
+export const zuvazuDriverAPI: ZuvazuDriverAPI = freightClient(
+  (client) => new _ZuvazuDriverAPI(client, AppConfig.zuvazuDriverBaseUrl),
+);

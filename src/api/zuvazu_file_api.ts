@@ -62,4 +62,6 @@ export class _ZuvazuFileAPI extends RestClient implements ZuvazuFileAPI {
 }
 
 /** Created on first use; its creation adds the "client-id" hook to the shared client. */
-export const zuvazuFileAPI: ZuvazuFileAPI = freightClient((client) => new _ZuvazuFileAPI(client, AppConfig.zuvazuFileBaseUrl));
+export const zuvazuFileAPI: ZuvazuFileAPI = freightClient(
+  (client) => new _ZuvazuFileAPI(client, AppConfig.zuvazuFileBaseUrl),
+);

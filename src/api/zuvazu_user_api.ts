@@ -105,7 +105,12 @@ export class _ZuvazuUserAPI extends RestClient implements ZuvazuUserAPI {
   }
 
   deleteOrder(orderId: string): Promise<void> {
-    return this.send({ method: 'POST', path: '/8002/api/order/tradeOrder/delete', query: { orderId }, result: Result.none });
+    return this.send({
+      method: 'POST',
+      path: '/8002/api/order/tradeOrder/delete',
+      query: { orderId },
+      result: Result.none,
+    });
   }
 
   queryNearbyDriver(longitude: number, latitude: number): Promise<DriverLocationModel[]> {
@@ -169,4 +174,6 @@ export class _ZuvazuUserAPI extends RestClient implements ZuvazuUserAPI {
 }
 
 /** Created on first use; its creation adds the "client-id" hook to the shared client. */
-export const zuvazuUserAPI: ZuvazuUserAPI = freightClient((client) => new _ZuvazuUserAPI(client, AppConfig.zuvazuUserBaseUrl));
+export const zuvazuUserAPI: ZuvazuUserAPI = freightClient(
+  (client) => new _ZuvazuUserAPI(client, AppConfig.zuvazuUserBaseUrl),
+);

@@ -221,9 +221,7 @@ export class JsonReader {
   }
 
   private stringList(key: string, v: JsonValue): string[] {
-    return this.arrayValue(key, v).map((e, i) =>
-      typeof e === 'string' ? e : this.fail(`${key}[${i}]`, 'a text', e),
-    );
+    return this.arrayValue(key, v).map((e, i) => (typeof e === 'string' ? e : this.fail(`${key}[${i}]`, 'a text', e)));
   }
 }
 
@@ -364,7 +362,9 @@ const kinds = {
   bool: plain((r, k) => r.bool(k)),
   boolOrNull: plain((r, k) => r.boolOrNull(k)),
   real: { read: (r: JsonReader, k: string) => r.real(k), write: writeReal } satisfies FieldKind<number>,
-  realOrNull: { read: (r: JsonReader, k: string) => r.realOrNull(k), write: writeReal } satisfies FieldKind<number | null>,
+  realOrNull: { read: (r: JsonReader, k: string) => r.realOrNull(k), write: writeReal } satisfies FieldKind<
+    number | null
+  >,
   json: plain((r, k) => r.object(k)),
   jsonOrNull: plain((r, k) => r.objectOrNull(k)),
   textList: {

@@ -1,10 +1,4 @@
-import {
-  RecordDecodeError,
-  copyRecord,
-  definePositionalRecord,
-  defineRecord,
-  field,
-} from '@/models/record';
+import { RecordDecodeError, copyRecord, definePositionalRecord, defineRecord, field } from '@/models/record';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json_codec';
 
 class Inner extends definePositionalRecord('Inner', [field.intOrNull('n'), field.textOrNull('s')]) {
@@ -48,7 +42,9 @@ function readWith(key: string, valueText: string | undefined): Probe {
   const json = decodeJson(REQUIRED) as JsonObject;
   delete json[key];
   const text = encodeJson(json).slice(0, -1);
-  return Probe.fromJson(decodeJson(valueText === undefined ? `${text}}` : `${text},"${key}":${valueText}}`) as JsonObject);
+  return Probe.fromJson(
+    decodeJson(valueText === undefined ? `${text}}` : `${text},"${key}":${valueText}}`) as JsonObject,
+  );
 }
 
 describe('a record derived from its table reads each field by kind', () => {
@@ -112,7 +108,9 @@ describe('a record derived from its table reads each field by kind', () => {
     ]);
     expect(p.records[0]).toBeInstanceOf(Inner);
     expect(readWith('renamed', undefined).renamed).toBe('null');
-    expect(Probe.fromJson({ ...(decodeJson(REQUIRED) as JsonObject), renamed_key: 'k', renamed: 'ignored' }).renamed).toBe('k');
+    expect(
+      Probe.fromJson({ ...(decodeJson(REQUIRED) as JsonObject), renamed_key: 'k', renamed: 'ignored' }).renamed,
+    ).toBe('k');
   });
 
   test('the error names the record and the key', () => {

@@ -48,7 +48,11 @@ describe('route params', () => {
     const top = state.routes[state.routes.length - 1];
     expect(Object.keys(top.params ?? {}).sort()).toEqual(['__resultId', 'needTitleBar', 'url']);
 
-    expect(seen.params).toEqual({ needTitleBar: true, url: 'https://h5.example.com/a.html', onMessageReceived: expect.any(Function) });
+    expect(seen.params).toEqual({
+      needTitleBar: true,
+      url: 'https://h5.example.com/a.html',
+      onMessageReceived: expect.any(Function),
+    });
     seen.params!.onMessageReceived!({ a: 1 });
     expect(got).toEqual([{ a: 1 }]);
 

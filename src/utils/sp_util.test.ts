@@ -92,7 +92,11 @@ describe('the token after a failed move to secure storage', () => {
 
   test.each<[string, () => Promise<boolean>, unknown]>([
     ['a logout removes both copies', () => SpUtil.remove(SpKeys.userOauth), null],
-    ['a new login replaces both copies', () => SpUtil.setJSON(SpKeys.userOauth, { access_token: 'new' }), { access_token: 'new' }],
+    [
+      'a new login replaces both copies',
+      () => SpUtil.setJSON(SpKeys.userOauth, { access_token: 'new' }),
+      { access_token: 'new' },
+    ],
   ])('%s, and the next launch sees it', async (_name, write, expected) => {
     await expect(write()).resolves.toBe(true);
     expect(await AsyncStorage.getItem(SpKeys.userOauth)).toBeNull();
@@ -147,7 +151,9 @@ describe('the read at start-up', () => {
     const getItem = AsyncStorage.getItem as jest.Mock;
     const real = getItem.getMockImplementation()!;
     getItem.mockImplementation((key: string) =>
-      key === SpKeys.splashAdvertiseData ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : real(key),
+      key === SpKeys.splashAdvertiseData
+        ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+        : real(key),
     );
     try {
       await expect(SpUtil.init()).resolves.toBeUndefined();

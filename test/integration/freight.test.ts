@@ -160,13 +160,19 @@ test('an order walks from creation to a rating', async () => {
   await driver.startOrder({ orderId });
   expect((await driver.getOrderDetail(orderId)).driverStart).toBe(true);
   await driver.signOrder({ orderId });
-  const photo = await files.uploadFile(blobFile('/cache/loaded_vehicle.jpg', new Blob([new Uint8Array([0xff, 0xd8, 1, 2])])));
+  const photo = await files.uploadFile(
+    blobFile('/cache/loaded_vehicle.jpg', new Blob([new Uint8Array([0xff, 0xd8, 1, 2])])),
+  );
   const goods = await files.uploadFile(blobFile('/cache/loaded_goods.jpg', new Blob(['goods'])));
   // The upload is served back by the same server.
   const served = await axios.get<ArrayBuffer>(photo.fileUrl, { responseType: 'arraybuffer' });
   expect(served.headers['content-type']).toBe('image/jpeg');
   expect(new Uint8Array(served.data)).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
-  await driver.startTransport({ orderId, loadingEndVehiclePicUrl: photo.fileUrl, loadingEndGoodsPicUrl: goods.fileUrl });
+  await driver.startTransport({
+    orderId,
+    loadingEndVehiclePicUrl: photo.fileUrl,
+    loadingEndGoodsPicUrl: goods.fileUrl,
+  });
   await driver.endTransport({ orderId });
   await driver.endOrder({ orderId });
   const done = await driver.getOrderDetail(orderId);

@@ -3,8 +3,16 @@ import { OtherAppUpModel } from '@/models/other/other_app_up_model';
 
 describe('AppVersionModel', () => {
   test('from the server answer: null forceUpdate and note become false and ""; no versionName, no update', () => {
-    const v = AppVersionModel.fromAppUp(OtherAppUpModel.fromJson({ versionName: '2.0.1', versionCode: '201', forceUpdate: null, note: null }));
-    expect(v?.toJson()).toEqual({ versionName: '2.0.1', versionCode: '201', forceUpdate: false, isLastVersion: 0, note: '' });
+    const v = AppVersionModel.fromAppUp(
+      OtherAppUpModel.fromJson({ versionName: '2.0.1', versionCode: '201', forceUpdate: null, note: null }),
+    );
+    expect(v?.toJson()).toEqual({
+      versionName: '2.0.1',
+      versionCode: '201',
+      forceUpdate: false,
+      isLastVersion: 0,
+      note: '',
+    });
     expect(AppVersionModel.fromAppUp(OtherAppUpModel.fromJson({ versionName: null }))).toBeNull();
   });
 

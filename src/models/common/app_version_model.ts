@@ -12,6 +12,12 @@ export class AppVersionModel extends definePositionalRecord('AppVersionModel', [
   /** From the server's answer; null only when there is no newer version (no `versionName`). */
   static fromAppUp(m: OtherAppUpModel): AppVersionModel | null {
     if (m.versionName === null) return null;
-    return new AppVersionModel(m.versionName, m.versionCode ?? '', m.forceUpdate ?? false, m.isLastVersion ?? 0, m.note ?? '');
+    return new AppVersionModel(
+      m.versionName,
+      m.versionCode ?? '',
+      m.forceUpdate ?? false,
+      m.isLastVersion ?? 0,
+      m.note ?? '',
+    );
   }
 }

@@ -6,7 +6,17 @@ import { OtherCityModel, ProvinceModel } from '@/models/other/province_model';
 import { RecordDecodeError, listFromJson } from '@/models/record';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
 
-const CITY: JsonObject = { cityId: 1, provinceId: 2, ord: 1, hot: 0, isUse: true, lng: 116, lat: 39, capital: 1, use: true };
+const CITY: JsonObject = {
+  cityId: 1,
+  provinceId: 2,
+  ord: 1,
+  hot: 0,
+  isUse: true,
+  lng: 116,
+  lat: 39,
+  capital: 1,
+  use: true,
+};
 const PROVINCE: JsonObject = { provinceId: 2, ord: 1, isUse: true, areaId: 3 };
 
 describe('ProvinceModel and OtherCityModel', () => {
@@ -67,9 +77,9 @@ describe('gateway ids', () => {
   });
 
   test('an id written as a real still fails', () => {
-    expect(() => ProvinceModel.fromJson(decodeJson('{"provinceId":2.0,"ord":1,"isUse":true,"areaId":3}') as JsonObject)).toThrow(
-      RecordDecodeError,
-    );
+    expect(() =>
+      ProvinceModel.fromJson(decodeJson('{"provinceId":2.0,"ord":1,"isUse":true,"areaId":3}') as JsonObject),
+    ).toThrow(RecordDecodeError);
   });
 });
 
@@ -93,7 +103,18 @@ describe('OtherAppUpModel', () => {
   test('empty object: ten null keys; versionCode number as digits; equal when read twice', () => {
     expect(OtherAppUpModel.fromJson({}).toJson()).toEqual(
       Object.fromEntries(
-        ['versionName', 'versionCode', 'appPath', 'forceUpdate', 'note', 'platformType', 'isLastVersion', 'eqForceCode', 'ltForceCode', 'ltForceCodeName'].map((k) => [k, null]),
+        [
+          'versionName',
+          'versionCode',
+          'appPath',
+          'forceUpdate',
+          'note',
+          'platformType',
+          'isLastVersion',
+          'eqForceCode',
+          'ltForceCode',
+          'ltForceCodeName',
+        ].map((k) => [k, null]),
       ),
     );
     expect(OtherAppUpModel.fromJson({ versionCode: 28 }).versionCode).toBe('28');

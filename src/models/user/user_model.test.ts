@@ -39,8 +39,16 @@ describe('UserModel', () => {
   test.each<[string, (j: JsonObject) => void, (m: UserModel) => void]>([
     ['missing nickname reads "null"', (j) => delete j.nickname, (m) => expect(m.nickname).toBe('null')],
     ['missing birthdayStr reads null', (j) => delete j.birthdayStr, (m) => expect(m.toJson().birthdayStr).toBeNull()],
-    ['a numeric mobile reads as its digits', (j) => (j.mobile = 13800138000), (m) => expect(m.mobile).toBe('13800138000')],
-    ['an empty labelMap has five null labels', (j) => (j.labelMap = {}), (m) => expect(Object.values(m.labelMap.toJson())).toEqual([null, null, null, null, null])],
+    [
+      'a numeric mobile reads as its digits',
+      (j) => (j.mobile = 13800138000),
+      (m) => expect(m.mobile).toBe('13800138000'),
+    ],
+    [
+      'an empty labelMap has five null labels',
+      (j) => (j.labelMap = {}),
+      (m) => expect(Object.values(m.labelMap.toJson())).toEqual([null, null, null, null, null]),
+    ],
     [
       'one label',
       (j) => (j.labelMap = { bigV: { labelValue: 2 } }),
@@ -59,7 +67,10 @@ describe('UserModel', () => {
   test('19-digit ids of the profile read exactly', () => {
     const big = '1234567890123456789';
     // Given again at the end, the last value of each key wins.
-    const text = encodeJson(profile()).replace(/\}$/, `,"cityId":${big},"channelInfoId":${big},"dealerAccountId":${big}}`);
+    const text = encodeJson(profile()).replace(
+      /\}$/,
+      `,"cityId":${big},"channelInfoId":${big},"dealerAccountId":${big}}`,
+    );
     const m = UserModel.fromJson(decodeJson(text) as JsonObject);
     expect([m.cityId, m.channelInfoId, m.dealerAccountId]).toEqual([BigInt(big), BigInt(big), BigInt(big)]);
     expect(encodeJson(m.toJson())).toContain(`"dealerAccountId":${big},`);

@@ -136,7 +136,15 @@ describe('ComputeFeeModel', () => {
 });
 
 describe('FeeModel and PayParamsModel', () => {
-  const quote = { logisticsFeeComputeId: '1790000000000000001', totalPrice: 4500, addressDistance: 12000, discountPrice: 0, additionalPrice: 0, payPrice: 4500, insurancePrice: 0 };
+  const quote = {
+    logisticsFeeComputeId: '1790000000000000001',
+    totalPrice: 4500,
+    addressDistance: 12000,
+    discountPrice: 0,
+    additionalPrice: 0,
+    payPrice: 4500,
+    insurancePrice: 0,
+  };
 
   test('a quote without feeList has no fee lines; its id reads exactly as an integer', () => {
     const m = FeeModel.fromJson(quote);

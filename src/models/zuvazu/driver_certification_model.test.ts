@@ -1,9 +1,5 @@
 import { RecordDecodeError, listFromJson } from '@/models/record';
-import {
-  DriverCertificationModel,
-  isExpiryValid,
-  parseExpiryDate,
-} from '@/models/zuvazu/driver_certification_model';
+import { DriverCertificationModel, isExpiryValid, parseExpiryDate } from '@/models/zuvazu/driver_certification_model';
 import { DriverLocationModel } from '@/models/zuvazu/driver_location_model';
 import { DriverOcrModel } from '@/models/zuvazu/driver_ocr_model';
 import { DriverSettingModel } from '@/models/zuvazu/driver_setting_model';
@@ -71,7 +67,10 @@ describe('driver records', () => {
   test.each<[string, () => unknown]>([
     ['a position without latitude', () => DriverLocationModel.fromJson({ driverId: 1, longitude: 116 })],
     ['a position without driverId', () => DriverLocationModel.fromJson({ longitude: 116, latitude: 31 })],
-    ['a message count without count', () => listFromJson([{ messageType: 'plondexNotice' }], MessageCountModel.fromJson, 'M')],
+    [
+      'a message count without count',
+      () => listFromJson([{ messageType: 'plondexNotice' }], MessageCountModel.fromJson, 'M'),
+    ],
     ['a setting whose orderStatus is a number', () => DriverSettingModel.fromJson({ orderStatus: 1 })],
     ['an OCR date that is a text', () => DriverOcrModel.fromJson({ issueDate: '2020-01-01' })],
   ])('%s fails to decode', (_name, read) => expect(read).toThrow(RecordDecodeError));

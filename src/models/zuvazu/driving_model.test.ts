@@ -8,7 +8,13 @@ import type { JsonObject } from '@/utils/json_codec';
 
 describe('polyline', () => {
   test.each<[string, [number, number][]]>([
-    ['117.2272,31.8206;117.2301,31.8212', [[117.2272, 31.8206], [117.2301, 31.8212]]],
+    [
+      '117.2272,31.8206;117.2301,31.8212',
+      [
+        [117.2272, 31.8206],
+        [117.2301, 31.8212],
+      ],
+    ],
     ['', []],
     ['117.2,31.8;', [[117.2, 31.8]]],
     ['117.2;117.3,31.9', [[117.3, 31.9]]],
@@ -21,10 +27,7 @@ describe('polyline', () => {
 
   test('only the first route is drawn, its steps joined in order, empty polylines skipped', () => {
     const routes = listFromJson(
-      [
-        { steps: [{ polyline: '1,2;3,4' }, { polyline: '' }, { polyline: '5,6' }] },
-        { steps: [{ polyline: '7,8' }] },
-      ],
+      [{ steps: [{ polyline: '1,2;3,4' }, { polyline: '' }, { polyline: '5,6' }] }, { steps: [{ polyline: '7,8' }] }],
       DrivingModel.fromJson,
       'DrivingModel',
     );
@@ -75,7 +78,7 @@ describe('geocoding', () => {
     ['an empty city', { province: '上海市', city: '' }, '', '上海市'],
     ['a null city', { province: '北京市', city: null }, '', '北京市'],
     ['no city key', { province: '重庆市' }, '', '重庆市'],
-    ['the map service\'s empty list', { province: '天津市', city: [] }, '', '天津市'],
+    ["the map service's empty list", { province: '天津市', city: [] }, '', '天津市'],
   ])('%s', (_name, component, city, shown) => {
     const m = RegeoSearchModel.fromJson({ addressComponent: component });
     expect(m.addressComponent.city).toBe(city);
@@ -107,7 +110,11 @@ describe('vehicle, city and file records', () => {
     expect(() =>
       listFromJson([{ cityName: '合肥', hot: 1 }, { cityName: '上海' }], CityModel.fromJson, 'CityModel'),
     ).toThrow(RecordDecodeError);
-    expect(new CityModel('合肥', '340100', 'h', 9).equals(CityModel.fromJson({ cityName: '合肥', cityCode: 340100, letter: 'h', hot: 9 }))).toBe(true);
+    expect(
+      new CityModel('合肥', '340100', 'h', 9).equals(
+        CityModel.fromJson({ cityName: '合肥', cityCode: 340100, letter: 'h', hot: 9 }),
+      ),
+    ).toBe(true);
   });
 
   test('file answers: urls are texts only', () => {

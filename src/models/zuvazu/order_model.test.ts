@@ -18,7 +18,12 @@ describe('OrderModel', () => {
     ['empty feeList', '{"feeList":[]}', (m) => m.feeList, []],
     ['fee line without feeId', '{"feeList":[{"price":5}]}', (m) => m.feeList?.[0]?.feeId, 'null'],
     ['extInfo unloading coordinates', '{"extInfo":{"unloadingLatitude":31}}', (m) => m.extInfo?.unloadingLatitude, 31],
-    ['extInfo dates are texts', '{"extInfo":{"expectLoadingStartDate":1700000000000}}', (m) => m.extInfo?.expectLoadingStartDate, '1700000000000'],
+    [
+      'extInfo dates are texts',
+      '{"extInfo":{"expectLoadingStartDate":1700000000000}}',
+      (m) => m.extInfo?.expectLoadingStartDate,
+      '1700000000000',
+    ],
   ])('%s', (_name, json, get, expected) => {
     expect(get(order(json))).toEqual(expected);
   });
@@ -45,7 +50,12 @@ describe('OrderModel', () => {
     expect(keys.slice(-3)).toEqual(['driverStar', 'extInfo', 'feeList']);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
     expect(Object.keys(ExtInfo.fromJson({}).toJson())).toHaveLength(49);
-    expect(Object.keys(FeeItemModel.fromJson({ price: 1 }).toJson())).toEqual(['feeId', 'typeCode', 'typeName', 'price']);
+    expect(Object.keys(FeeItemModel.fromJson({ price: 1 }).toJson())).toEqual([
+      'feeId',
+      'typeCode',
+      'typeName',
+      'price',
+    ]);
   });
 
   test('a full order writes back what it read, identifiers exact', () => {

@@ -58,7 +58,13 @@ beforeEach(() => {
 describe('BasePage', () => {
   test('calls the hooks in order: start-up, then app bar leading, actions and body on each build', () => {
     const r = renderWithProviders(<Probe settings={{ hideAppBar: false, hideBottomBar: true, title: '标题' }} />);
-    expect(calls).toEqual(['initState', 'pageInitState title=标题', 'setAppBarLeading', 'setAppBarActions', 'buildPageContent']);
+    expect(calls).toEqual([
+      'initState',
+      'pageInitState title=标题',
+      'setAppBarLeading',
+      'setAppBarActions',
+      'buildPageContent',
+    ]);
     calls.length = 0;
     r.unmount();
     expect(calls).toEqual(['dispose']);
@@ -92,9 +98,17 @@ describe('BasePage', () => {
   });
 
   test('safe area and background colour follow the settings; defaults are safe area on, transparent', () => {
-    const r = renderWithProviders(<Probe settings={{ hideAppBar: true, hideBottomBar: true, backgroundColor: '#FFFFFF' }} />);
+    const r = renderWithProviders(
+      <Probe settings={{ hideAppBar: true, hideBottomBar: true, backgroundColor: '#FFFFFF' }} />,
+    );
     expect(screen.getByTestId('basePage.safeArea')).toBeTruthy();
-    expect(lastState!.widget).toMatchObject({ useSafeArea: true, title: '', appBarColor: 'transparent', statusBarBrightness: 'dark', privacyMode: false });
+    expect(lastState!.widget).toMatchObject({
+      useSafeArea: true,
+      title: '',
+      appBarColor: 'transparent',
+      statusBarBrightness: 'dark',
+      privacyMode: false,
+    });
     r.unmount();
     renderWithProviders(<Probe settings={{ hideAppBar: true, hideBottomBar: true, useSafeArea: false }} />);
     expect(screen.queryByTestId('basePage.safeArea')).toBeNull();

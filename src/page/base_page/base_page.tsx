@@ -172,13 +172,7 @@ export function useBasePage<P, S extends BasePageState<P>>(create: (props: P) =>
 }
 
 /** A page component that only wraps its state. */
-export function BasePage<P, S extends BasePageState<P>>({
-  create,
-  props,
-}: {
-  create: (props: P) => S;
-  props: P;
-}) {
+export function BasePage<P, S extends BasePageState<P>>({ create, props }: { create: (props: P) => S; props: P }) {
   return useBasePage(create, props);
 }
 

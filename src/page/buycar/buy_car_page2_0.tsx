@@ -6,7 +6,13 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 /** The "购车" tab. */
 export class _BuyCarPage2_0State extends BasePageState {
   constructor(props: object) {
-    super(props, { hideAppBar: true, hideBottomBar: true, title: '', appBarColor: 'transparent', backgroundColor: 'transparent' });
+    super(props, {
+      hideAppBar: true,
+      hideBottomBar: true,
+      title: '',
+      appBarColor: 'transparent',
+      backgroundColor: 'transparent',
+    });
   }
 
   pageInitState(): void {}
@@ -17,5 +23,9 @@ export class _BuyCarPage2_0State extends BasePageState {
 }
 
 export function BuyCarPage2_0() {
-  return <View style={{ flex: 1 }} testID="buyCar.page">{useBasePage((p: object) => new _BuyCarPage2_0State(p), {})}</View>;
+  return (
+    <View style={{ flex: 1 }} testID="buyCar.page">
+      {useBasePage((p: object) => new _BuyCarPage2_0State(p), {})}
+    </View>
+  );
 }

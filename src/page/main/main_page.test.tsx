@@ -40,7 +40,9 @@ afterEach(() => {
 });
 
 function shown(): number[] {
-  return [0, 1, 2, 3].filter((i) => screen.getByTestId(`home.tabPage${i}`, { includeHiddenElements: true }).props['aria-hidden'] === false);
+  return [0, 1, 2, 3].filter(
+    (i) => screen.getByTestId(`home.tabPage${i}`, { includeHiddenElements: true }).props['aria-hidden'] === false,
+  );
 }
 
 describe('MainPage', () => {

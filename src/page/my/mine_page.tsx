@@ -6,7 +6,13 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 /** The "我的" tab. */
 export class _MinePageState extends BasePageState {
   constructor(props: object) {
-    super(props, { hideAppBar: true, hideBottomBar: true, title: '', appBarColor: 'transparent', backgroundColor: 'transparent' });
+    super(props, {
+      hideAppBar: true,
+      hideBottomBar: true,
+      title: '',
+      appBarColor: 'transparent',
+      backgroundColor: 'transparent',
+    });
   }
 
   pageInitState(): void {}
@@ -17,5 +23,9 @@ export class _MinePageState extends BasePageState {
 }
 
 export function MinePage() {
-  return <View style={{ flex: 1 }} testID="mine.page">{useBasePage((p: object) => new _MinePageState(p), {})}</View>;
+  return (
+    <View style={{ flex: 1 }} testID="mine.page">
+      {useBasePage((p: object) => new _MinePageState(p), {})}
+    </View>
+  );
 }

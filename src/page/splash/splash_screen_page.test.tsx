@@ -96,7 +96,9 @@ describe('SplashScreenPage', () => {
       await flushPromises();
     });
     expect(shownAd()).toBe('https://img.example.com/new.png');
-    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({ advertiseImage: 'https://img.example.com/new.png' });
+    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({
+      advertiseImage: 'https://img.example.com/new.png',
+    });
   });
 
   test.each([
@@ -107,7 +109,9 @@ describe('SplashScreenPage', () => {
     arrange();
     await start();
     expect(shownAd()).toBe('https://img.example.com/old.png');
-    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({ advertiseImage: 'https://img.example.com/old.png' });
+    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({
+      advertiseImage: 'https://img.example.com/old.png',
+    });
     await tick(6000);
     expect(replace).toHaveBeenCalledTimes(1);
   });
@@ -135,6 +139,8 @@ describe('SplashScreenPage', () => {
       answer([advert('https://img.example.com/late.png')]);
       await flushPromises();
     });
-    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({ advertiseImage: 'https://img.example.com/late.png' });
+    expect(SpUtil.getJSON(SpKeys.splashAdvertiseData)).toMatchObject({
+      advertiseImage: 'https://img.example.com/late.png',
+    });
   });
 });

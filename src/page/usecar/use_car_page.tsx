@@ -6,7 +6,13 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 /** The "用车" tab. */
 export class _UseCarPageState extends BasePageState {
   constructor(props: object) {
-    super(props, { hideAppBar: true, hideBottomBar: false, title: '', appBarColor: 'transparent', backgroundColor: 'transparent' });
+    super(props, {
+      hideAppBar: true,
+      hideBottomBar: false,
+      title: '',
+      appBarColor: 'transparent',
+      backgroundColor: 'transparent',
+    });
   }
 
   pageInitState(): void {}
@@ -17,5 +23,9 @@ export class _UseCarPageState extends BasePageState {
 }
 
 export function UseCarPage() {
-  return <View style={{ flex: 1 }} testID="useCar.page">{useBasePage((p: object) => new _UseCarPageState(p), {})}</View>;
+  return (
+    <View style={{ flex: 1 }} testID="useCar.page">
+      {useBasePage((p: object) => new _UseCarPageState(p), {})}
+    </View>
+  );
 }

@@ -15,7 +15,13 @@ const CARDS = {
 /** The "创富" tab: two picture cards that are not open yet. */
 export class _CapitalInvestmentPageState extends BasePageState {
   constructor(props: object) {
-    super(props, { hideAppBar: true, hideBottomBar: true, title: '', appBarColor: 'transparent', backgroundColor: '#FFFFFF' });
+    super(props, {
+      hideAppBar: true,
+      hideBottomBar: true,
+      title: '',
+      appBarColor: 'transparent',
+      backgroundColor: '#FFFFFF',
+    });
   }
 
   pageInitState(): void {}
@@ -64,7 +70,17 @@ function CapitalInvestmentContent({ state }: { state: _CapitalInvestmentPageStat
   );
 }
 
-function PictureCard({ image, onTap, height, name }: { image: string; onTap: () => void; height: number; name: keyof typeof CARDS }) {
+function PictureCard({
+  image,
+  onTap,
+  height,
+  name,
+}: {
+  image: string;
+  onTap: () => void;
+  height: number;
+  name: keyof typeof CARDS;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={{ height }}>
@@ -97,7 +113,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingBottom: TAB_BAR_HEIGHT },
   logoBox: { height: 230, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 184, height: 30 },
-  card: { flex: 1, borderRadius: 16, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   notice: { color: '#000', fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 42, marginBottom: 14 },
   divider: { height: 1, marginHorizontal: 40, backgroundColor: 'rgba(0,0,0,0.05)' },
 });

@@ -53,8 +53,14 @@ const options: LocationOptions = {
 
 test.each<[Partial<LocationOptions>, Record<string, unknown>]>([
   [{}, { setLocationMode: 'HIGH', setDesiredAccuracy: 'BEST', setGeoLanguage: 'ZH' }],
-  [{ mode: 'batterySaving', desiredAccuracy: 'hundredMeters', geoLanguage: 'default' }, { setLocationMode: 'BATTERY', setDesiredAccuracy: 'HUNDRED', setGeoLanguage: 'DEFAULT' }],
-  [{ mode: 'deviceSensors', desiredAccuracy: 'nearestTenMeters', geoLanguage: 'en' }, { setLocationMode: 'SENSORS', setDesiredAccuracy: 'TEN', setGeoLanguage: 'EN' }],
+  [
+    { mode: 'batterySaving', desiredAccuracy: 'hundredMeters', geoLanguage: 'default' },
+    { setLocationMode: 'BATTERY', setDesiredAccuracy: 'HUNDRED', setGeoLanguage: 'DEFAULT' },
+  ],
+  [
+    { mode: 'deviceSensors', desiredAccuracy: 'nearestTenMeters', geoLanguage: 'en' },
+    { setLocationMode: 'SENSORS', setDesiredAccuracy: 'TEN', setGeoLanguage: 'EN' },
+  ],
 ])('location options %j map to the SDK', (change, mapped) => {
   createAmapLocationClient().setLocationOption({ ...options, ...change });
   expect(sdk.setOnceLocation).toHaveBeenCalledWith(false);

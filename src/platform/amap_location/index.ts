@@ -1,6 +1,12 @@
 import { DeviceConfig } from '@/config/device_settings';
 
-import type { AmapLocationClient, CreateAmapLocationClient, LocationFix, LocationOptions, PrivacyConsent } from './types';
+import type {
+  AmapLocationClient,
+  CreateAmapLocationClient,
+  LocationFix,
+  LocationOptions,
+  PrivacyConsent,
+} from './types';
 
 export type { AmapLocationClient, LocationFix, LocationOptions, PrivacyConsent } from './types';
 
@@ -9,7 +15,8 @@ export type { AmapLocationClient, LocationFix, LocationOptions, PrivacyConsent }
  * come from the source the location stand-in setting names: "browser" (the browser's
  * geolocation), "fixed:<longitude>,<latitude>", or "none" (only what `emit` hands in).
  */
-export type StandInSource = { kind: 'none' } | { kind: 'browser' } | { kind: 'fixed'; longitude: number; latitude: number };
+export type StandInSource =
+  { kind: 'none' } | { kind: 'browser' } | { kind: 'fixed'; longitude: number; latitude: number };
 
 export function parseStandInSource(setting: string): StandInSource {
   const s = setting.trim();

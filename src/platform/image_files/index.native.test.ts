@@ -113,6 +113,8 @@ describe('assets', () => {
   });
 
   test('a picture that is not bundled fails', async () => {
-    await expect(imageFiles.assetToFile('assets/images/none.png')).rejects.toThrow('No such asset: assets/images/none.png');
+    await expect(imageFiles.assetToFile('assets/images/none.png')).rejects.toThrow(
+      'No such asset: assets/images/none.png',
+    );
   });
 });

@@ -28,7 +28,9 @@ test.each<[unknown, 'prevent' | 'allow']>([
   ['0', 'allow'],
   [undefined, 'allow'],
 ])('disScreen with FLAG %j: %s screen capture', async (flag, expected) => {
-  await expect(nativeChannels.invokeMethod(screen, 'disScreen', flag === undefined ? {} : { FLAG: flag })).resolves.toBeNull();
+  await expect(
+    nativeChannels.invokeMethod(screen, 'disScreen', flag === undefined ? {} : { FLAG: flag }),
+  ).resolves.toBeNull();
   expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(expected === 'prevent' ? 1 : 0);
   expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledTimes(expected === 'allow' ? 1 : 0);
 });

@@ -23,10 +23,26 @@ test('location and phone are asked for together, as the Android permissions behi
 
 // [name, Android answers, app answers]
 test.each<[string, Record<string, string>, Record<string, string>]>([
-  ['all granted', { [P.ACCESS_FINE_LOCATION]: GRANTED, [P.ACCESS_COARSE_LOCATION]: GRANTED, [P.CALL_PHONE]: GRANTED }, { location: 'granted', phone: 'granted' }],
-  ['approximate location only', { [P.ACCESS_FINE_LOCATION]: DENIED, [P.ACCESS_COARSE_LOCATION]: GRANTED, [P.CALL_PHONE]: DENIED }, { location: 'granted', phone: 'denied' }],
-  ['location refused for good', { [P.ACCESS_FINE_LOCATION]: NEVER_ASK_AGAIN, [P.ACCESS_COARSE_LOCATION]: DENIED, [P.CALL_PHONE]: NEVER_ASK_AGAIN }, { location: 'permanentlyDenied', phone: 'permanentlyDenied' }],
-  ['both refused this time', { [P.ACCESS_FINE_LOCATION]: DENIED, [P.ACCESS_COARSE_LOCATION]: DENIED, [P.CALL_PHONE]: DENIED }, { location: 'denied', phone: 'denied' }],
+  [
+    'all granted',
+    { [P.ACCESS_FINE_LOCATION]: GRANTED, [P.ACCESS_COARSE_LOCATION]: GRANTED, [P.CALL_PHONE]: GRANTED },
+    { location: 'granted', phone: 'granted' },
+  ],
+  [
+    'approximate location only',
+    { [P.ACCESS_FINE_LOCATION]: DENIED, [P.ACCESS_COARSE_LOCATION]: GRANTED, [P.CALL_PHONE]: DENIED },
+    { location: 'granted', phone: 'denied' },
+  ],
+  [
+    'location refused for good',
+    { [P.ACCESS_FINE_LOCATION]: NEVER_ASK_AGAIN, [P.ACCESS_COARSE_LOCATION]: DENIED, [P.CALL_PHONE]: NEVER_ASK_AGAIN },
+    { location: 'permanentlyDenied', phone: 'permanentlyDenied' },
+  ],
+  [
+    'both refused this time',
+    { [P.ACCESS_FINE_LOCATION]: DENIED, [P.ACCESS_COARSE_LOCATION]: DENIED, [P.CALL_PHONE]: DENIED },
+    { location: 'denied', phone: 'denied' },
+  ],
   ['no answer for the phone', { [P.ACCESS_FINE_LOCATION]: GRANTED }, { location: 'granted' }],
 ])('%s', async (_name, android, expected) => {
   requestMultiple.mockResolvedValue(android);

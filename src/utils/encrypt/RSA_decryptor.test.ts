@@ -21,11 +21,16 @@ describe('RSADecryptor', () => {
   });
 
   test('replaces invalid UTF-8 in the plaintext', () => {
-    expect(new RSADecryptor(privateKey).decryptString(encryptFor(publicKey, Buffer.from([0x61, 0xff])))).toBe('a\ufffd');
+    expect(new RSADecryptor(privateKey).decryptString(encryptFor(publicKey, Buffer.from([0x61, 0xff])))).toBe(
+      'a\ufffd',
+    );
   });
 
   test('fails on more than one block', () => {
-    const two = Buffer.concat([Buffer.from(encryptFor(publicKey, 'a'), 'base64'), Buffer.from(encryptFor(publicKey, 'b'), 'base64')]);
+    const two = Buffer.concat([
+      Buffer.from(encryptFor(publicKey, 'a'), 'base64'),
+      Buffer.from(encryptFor(publicKey, 'b'), 'base64'),
+    ]);
     expect(() => new RSADecryptor(privateKey).decryptString(two.toString('base64'))).toThrow(RSABlockError);
   });
 
@@ -48,11 +53,14 @@ describe('RSADecryptor', () => {
 
   test('agrees with Node over many blocks and other key sizes', () => {
     for (const bits of [1024, 2048, 3072]) {
-      const keys = bits === 2048 ? { privateKey, publicKey } : generateKeyPairSync('rsa', {
-        modulusLength: bits,
-        privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-        publicKeyEncoding: { type: 'spki', format: 'pem' },
-      });
+      const keys =
+        bits === 2048
+          ? { privateKey, publicKey }
+          : generateKeyPairSync('rsa', {
+              modulusLength: bits,
+              privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+              publicKeyEncoding: { type: 'spki', format: 'pem' },
+            });
       const rsa = new RSADecryptor(keys.privateKey);
       for (let i = 0; i < 6; i++) {
         const text = `${bits}:${i}:` + '数'.repeat(i * 7);
@@ -68,11 +76,16 @@ describe('RSADecryptor', () => {
   });
 
   // Blocks built by hand (no padding on the wire) to reach each padding rule.
-  const raw = (eb: Buffer) => publicEncrypt({ key: publicKey, padding: constants.RSA_NO_PADDING }, eb).toString('base64');
+  const raw = (eb: Buffer) =>
+    publicEncrypt({ key: publicKey, padding: constants.RSA_NO_PADDING }, eb).toString('base64');
   const bytes = (...parts: (number[] | Buffer)[]) => Buffer.concat(parts.map((p) => Buffer.from(p)));
 
   test.each([
-    ['the shortest padding, eight bytes', bytes([0, 2], Buffer.alloc(8, 1), [0], Buffer.alloc(245, 0x61)), 'a'.repeat(245)],
+    [
+      'the shortest padding, eight bytes',
+      bytes([0, 2], Buffer.alloc(8, 1), [0], Buffer.alloc(245, 0x61)),
+      'a'.repeat(245),
+    ],
     ['a block whose only zero is its last byte', bytes([0, 2], Buffer.alloc(253, 1), [0]), ''],
   ])('opens %s', (_, block, text) => {
     expect(new RSADecryptor(privateKey).decryptString(raw(block))).toBe(text);
@@ -87,7 +100,9 @@ describe('RSADecryptor', () => {
   });
 
   test('fails on a block not below the modulus', () => {
-    expect(() => new RSADecryptor(privateKey).decryptString(Buffer.alloc(256, 0xff).toString('base64'))).toThrow(RSABlockError);
+    expect(() => new RSADecryptor(privateKey).decryptString(Buffer.alloc(256, 0xff).toString('base64'))).toThrow(
+      RSABlockError,
+    );
   });
 
   test('fails on text that holds no PEM key', () => {

@@ -61,7 +61,9 @@ describe('addCheckCode', () => {
 
   test('JSON gets ostype and serviceTime, then the code over that text', () => {
     const stamped = `{"a":1.0,"b":"x"}`.replace('}', `,"ostype":"android","serviceTime":"${NOW}"}`);
-    expect(cipher().addCheckCode('{"a":1.0, "b":"x"}', 1)).toBe(stamped.replace(/}$/, `,"checkcode":"${md5(stamped)}"}`));
+    expect(cipher().addCheckCode('{"a":1.0, "b":"x"}', 1)).toBe(
+      stamped.replace(/}$/, `,"checkcode":"${md5(stamped)}"}`),
+    );
   });
 
   test('JSON keeps the values it already has, and they count in the code', () => {
@@ -93,7 +95,11 @@ describe('addCheckCode', () => {
 describe('encrypt', () => {
   test('is "M" + Base64 of AES-128-CBC/PKCS7 of the stamped text', () => {
     const c = cipher();
-    for (const [text, type] of [['', 2], ['name=张三', 2], ['{"k":"v"}', 1]] as const) {
+    for (const [text, type] of [
+      ['', 2],
+      ['name=张三', 2],
+      ['{"k":"v"}', 1],
+    ] as const) {
       const out = c.encrypt(text, type);
       expect(out[0]).toBe('M');
       expect(openWithNode(out)).toBe(c.addCheckCode(text, type));

@@ -3,13 +3,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import {
-  decodeBase64,
-  decodeUtf8,
-  encodeBase64,
-  encodeUtf8,
-  gunzipBounded,
-} from '@/utils/encrypt/byte_codec';
+import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8, gunzipBounded } from '@/utils/encrypt/byte_codec';
 
 /**
  * The check-code cipher, free of React Native so that plain Node can run it: every setting

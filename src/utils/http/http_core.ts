@@ -119,9 +119,11 @@ export class HttpCore {
     this.deps = deps;
     this.hosts = deps.hosts;
     this.now = deps.now ?? (() => Date.now());
-    this.nonce = deps.nonce ?? (() => {
-      throw new Error('no nonce source');
-    });
+    this.nonce =
+      deps.nonce ??
+      (() => {
+        throw new Error('no nonce source');
+      });
     this.client = createAxios({
       baseURL: deps.baseURL,
       // axios has one time-out for the whole exchange, so it is set to the connect limit

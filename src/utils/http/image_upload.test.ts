@@ -30,7 +30,8 @@ const fakeFiles: ImageFiles = {
       },
     };
   },
-  appendFile: async (form, field, bytes, name, type) => form.append(field, new Blob([bytes as BlobPart], { type }), name),
+  appendFile: async (form, field, bytes, name, type) =>
+    form.append(field, new Blob([bytes as BlobPart], { type }), name),
 };
 
 const client = HttpRequest.instance.client;
@@ -43,14 +44,17 @@ beforeEach(() => {
   stub = createHttpStub();
   client.defaults.adapter = stub.adapter;
   // One URL per part sent, as the file service answers.
-  stub.answer((req) => ({ body: { result: true, data: URLS.slice(0, (req.data as FormData).getAll('files').length) } }));
+  stub.answer((req) => ({
+    body: { result: true, data: URLS.slice(0, (req.data as FormData).getAll('files').length) },
+  }));
   GlobalData.instance.oauth = new OauthModel('tok-upload', 'state', '');
 });
 afterEach(() => {
   GlobalData.instance.oauth = null;
 });
 
-const upload = (images: UploadImage[], onProgress?: (s: number, t: number) => void) => FileUpload.uploadImages(images, onProgress);
+const upload = (images: UploadImage[], onProgress?: (s: number, t: number) => void) =>
+  FileUpload.uploadImages(images, onProgress);
 
 const parts = () => (stub.last().data as FormData).getAll('files') as File[];
 
@@ -80,7 +84,13 @@ describe('uploadImages', () => {
     pictures['file:///cache/logo.png'] = { raw: 5, jpeg: { 100: 11 } };
     pictures['file:///b.jpg'] = { raw: 5, jpeg: { 100: 22 } };
     const progress = jest.fn();
-    const urls = await upload([{ kind: 'asset', path: 'assets/images/logo.png' }, { kind: 'file', uri: 'file:///b.jpg' }], progress);
+    const urls = await upload(
+      [
+        { kind: 'asset', path: 'assets/images/logo.png' },
+        { kind: 'file', uri: 'file:///b.jpg' },
+      ],
+      progress,
+    );
     expect(urls).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
 
     const sent = stub.last();
@@ -91,7 +101,11 @@ describe('uploadImages', () => {
       ['test2.jpg', 'image/jpg', 22],
     ]);
     const h = lowerHeaders(sent.headers);
-    expect(h).toMatchObject({ accesstoken: 'tok-upload', oauthconsumerkey: AppConfig.oauthClientId, accesschannel: '145' });
+    expect(h).toMatchObject({
+      accesstoken: 'tok-upload',
+      oauthconsumerkey: AppConfig.oauthClientId,
+      accesschannel: '145',
+    });
     expect(h.signature).toMatch(/^[0-9a-f]{32}$/);
     expect(h.nonce).toBeTruthy();
 
@@ -100,7 +114,11 @@ describe('uploadImages', () => {
   });
 
   test.each([
-    ['an unsupported source', [{ kind: 'network', url: 'https://x' } as unknown as UploadImage], 'Unsupported image provider type'],
+    [
+      'an unsupported source',
+      [{ kind: 'network', url: 'https://x' } as unknown as UploadImage],
+      'Unsupported image provider type',
+    ],
     ['a file that cannot be read', [{ kind: 'file', uri: 'file:///missing.jpg' } as UploadImage], 'ENOENT'],
   ])('%s fails before anything is sent', async (_, images, message) => {
     await expect(upload(images)).rejects.toThrow(message);
@@ -120,7 +138,12 @@ describe('uploadImages', () => {
       pictures['file:///a.jpg'] = { raw: 5, jpeg: { 100: 5 } };
       pictures['file:///b.jpg'] = { raw: 5, jpeg: { 100: 5 } };
       stub.answer(() => ({ body: { result: true, data } }));
-      await expect(upload([{ kind: 'file', uri: 'file:///a.jpg' }, { kind: 'file', uri: 'file:///b.jpg' }])).rejects.toThrow(UploadError);
+      await expect(
+        upload([
+          { kind: 'file', uri: 'file:///a.jpg' },
+          { kind: 'file', uri: 'file:///b.jpg' },
+        ]),
+      ).rejects.toThrow(UploadError);
     },
   );
 });

@@ -63,13 +63,15 @@ export class FileUpload {
     const headers = await FileUpload._getOAuthHeaders();
     const response = await HttpRequest.instance.client.post<unknown>(AppConfig.fileBaseUrl + UPLOAD_PATH, form, {
       headers,
-      onUploadProgress: onProgress
-        ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? e.loaded)
-        : undefined,
+      onUploadProgress: onProgress ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? e.loaded) : undefined,
     });
 
     const urls = response.data;
-    if (!Array.isArray(urls) || urls.length !== images.length || !urls.every((u) => typeof u === 'string' && u !== '')) {
+    if (
+      !Array.isArray(urls) ||
+      urls.length !== images.length ||
+      !urls.every((u) => typeof u === 'string' && u !== '')
+    ) {
       throw new UploadError('The upload answer holds no image URL for every picture');
     }
     return urls as string[];

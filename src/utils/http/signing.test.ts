@@ -16,7 +16,14 @@ describe('recipes', () => {
   );
 
   test('a token with a lone surrogate signs like one with U+FFFD', () => {
-    const parts = { accessToken: 'tok\ud800', clientId: 'b', timestamp: 'c', nonce: 'd', clientSecret: 'e', signingSalt: 'f' };
+    const parts = {
+      accessToken: 'tok\ud800',
+      clientId: 'b',
+      timestamp: 'c',
+      nonce: 'd',
+      clientSecret: 'e',
+      signingSalt: 'f',
+    };
     expect(defaultSignature(parts)).toBe(md5Hex('tok\ufffdbcdef'));
   });
 

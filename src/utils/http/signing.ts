@@ -92,7 +92,11 @@ export function kvroSignedHeaders(input: SignInput): HeaderSet {
 }
 
 /** Car file service: app id, local time (no server offset) and their MD5. */
-export function fileServiceHeaders(input: { accessToken: string; localMs: number; secrets: SigningSecrets }): HeaderSet {
+export function fileServiceHeaders(input: {
+  accessToken: string;
+  localMs: number;
+  secrets: SigningSecrets;
+}): HeaderSet {
   const timestamp = String(Math.trunc(input.localMs));
   return {
     appId: input.secrets.fileAppId,
@@ -210,7 +214,10 @@ function prefixOf(base: string): Prefix | null {
   let p = prefixes.get(base);
   if (p === undefined) {
     const b = parseAbsoluteUrl(base);
-    p = b && { origin: b.origin, segments: b.segments[b.segments.length - 1] === '' ? b.segments.slice(0, -1) : b.segments };
+    p = b && {
+      origin: b.origin,
+      segments: b.segments[b.segments.length - 1] === '' ? b.segments.slice(0, -1) : b.segments,
+    };
     if (prefixes.size < 64) prefixes.set(base, p);
   }
   return p;

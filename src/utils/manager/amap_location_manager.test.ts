@@ -43,7 +43,13 @@ describe('set-up', () => {
   test('starting sets continuous high-accuracy positioning every 5 s', async () => {
     const { manager, client } = load();
     await expect(manager.startLocationService()).resolves.toBe(true);
-    expect(client.options).toMatchObject({ onceLocation: false, intervalMs: 5000, mode: 'highAccuracy', needAddress: true, distanceFilter: -1 });
+    expect(client.options).toMatchObject({
+      onceLocation: false,
+      intervalMs: 5000,
+      mode: 'highAccuracy',
+      needAddress: true,
+      distanceFilter: -1,
+    });
     expect(client.started).toBe(1);
     await expect(manager.startLocationService()).resolves.toBe(true);
     expect(client.started).toBe(1);
@@ -154,7 +160,11 @@ describe('permission flow', () => {
 
   test('calls that meet a running start share its permission request', async () => {
     const { manager, perms } = load();
-    const answers = await Promise.all([manager.startLocationService(), manager.setup(), manager.startLocationService()]);
+    const answers = await Promise.all([
+      manager.startLocationService(),
+      manager.setup(),
+      manager.startLocationService(),
+    ]);
     expect(answers).toEqual([true, undefined, true]);
     expect(perms.requests).toHaveLength(1);
   });
@@ -176,6 +186,8 @@ describe('distances', () => {
   });
 
   test('driving distance is 1.3 times the straight line', async () => {
-    await expect(manager.calculateDrivingDistance(0, 0, 0, 1)).resolves.toBe(manager.calculateDistance(0, 0, 0, 1) * 1.3);
+    await expect(manager.calculateDrivingDistance(0, 0, 0, 1)).resolves.toBe(
+      manager.calculateDistance(0, 0, 0, 1) * 1.3,
+    );
   });
 });

@@ -32,7 +32,14 @@ describe('DialogManager', () => {
     let first!: Promise<void>;
     act(() => {
       first = dm.showSingleButtonDialog('第一个', () => order.push('first'));
-      void dm.showDoubleButtonDialog('标题', '第二个', '取消', () => {}, '确定', () => {});
+      void dm.showDoubleButtonDialog(
+        '标题',
+        '第二个',
+        '取消',
+        () => {},
+        '确定',
+        () => {},
+      );
     });
     expect(screen.getByText('第一个')).toBeTruthy();
     expect(screen.queryByText('第二个')).toBeNull();
@@ -51,7 +58,17 @@ describe('DialogManager', () => {
   test('a button closes its dialog before its action runs', () => {
     renderWithProviders(null);
     const seen: boolean[] = [];
-    act(() => void dm.showDoubleButtonDialog('t', 'c', '左', () => seen.push(dm.isShowing), '右', () => seen.push(dm.isShowing)));
+    act(
+      () =>
+        void dm.showDoubleButtonDialog(
+          't',
+          'c',
+          '左',
+          () => seen.push(dm.isShowing),
+          '右',
+          () => seen.push(dm.isShowing),
+        ),
+    );
     fireEvent.press(screen.getByText('右'));
     expect(seen).toEqual([false]);
   });
@@ -85,7 +102,11 @@ describe('DialogManager', () => {
         }),
     );
     expect(screen.queryByTestId('customDialog.title')).toBeNull();
-    expect(screen.getByTestId('dialog.frame')).toHaveStyle({ alignSelf: 'stretch', marginHorizontal: 40, marginVertical: 24 });
+    expect(screen.getByTestId('dialog.frame')).toHaveStyle({
+      alignSelf: 'stretch',
+      marginHorizontal: 40,
+      marginVertical: 24,
+    });
     expect(screen.getByTestId('customDialog.link0')).toHaveStyle({ color: '#2196F3' });
     expect(screen.queryByTestId('customDialog.link1')).toBeNull();
     expect(screen.getByText('普通')).toHaveStyle({ color: '#686B78' });
@@ -122,7 +143,11 @@ describe('DialogManager', () => {
   });
 
   test('the update dialog opacity follows the ease-in-out cubic', () => {
-    expect([0.25, 0.5, 0.75].map((t) => easeInOut(t))).toEqual([expect.closeTo(0.1292, 3), 0.5, expect.closeTo(0.8708, 3)]);
+    expect([0.25, 0.5, 0.75].map((t) => easeInOut(t))).toEqual([
+      expect.closeTo(0.1292, 3),
+      0.5,
+      expect.closeTo(0.8708, 3),
+    ]);
   });
 
   test('the update dialog shares the busy flag with the other dialogs', () => {

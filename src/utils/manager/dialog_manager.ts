@@ -5,12 +5,7 @@ import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
 import { log } from '@/utils/log';
 import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { ModalLayer } from '@/utils/manager/modal_layer';
-import {
-  AppUpdateDialog,
-  CustomDialog,
-  type CustomDialogProps,
-  type LinkItem,
-} from '@/widgets/common/custom_dialog';
+import { AppUpdateDialog, CustomDialog, type CustomDialogProps, type LinkItem } from '@/widgets/common/custom_dialog';
 
 export type { CloseDialog, DialogBuilder, DialogOptions, OpenDialog } from '@/utils/manager/modal_layer';
 

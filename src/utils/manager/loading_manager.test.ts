@@ -46,6 +46,10 @@ describe('overlay', () => {
   });
 
   test('touches pass through the overlay', () => {
-    expect(LoadingManager.getSettings()).toMatchObject({ userInteractions: true, dismissOnTap: false, indicatorSize: 40 });
+    expect(LoadingManager.getSettings()).toMatchObject({
+      userInteractions: true,
+      dismissOnTap: false,
+      indicatorSize: 40,
+    });
   });
 });

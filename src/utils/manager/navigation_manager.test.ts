@@ -6,13 +6,17 @@ import { navigationManager } from '@/utils/manager/navigation_manager';
 const S = { latitude: 31.82, longitude: 117.227, address: '合肥' };
 const [D_LAT, D_LON] = [22, 113.5];
 
-const AMAP = 'amapuri://route/plan?sourceApplication=vaskerond&dlat=22.0&dlon=113.5&slat=31.82&slon=117.227&dev=0&t=0&m=0';
-const AMAP_NAVI = 'androidamap://navi?sourceApplication=vaskerond&lat=22.0&lon=113.5&slat=31.82&slon=117.227&dev=0&style=2';
+const AMAP =
+  'amapuri://route/plan?sourceApplication=vaskerond&dlat=22.0&dlon=113.5&slat=31.82&slon=117.227&dev=0&t=0&m=0';
+const AMAP_NAVI =
+  'androidamap://navi?sourceApplication=vaskerond&lat=22.0&lon=113.5&slat=31.82&slon=117.227&dev=0&style=2';
 const QQ =
   'qqmap://map/routeplan?type=drive&from=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&fromcoord=31.82,117.227' +
   '&to=%E7%9B%AE%E7%9A%84%E5%9C%B0&tocoord=22.0,113.5&referer=vaskerond';
-const BAIDU = 'baidumap://map/direction?destination=22.0,113.5&origin=31.82,117.227&mode=driving&coord_type=bd09ll&src=vaskerond';
-const WEB = 'https://uri.amap.com/navigation?to=113.5,22.0&from=117.227,31.82&mode=car&policy=1&src=mypage&coordinate=gaode';
+const BAIDU =
+  'baidumap://map/direction?destination=22.0,113.5&origin=31.82,117.227&mode=driving&coord_type=bd09ll&src=vaskerond';
+const WEB =
+  'https://uri.amap.com/navigation?to=113.5,22.0&from=117.227,31.82&mode=car&policy=1&src=mypage&coordinate=gaode';
 
 let getLocation: jest.SpyInstance;
 beforeEach(() => {

@@ -11,7 +11,10 @@ import { loggedMessages } from '@test/log';
 import { renderWithProviders } from '@test/render';
 import { flushPromises } from '@test/timers';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 const phone = PhoneCallManager.instance;
 let log: typeof loggedMessages;
@@ -36,11 +39,14 @@ describe('makePhoneCall', () => {
     expect(linkingStandIn.opened).toEqual([{ url: 'tel:400-820%208820', external: false }]);
   });
 
-  test.each(['denied', 'permanentlyDenied', undefined] as const)('permission %s: rejects and dials nothing', async (answer) => {
-    permissionStandIn.answers = answer ? { phone: answer } : {};
-    await expect(phone.makePhoneCall('10086')).rejects.toThrow(PHONE_PERMISSION_DENIED);
-    expect(linkingStandIn.canOpenCalls).toEqual([]);
-  });
+  test.each(['denied', 'permanentlyDenied', undefined] as const)(
+    'permission %s: rejects and dials nothing',
+    async (answer) => {
+      permissionStandIn.answers = answer ? { phone: answer } : {};
+      await expect(phone.makePhoneCall('10086')).rejects.toThrow(PHONE_PERMISSION_DENIED);
+      expect(linkingStandIn.canOpenCalls).toEqual([]);
+    },
+  );
 
   test('a dialer that cannot open does nothing; one that fails is printed', async () => {
     linkingStandIn.installed.delete('tel');

@@ -123,7 +123,11 @@ export function AppUpdateDialog({ props, close }: { props: AppUpdateDialogProps;
         {buttons.map((b, i) => (
           <View key={i} style={styles.updateButtonCell}>
             {i > 0 ? <View style={styles.vline} /> : null}
-            <Pressable style={styles.button} onPress={() => press(close, b.onPressed)} testID={`appUpdateDialog.button${i}`}>
+            <Pressable
+              style={styles.button}
+              onPress={() => press(close, b.onPressed)}
+              testID={`appUpdateDialog.button${i}`}
+            >
               <Text style={[styles.buttonText, { color: b.color }]}>{b.text}</Text>
             </Pressable>
           </View>
@@ -144,7 +148,14 @@ const styles = StyleSheet.create({
   button: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   buttonGap: { marginLeft: 1 },
   buttonText: { fontSize: 16 },
-  updateCard: { width: 300, maxWidth: '100%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
+  updateCard: {
+    width: 300,
+    maxWidth: '100%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
   updateImage: { width: 145, height: 145, marginTop: 23 },
   updateTitle: { marginTop: 23, marginBottom: 23, color: '#333333', fontSize: 15 },
   noteArea: { alignSelf: 'stretch', paddingHorizontal: 20 },

@@ -30,7 +30,12 @@ export function CustomTabBar({
         {tabs.map((label, i) => {
           const selected = i === index;
           return (
-            <Pressable key={`${i}-${label}`} onPress={() => select(i)} style={styles.tab} testID={`customTabBar.tab${i}`}>
+            <Pressable
+              key={`${i}-${label}`}
+              onPress={() => select(i)}
+              style={styles.tab}
+              testID={`customTabBar.tab${i}`}
+            >
               <View style={styles.labelBox}>
                 <Text style={selected ? styles.selected : styles.normal}>{label}</Text>
                 {selected ? <View style={styles.indicator} testID="customTabBar.indicator" /> : null}

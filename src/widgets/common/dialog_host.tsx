@@ -42,7 +42,15 @@ function opacityEasing(open: OpenDialog) {
 }
 
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
-function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; closing?: boolean; onClosed?: () => void }) {
+function DialogFrame({
+  open,
+  closing = false,
+  onClosed,
+}: {
+  open: OpenDialog;
+  closing?: boolean;
+  onClosed?: () => void;
+}) {
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(scaledStart(open))).current;
   const native = Platform.OS !== 'web';
@@ -58,7 +66,12 @@ function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; cl
     if (!closing) return;
     scale.stopAnimation();
     scale.setValue(1);
-    const fade = Animated.timing(opacity, { toValue: 0, duration: 300, easing: opacityEasing(open), useNativeDriver: native });
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: 300,
+      easing: opacityEasing(open),
+      useNativeDriver: native,
+    });
     fade.start(() => onClosedRef.current?.());
     return () => fade.stop();
   }, [closing, opacity, scale, open, native]);
@@ -113,7 +126,8 @@ export function DialogHost({ layer }: { layer?: ModalLayer } = {}) {
   // The dialog drawn last, kept while it fades out after closing on its own route.
   const [last, setLast] = useState<OpenDialog | null>(null);
   if (open && visible && last !== open) setLast(open);
-  const fading = !open && last !== null && last.options.kind === 'dialog' && (topKey === undefined || last.routeKey === topKey);
+  const fading =
+    !open && last !== null && last.options.kind === 'dialog' && (topKey === undefined || last.routeKey === topKey);
   if (((open && !visible) || (!open && !fading)) && last !== null) setLast(null);
 
   if (fading) return <DialogFrame key={last.id} open={last} closing onClosed={() => setLast(null)} />;

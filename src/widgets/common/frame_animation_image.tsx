@@ -40,5 +40,14 @@ export function FrameAnimationImage({
   }, [durationInSeconds, frameCount]);
 
   const path = framePath(prefix, currentFrame, frameCount, suffix);
-  return <Image source={assetSource(path)} style={style} contentFit="contain" transition={null} testID="frameAnimation.image" accessibilityLabel={path} />;
+  return (
+    <Image
+      source={assetSource(path)}
+      style={style}
+      contentFit="contain"
+      transition={null}
+      testID="frameAnimation.image"
+      accessibilityLabel={path}
+    />
+  );
 }

@@ -40,7 +40,10 @@ export function InfiniteScrollBackground({ imagePath }: { imagePath: string }) {
         [0, 1].map((copy) => (
           <Animated.View
             key={copy}
-            style={[styles.copy, { top: copy * _imageHeight, width, height: _imageHeight, transform: [{ translateY: y }] }]}
+            style={[
+              styles.copy,
+              { top: copy * _imageHeight, width, height: _imageHeight, transform: [{ translateY: y }] },
+            ]}
           >
             <Image source={source} style={styles.fill} contentFit="cover" transition={null} />
           </Animated.View>

@@ -49,7 +49,12 @@ export function LinearProgressBar({
           ]}
         />
       ) : (
-        <View style={[styles.bar, { width: `${Math.round(Math.min(1, Math.max(0, value)) * 100)}%`, backgroundColor: color }]} />
+        <View
+          style={[
+            styles.bar,
+            { width: `${Math.round(Math.min(1, Math.max(0, value)) * 100)}%`, backgroundColor: color },
+          ]}
+        />
       )}
     </View>
   );

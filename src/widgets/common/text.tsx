@@ -1,10 +1,5 @@
 import { forwardRef } from 'react';
-import {
-  Text as RNText,
-  TextInput as RNTextInput,
-  type TextInputProps,
-  type TextProps,
-} from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
 /** Text with the system font scale ignored: the app renders every text at scale 1.0. */
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {

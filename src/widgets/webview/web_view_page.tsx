@@ -99,7 +99,11 @@ export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
   const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p), route.params);
   const { needTitleBar, url } = s.props;
   return (
-    <SafeAreaView style={styles.page} edges={needTitleBar ? ['top', 'bottom', 'left', 'right'] : []} testID="webView.page">
+    <SafeAreaView
+      style={styles.page}
+      edges={needTitleBar ? ['top', 'bottom', 'left', 'right'] : []}
+      testID="webView.page"
+    >
       {needTitleBar ? (
         <View style={styles.appBar} testID="webView.appBar">
           <Pressable style={styles.back} onPress={() => s.back()} testID="webView.back" hitSlop={8}>
@@ -123,7 +127,11 @@ export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
         />
         {s.loading ? (
           <View style={[styles.progress, styles.passThrough]}>
-            <LinearProgressBar value={s.progress > 0 && s.progress < 1 ? s.progress : undefined} height={2} testID="webView.progress" />
+            <LinearProgressBar
+              value={s.progress > 0 && s.progress < 1 ? s.progress : undefined}
+              height={2}
+              testID="webView.progress"
+            />
           </View>
         ) : null}
         {s.failed ? (
