@@ -96,33 +96,11 @@ export function bigIntToBytes(n: bigint, length: number): Uint8Array {
 
 // --- Arithmetic -----------------------------------------------------------------------
 
-/** Reduction modulo a fixed `m` (>= 1) by Barrett's method; the constants are worked out once. */
-class BarrettModulus {
-  private readonly k1: bigint;
-  private readonly k2: bigint;
-  private readonly mu: bigint;
-
-  constructor(readonly m: bigint) {
-    const k = m.toString(2).length;
-    this.k1 = BigInt(k - 1);
-    this.k2 = BigInt(k + 1);
-    this.mu = (1n << BigInt(2 * k)) / m;
-  }
-
-  /** `t` mod `m`, for 0 <= `t` < `m`^2. */
-  reduce(t: bigint): bigint {
-    const { m } = this;
-    let r = t - (((t >> this.k1) * this.mu) >> this.k2) * m;
-    while (r >= m) r -= m;
-    return r;
-  }
-}
-
 /**
  * An exponent cut into sliding windows over odd powers, read most significant bit first:
  * the first window starts the result at base^(2·`odd[0]`+1); each later window i squares
- * `squarings[i]` times, then multiplies by base^(2·`odd[i]`+1). Worked out
- * once for an exponent used many times (a key's dP and dQ).
+ * `squarings[i]` times, then multiplies by base^(2·`odd[i]`+1). Worked out once for an
+ * exponent used many times (a key's dP and dQ).
  */
 interface WindowPlan {
   /** How many odd powers the windows use: base^1, base^3, … */
@@ -151,7 +129,8 @@ function planWindows(bits: string, width: number): WindowPlan {
     pending = 0;
     i = j;
   }
-  const tableSize = odd.length === 0 ? 0 : Math.max(...odd) + 1;
+  let tableSize = 0;
+  for (const k of odd) tableSize = Math.max(tableSize, k + 1);
   return { tableSize, squarings: Int32Array.from(squarings), odd: Int32Array.from(odd), tail: pending };
 }
 
@@ -162,7 +141,8 @@ function bestPlan(exp: bigint): WindowPlan {
   let bestCost = Infinity;
   for (let width = 1; width <= 7; width++) {
     const plan = planWindows(bits, width);
-    // Table: one squaring and tableSize - 1 products; then one product per window but the first.
+    // Table: one squaring and tableSize - 1 products; one product per window but the first;
+    // the squarings between windows and after the last.
     let cost = (plan.tableSize > 1 ? plan.tableSize : 0) + Math.max(0, plan.odd.length - 1) + plan.tail;
     for (let i = 0; i < plan.squarings.length; i++) cost += plan.squarings[i];
     if (cost < bestCost) {
@@ -173,47 +153,47 @@ function bestPlan(exp: bigint): WindowPlan {
   return best!;
 }
 
-function powPlanned(base: bigint, mod: BarrettModulus, plan: WindowPlan): bigint {
-  const { m } = mod;
+function powPlanned(base: bigint, m: bigint, plan: WindowPlan): bigint {
   base %= m;
   if (base < 0n) base += m;
   const { tableSize, squarings, odd: index } = plan;
   if (index.length === 0) return 1n % m;
   const odd: bigint[] = [base];
   if (tableSize > 1) {
-    const base2 = mod.reduce(base * base);
-    for (let i = 1; i < tableSize; i++) odd.push(mod.reduce(odd[i - 1] * base2));
+    const base2 = (base * base) % m;
+    for (let i = 1; i < tableSize; i++) odd.push((odd[i - 1] * base2) % m);
   }
   let r = odd[index[0]];
   for (let w = 1; w < index.length; w++) {
-    for (let s = squarings[w]; s > 0; s--) r = mod.reduce(r * r);
-    r = mod.reduce(r * odd[index[w]]);
+    for (let s = squarings[w]; s > 0; s--) r = (r * r) % m;
+    r = (r * odd[index[w]]) % m;
   }
-  for (let s = plan.tail; s > 0; s--) r = mod.reduce(r * r);
+  for (let s = plan.tail; s > 0; s--) r = (r * r) % m;
   return r;
 }
 
 /**
- * `base`^`exp` mod `m` (`m` >= 1, `exp` >= 0): a sliding window over odd powers, each product
- * reduced by Barrett's method. At these sizes plain `%`, Barrett and Montgomery cost about the
- * same on V8's BigInt; Barrett needs only products and shifts.
+ * `base`^`exp` mod `m` (`m` >= 1, `exp` >= 0): a sliding window over odd powers. Each product
+ * is reduced with `%`: two BigInt operations a step, where Barrett's or Montgomery's method
+ * take six or seven and are no faster on V8.
  */
 export function modPow(base: bigint, exp: bigint, m: bigint): bigint {
-  return powPlanned(base, new BarrettModulus(m), bestPlan(exp));
+  return powPlanned(base, m, bestPlan(exp));
 }
 
 /** Exponentiation with one fixed exponent and modulus, as for a key's dP and dQ. */
 class FixedPow {
-  private readonly mod: BarrettModulus;
   private readonly plan: WindowPlan;
 
-  constructor(exp: bigint, m: bigint) {
-    this.mod = new BarrettModulus(m);
+  constructor(
+    exp: bigint,
+    private readonly m: bigint,
+  ) {
     this.plan = bestPlan(exp);
   }
 
   pow(base: bigint): bigint {
-    return powPlanned(base, this.mod, this.plan);
+    return powPlanned(base, this.m, this.plan);
   }
 }
 
