@@ -20,6 +20,10 @@ describe('modPow', () => {
     [M + 5n, 0b10000000000000001111110000001n, M],
     [123456789n, BIG - 2n, BIG],
     [BIG - 1n, (1n << 300n) + 0x1fn, BIG],
+    // Windows of every width, one lone window, trailing zeros after the last window.
+    [BIG - 3n, (1n << 200n) - 1n, BIG],
+    [7n, 1n << 70n, BIG],
+    [BIG >> 3n, 0b1011011n << 40n, BIG],
   ])('case %#', (b, e, m) => {
     expect(modPow(b, e, m)).toBe(naivePow(b, e, m));
   });

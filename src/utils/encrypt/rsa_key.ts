@@ -97,48 +97,104 @@ export function bigIntToBytes(n: bigint, length: number): Uint8Array {
 // --- Arithmetic -----------------------------------------------------------------------
 
 /**
- * `base`^`exp` mod `m` (`m` >= 1, `exp` >= 0): a 5-bit sliding window over odd powers, each
- * product reduced by Barrett's method (cheaper than `%` on BigInt at these sizes).
+ * An exponent cut into sliding windows over odd powers, read most significant bit first:
+ * the first window starts the result at base^(2·`odd[0]`+1); each later window i squares
+ * `squarings[i]` times, then multiplies by base^(2·`odd[i]`+1). Worked out once for an
+ * exponent used many times (a key's dP and dQ).
  */
-export function modPow(base: bigint, exp: bigint, m: bigint): bigint {
-  const k = m.toString(2).length;
-  const k1 = BigInt(k - 1);
-  const k2 = BigInt(k + 1);
-  const mu = (1n << BigInt(2 * k)) / m;
-  // Valid for 0 <= t < m^2.
-  const reduce = (t: bigint): bigint => {
-    let r = t - (((t >> k1) * mu) >> k2) * m;
-    while (r >= m) r -= m;
-    return r;
-  };
-  base %= m;
-  if (base < 0n) base += m;
-  const base2 = reduce(base * base);
-  const odd: bigint[] = [base]; // base^1, base^3, … base^31
-  for (let i = 1; i < 16; i++) odd.push(reduce(odd[i - 1] * base2));
-  const bits = exp.toString(2);
-  let r = 1n % m;
-  let started = false;
+interface WindowPlan {
+  /** How many odd powers the windows use: base^1, base^3, … */
+  tableSize: number;
+  squarings: Int32Array;
+  odd: Int32Array;
+  /** Squarings after the last window (the exponent's trailing zeros). */
+  tail: number;
+}
+
+function planWindows(bits: string, width: number): WindowPlan {
+  const squarings: number[] = [];
+  const odd: number[] = [];
+  let pending = 0;
   let i = 0;
   while (i < bits.length) {
     if (bits.charCodeAt(i) === 48 /* 0 */) {
-      if (started) r = reduce(r * r);
+      pending++;
       i++;
       continue;
     }
-    let j = Math.min(i + 5, bits.length);
+    let j = Math.min(i + width, bits.length);
     while (bits.charCodeAt(j - 1) === 48) j--;
-    const w = parseInt(bits.slice(i, j), 2);
-    if (started) {
-      for (let s = i; s < j; s++) r = reduce(r * r);
-      r = reduce(r * odd[w >> 1]);
-    } else {
-      r = odd[w >> 1];
-      started = true;
-    }
+    squarings.push(odd.length === 0 ? 0 : pending + j - i);
+    odd.push(parseInt(bits.slice(i, j), 2) >> 1);
+    pending = 0;
     i = j;
   }
+  let tableSize = 0;
+  for (const k of odd) tableSize = Math.max(tableSize, k + 1);
+  return { tableSize, squarings: Int32Array.from(squarings), odd: Int32Array.from(odd), tail: pending };
+}
+
+/** The plan with the fewest products and squarings for `exp` (>= 0). */
+function bestPlan(exp: bigint): WindowPlan {
+  const bits = exp === 0n ? '' : exp.toString(2);
+  let best: WindowPlan | null = null;
+  let bestCost = Infinity;
+  for (let width = 1; width <= 7; width++) {
+    const plan = planWindows(bits, width);
+    // Table: one squaring and tableSize - 1 products; one product per window but the first;
+    // the squarings between windows and after the last.
+    let cost = (plan.tableSize > 1 ? plan.tableSize : 0) + Math.max(0, plan.odd.length - 1) + plan.tail;
+    for (let i = 0; i < plan.squarings.length; i++) cost += plan.squarings[i];
+    if (cost < bestCost) {
+      best = plan;
+      bestCost = cost;
+    }
+  }
+  return best!;
+}
+
+function powPlanned(base: bigint, m: bigint, plan: WindowPlan): bigint {
+  base %= m;
+  if (base < 0n) base += m;
+  const { tableSize, squarings, odd: index } = plan;
+  if (index.length === 0) return 1n % m;
+  const odd: bigint[] = [base];
+  if (tableSize > 1) {
+    const base2 = (base * base) % m;
+    for (let i = 1; i < tableSize; i++) odd.push((odd[i - 1] * base2) % m);
+  }
+  let r = odd[index[0]];
+  for (let w = 1; w < index.length; w++) {
+    for (let s = squarings[w]; s > 0; s--) r = (r * r) % m;
+    r = (r * odd[index[w]]) % m;
+  }
+  for (let s = plan.tail; s > 0; s--) r = (r * r) % m;
   return r;
+}
+
+/**
+ * `base`^`exp` mod `m` (`m` >= 1, `exp` >= 0): a sliding window over odd powers. Each product
+ * is reduced with `%`: two BigInt operations a step, where Barrett's or Montgomery's method
+ * take six or seven and are no faster on V8.
+ */
+export function modPow(base: bigint, exp: bigint, m: bigint): bigint {
+  return powPlanned(base, m, bestPlan(exp));
+}
+
+/** Exponentiation with one fixed exponent and modulus, as for a key's dP and dQ. */
+class FixedPow {
+  private readonly plan: WindowPlan;
+
+  constructor(
+    exp: bigint,
+    private readonly m: bigint,
+  ) {
+    this.plan = bestPlan(exp);
+  }
+
+  pow(base: bigint): bigint {
+    return powPlanned(base, this.m, this.plan);
+  }
 }
 
 /** Inverse of `a` mod `m`, or null when they share a factor. */
@@ -197,6 +253,8 @@ export class RSAPrivateKey {
   /** Length of the modulus in bytes: the size of one block. */
   readonly size: number;
   private readonly parts: RSAPrivateKeyParts;
+  private readonly powP: FixedPow;
+  private readonly powQ: FixedPow;
   // Blinding pair (r^e, r^-1) mod n, squared after each use.
   private blind: bigint | null = null;
   private unblind: bigint | null = null;
@@ -205,6 +263,8 @@ export class RSAPrivateKey {
     const { n, p, q } = parts;
     if (n <= 0n || p * q !== n) throw new RSAKeyFormatError('Inconsistent RSA key');
     this.parts = parts;
+    this.powP = new FixedPow(parts.dp, p);
+    this.powQ = new FixedPow(parts.dq, q);
     this.size = Math.ceil(n.toString(2).length / 8);
   }
 
@@ -223,7 +283,7 @@ export class RSAPrivateKey {
 
   /** c^d mod n for one block, big-endian, `size` bytes in and out. */
   decryptRaw(block: Uint8Array): Uint8Array {
-    const { n, e, p, q, dp, dq, qinv } = this.parts;
+    const { n, e, p, q, qinv } = this.parts;
     const c = bytesToBigInt(block);
     if (c >= n) throw new RangeError('RSA block is not below the modulus');
     if (this.blind === null || this.unblind === null) {
@@ -238,8 +298,8 @@ export class RSAPrivateKey {
       }
     }
     const cb = (c * this.blind) % n;
-    const m1 = modPow(cb % p, dp, p);
-    const m2 = modPow(cb % q, dq, q);
+    const m1 = this.powP.pow(cb % p);
+    const m2 = this.powQ.pow(cb % q);
     const h = (qinv * (((m1 - m2) % p) + p)) % p;
     const m = ((m2 + h * q) * this.unblind) % n;
     this.blind = (this.blind * this.blind) % n;
