@@ -50,6 +50,60 @@ describe('app navigator', () => {
     expect(top()).toBe('/privacy');
   });
 
+  test('a replaced route settles with undefined; the page that replaced it still pops to its own awaiter', async () => {
+    renderApp();
+    let replaced: Promise<unknown> = Promise.resolve();
+    act(() => {
+      replaced = appNavigator.push('/splash');
+    });
+    act(() => appNavigator.replace('/home'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/privacy', '/home']);
+
+    let next: Promise<unknown> = Promise.resolve();
+    act(() => {
+      next = appNavigator.push('/splash');
+    });
+    act(() => appNavigator.pop('v'));
+    await expect(next).resolves.toBe('v');
+  });
+
+  test('removeUntil settles every removed route with undefined and keeps the ones below', async () => {
+    renderApp();
+    const results: Promise<unknown>[] = [];
+    for (const name of ['/splash', '/home', '/splash'] as const) {
+      act(() => {
+        results.push(appNavigator.push(name));
+      });
+    }
+    let settled = 0;
+    results.forEach((r) => void r.then(() => settled++));
+    act(() => appNavigator.removeUntil((name) => name === '/splash'));
+    // The top route is kept: nothing leaves.
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    act(() => appNavigator.removeUntil((name) => name === '/privacy'));
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(top()).toBe('/privacy');
+  });
+
+  test('removeUntil stops at the first kept route from the top', async () => {
+    renderApp();
+    let kept: Promise<unknown> = Promise.resolve();
+    let removed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      kept = appNavigator.push('/splash');
+    });
+    act(() => {
+      removed = appNavigator.push('/home');
+    });
+    act(() => appNavigator.removeUntil((name) => name === '/splash'));
+    await expect(removed).resolves.toBeUndefined();
+    expect(top()).toBe('/splash');
+    act(() => appNavigator.pop('done'));
+    await expect(kept).resolves.toBe('done');
+  });
+
   test('replaceAll leaves one route; pop on the first route does nothing', () => {
     renderApp();
     act(() => {
