@@ -36,7 +36,8 @@ test('a pending cancellation is given up by SMS code; the page pops and the peri
   assert.equal(((await (await codeSent).json()) as { data: unknown }).data, true);
   await page.getByTestId('loading.toast').getByText('短信验证码已发送').waitFor({ timeout: 5000 });
   await page.waitForFunction(
-    () => /^\d+$/.test(document.querySelector('[data-testid="identityVerify.codeButton"]')?.textContent ?? ''),
+    // The countdown runs: 60, then 59 a second later.
+    () => document.querySelector('[data-testid="identityVerify.codeButton"]')?.textContent === '59',
     undefined,
     { timeout: 5000 },
   );
