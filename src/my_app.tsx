@@ -11,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withoutHiddenParams } from '@/routes/app_navigator';
 import { getInitialRoute, routeObserver } from '@/routes/app_routes';
-import { routeNames, routePaths, screenFor } from '@/routes/page_table';
+import { installDevEntry } from '@/routes/dev_entry';
+import { routeNames, routeOptions, routePaths, screenFor } from '@/routes/page_table';
 import type { RootStackParamList } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
@@ -19,6 +20,8 @@ import { DialogHost } from '@/widgets/common/dialog_host';
 import { LoadingHost } from '@/widgets/common/loading_host';
 
 export const APP_TITLE = '澄屿骋途客';
+
+installDevEntry();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +66,7 @@ export function MyApp() {
           >
             <Stack.Navigator initialRouteName={getInitialRoute()} screenOptions={{ headerShown: false }}>
               {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screenFor(name)} />
+                <Stack.Screen key={name} name={name} component={screenFor(name)} options={routeOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

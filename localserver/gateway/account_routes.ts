@@ -39,8 +39,6 @@ export async function accountRoutes(
   // --- without login
   app.get('/kqv/oauth/kqv/getLoginSmsCodeV2', async (req) => smsCodeSent(query(req).mobile));
   app.post('/kqv/account/getChangePasswordSmsCodeV2', async (req) => smsCodeSent(text(fields(req).mobile)));
-  app.get('/kqv/oauth/kqv/getCancellationSmsCode', async (req) => smsCodeSent(query(req).mobile));
-  app.get('/kqv/oauth/kqv/getGiveUpCancellationSmsCode', async (req) => smsCodeSent(query(req).mobile));
   app.post('/kqv/message/sms/checkSmsCode', async (req) => {
     const q = query(req);
     if (!q.mobile || !MOBILE.test(q.mobile)) return fail('1000001', '请输入正确的手机号');
@@ -86,15 +84,6 @@ export async function accountRoutes(
   });
 
   app.get('/kqv/account/cancellation/reason', async () => ok(CANCELLATION_REASONS));
-
-  app.get('/kqv/oauth/kqv/ucenter/confirmGiveUpCancellation', async (req) => {
-    const q = query(req);
-    const a = q.mobile === undefined ? undefined : state.accounts.get(q.mobile);
-    if (!a) return fail('1100104', '该手机号未注册');
-    if (q.smsCode !== DEV_SMS_CODE) return BAD_SMS_CODE();
-    a.cancelling = false;
-    return ok(true);
-  });
 
   // --- logged in
   await withLogin(app, login, (r) => {

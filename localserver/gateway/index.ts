@@ -5,6 +5,7 @@ import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 import { accountRoutes } from './account_routes';
 import { catalogRoutes } from './catalog_routes';
+import { identityRoutes } from './identity_routes';
 
 /** The main gateway. */
 export function gatewayRoutes(store: Store): FastifyPluginAsync {
@@ -19,6 +20,7 @@ export function gatewayRoutes(store: Store): FastifyPluginAsync {
       session.install(signed);
       await accountRoutes(signed, store, session, login);
       catalogRoutes(signed);
+      identityRoutes(signed, store);
     });
   };
 }

@@ -21,6 +21,8 @@ const LOCAL = process.env.EXPO_PUBLIC_LOCAL_ORIGIN || localOrigin();
 export const AppConfig = {
   /** Origin of the local back end that the development defaults point at. */
   localOrigin: LOCAL,
+  /** True in a build that talks to the local back end (release builds set the gateway). */
+  usesLocalBackEnd: !process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
   /** Main gateway: accounts, content, regions, stores, the car mall, the main file service. */
   gatewayBaseUrl: process.env.EXPO_PUBLIC_GATEWAY_BASE_URL || `${LOCAL}/gateway`,
   /** Car-owner open API. */

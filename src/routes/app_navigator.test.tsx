@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appNavigator } from '@/routes/app_navigator';
+import { appNavigator, withoutHiddenParams } from '@/routes/app_navigator';
 import { RouteObserver } from '@/routes/route_observer';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
@@ -50,6 +50,60 @@ describe('app navigator', () => {
     expect(top()).toBe('/privacy');
   });
 
+  test('a replaced route settles with undefined; the page that replaced it still pops to its own awaiter', async () => {
+    renderApp();
+    let replaced: Promise<unknown> = Promise.resolve();
+    act(() => {
+      replaced = appNavigator.push('/splash');
+    });
+    act(() => appNavigator.replace('/home'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/privacy', '/home']);
+
+    let next: Promise<unknown> = Promise.resolve();
+    act(() => {
+      next = appNavigator.push('/splash');
+    });
+    act(() => appNavigator.pop('v'));
+    await expect(next).resolves.toBe('v');
+  });
+
+  test('removeUntil settles every removed route with undefined and keeps the ones below', async () => {
+    renderApp();
+    const results: Promise<unknown>[] = [];
+    for (const name of ['/splash', '/home', '/splash'] as const) {
+      act(() => {
+        results.push(appNavigator.push(name));
+      });
+    }
+    let settled = 0;
+    results.forEach((r) => void r.then(() => settled++));
+    act(() => appNavigator.removeUntil((name) => name === '/splash'));
+    // The top route is kept: nothing leaves.
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    act(() => appNavigator.removeUntil((name) => name === '/privacy'));
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(top()).toBe('/privacy');
+  });
+
+  test('removeUntil stops at the first kept route from the top', async () => {
+    renderApp();
+    let kept: Promise<unknown> = Promise.resolve();
+    let removed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      kept = appNavigator.push('/splash');
+    });
+    act(() => {
+      removed = appNavigator.push('/home');
+    });
+    act(() => appNavigator.removeUntil((name) => name === '/splash'));
+    await expect(removed).resolves.toBeUndefined();
+    expect(top()).toBe('/splash');
+    act(() => appNavigator.pop('done'));
+    await expect(kept).resolves.toBe('done');
+  });
+
   test('replaceAll leaves one route; pop on the first route does nothing', () => {
     renderApp();
     act(() => {
@@ -88,4 +142,24 @@ test('texts ignore the system font scale', () => {
   renderWithProviders(<Text testID="t">字</Text>);
   expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
   expect(screen.getByTestId('t').props.maxFontSizeMultiplier).toBe(1);
+});
+
+test('the address-bar copy of the state has no hidden params and no token', () => {
+  const state = {
+    routes: [
+      { params: { __resultId: 'r1' } },
+      {
+        params: {
+          __resultId: 'r2',
+          url: 'https://h.example/p?accessToken=tok-1&id=2',
+          other: 'x?accessToken%3Dtok-2%26y',
+          needTitleBar: true,
+        },
+      },
+    ],
+  };
+  expect(withoutHiddenParams(state).routes.map((r) => r.params)).toEqual([
+    undefined,
+    { url: 'https://h.example/p?accessToken=&id=2', other: 'x?accessToken%3D', needTitleBar: true },
+  ]);
 });

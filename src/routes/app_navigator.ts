@@ -31,7 +31,20 @@ interface StateLike {
   routes: readonly { params?: object; state?: StateLike }[];
 }
 
-/** A copy of a navigation state without the navigator's hidden params (for the address bar). */
+/** A token carried in an address's query ("accessToken=…"), up to the next entry. */
+const TOKEN_IN_QUERY = /(accessToken(?:=|%3D))[^&#]*/gi;
+
+/** `params` with every token inside a text value blanked out. */
+function withoutTokens(params: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(params)) out[k] = typeof v === 'string' ? v.replace(TOKEN_IN_QUERY, '$1') : v;
+  return out;
+}
+
+/**
+ * A copy of a navigation state for the address bar: without the navigator's hidden params,
+ * and without the user's token inside a web page's address.
+ */
 export function withoutHiddenParams<S extends StateLike>(state: S): S {
   return {
     ...state,
@@ -41,6 +54,7 @@ export function withoutHiddenParams<S extends StateLike>(state: S): S {
         const { [RESULT_KEY]: _hidden, ...rest } = params;
         params = Object.keys(rest).length > 0 ? rest : undefined;
       }
+      if (params) params = withoutTokens(params);
       return { ...r, params, state: r.state ? withoutHiddenParams(r.state) : undefined };
     }),
   };

@@ -63,7 +63,7 @@ describe('route params', () => {
   });
 
   test('the page table has a page for every route', () => {
-    expect(routeNames.sort()).toEqual(['/home', '/privacy', '/splash', 'WebViewPage']);
+    expect(routeNames.sort()).toEqual(['/home', '/privacy', '/splash', 'IdentityVerifyPage', 'WebViewPage']);
     for (const name of routeNames) expect(pageTable[name]).toBeTruthy();
   });
 

@@ -1,4 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +11,9 @@ import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_pa
 // Pages reached only after the first screen load on first use, off the start-up path.
 const MainPage = lazy(() => import('@/page/main/main_page').then((m) => ({ default: m.MainPage })));
 const WebViewPage = lazy(() => import('@/widgets/webview/web_view_page').then((m) => ({ default: m.WebViewPage })));
+const IdentityVerifyPage = lazy(() =>
+  import('@/page/account/identity_verify_page').then((m) => ({ default: m.IdentityVerifyPage })),
+);
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
@@ -19,6 +23,7 @@ export const pageTable = {
   '/splash': SplashScreenPage,
   '/home': MainPage,
   WebViewPage,
+  IdentityVerifyPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -27,7 +32,11 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   '/splash': 'splash',
   '/home': 'home',
   WebViewPage: 'web',
+  IdentityVerifyPage: 'identity-verify',
 };
+
+/** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
+export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {};
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;
 

@@ -9,6 +9,15 @@ export interface WebViewPageParams {
   onMessageReceived?: (message: JsonValue) => void;
 }
 
+/** What the identity check is pushed with, in its constructor's order. */
+export interface IdentityVerifyPageParams {
+  /** 0 confirms an account cancellation; any other value gives a pending one up. */
+  mode: number;
+  cancellationReasonCode: number;
+  cancellationReason: string;
+  mobile: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -19,6 +28,7 @@ export type PageParamList = {
   '/splash': undefined;
   '/home': undefined;
   WebViewPage: WebViewPageParams;
+  IdentityVerifyPage: IdentityVerifyPageParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -27,6 +37,8 @@ export type PageResultList = {
   '/splash': undefined;
   '/home': undefined;
   WebViewPage: undefined;
+  /** "OK" once the server accepted the cancellation or its withdrawal. */
+  IdentityVerifyPage: 'OK';
 };
 
 export type RouteName = keyof PageParamList;
