@@ -10,6 +10,19 @@ import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_pa
 // Pages reached only after the first screen load on first use, off the start-up path.
 const MainPage = lazy(() => import('@/page/main/main_page').then((m) => ({ default: m.MainPage })));
 const WebViewPage = lazy(() => import('@/widgets/webview/web_view_page').then((m) => ({ default: m.WebViewPage })));
+const LoginScreen = lazy(() => import('@/page/login/login_screen').then((m) => ({ default: m.LoginScreen })));
+const LoginPasswordScreen = lazy(() =>
+  import('@/page/login/login_password_screen').then((m) => ({ default: m.LoginPasswordScreen })),
+);
+const LoginVerificationCodePage = lazy(() =>
+  import('@/page/login/login_verification_code_page').then((m) => ({ default: m.LoginVerificationCodePage })),
+);
+const SetPasswordScreen = lazy(() =>
+  import('@/page/login/set_password_screen').then((m) => ({ default: m.SetPasswordScreen })),
+);
+const SetPasswordSucessScreen = lazy(() =>
+  import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
+);
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
@@ -19,6 +32,11 @@ export const pageTable = {
   '/splash': SplashScreenPage,
   '/home': MainPage,
   WebViewPage,
+  LoginScreen,
+  LoginPasswordScreen,
+  LoginVerificationCodePage,
+  SetPasswordScreen,
+  SetPasswordSucessScreen,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -27,6 +45,11 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   '/splash': 'splash',
   '/home': 'home',
   WebViewPage: 'web',
+  LoginScreen: 'login',
+  LoginPasswordScreen: 'login/password',
+  LoginVerificationCodePage: 'login/code',
+  SetPasswordScreen: 'login/set-password',
+  SetPasswordSucessScreen: 'login/set-password/success',
 };
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;

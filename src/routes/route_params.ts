@@ -1,3 +1,4 @@
+import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
 /** What the web container page is pushed with. */
@@ -7,6 +8,18 @@ export interface WebViewPageParams {
   titleName?: string;
   /** Gets each message a loaded page posts to the app, JSON-decoded. */
   onMessageReceived?: (message: JsonValue) => void;
+}
+
+/** The SMS-code page: its use and the phone number it starts with. */
+export interface LoginVerificationCodePageParams {
+  type: LoginVerificationCodeType;
+  mobile?: string;
+}
+
+/** The new-password page: the phone number and the code the server confirmed. */
+export interface SetPasswordScreenParams {
+  mobile: string;
+  smsCode: string;
 }
 
 /**
@@ -19,6 +32,11 @@ export type PageParamList = {
   '/splash': undefined;
   '/home': undefined;
   WebViewPage: WebViewPageParams;
+  LoginScreen: undefined;
+  LoginPasswordScreen: undefined;
+  LoginVerificationCodePage: LoginVerificationCodePageParams;
+  SetPasswordScreen: SetPasswordScreenParams;
+  SetPasswordSucessScreen: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -27,6 +45,11 @@ export type PageResultList = {
   '/splash': undefined;
   '/home': undefined;
   WebViewPage: undefined;
+  LoginScreen: undefined;
+  LoginPasswordScreen: undefined;
+  LoginVerificationCodePage: undefined;
+  SetPasswordScreen: undefined;
+  SetPasswordSucessScreen: undefined;
 };
 
 export type RouteName = keyof PageParamList;
