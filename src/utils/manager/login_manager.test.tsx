@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-
 import { AppConfig } from '@/config';
 import { GlobalData } from '@/models/global_data';
 import { OauthModel } from '@/models/user/oauth_model';
