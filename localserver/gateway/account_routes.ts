@@ -17,8 +17,11 @@ function checkClient(f: Fields): boolean {
   return text(f.client_id) === serverSecrets.clientId && text(f.client_secret) === serverSecrets.clientSecret;
 }
 
+/** Development builds print each code, so someone trying the app can type it. */
 function smsCodeSent(mobile: string | undefined) {
-  return mobile && MOBILE.test(mobile) ? ok(true) : fail('1000001', '请输入正确的手机号');
+  if (!mobile || !MOBILE.test(mobile)) return fail('1000001', '请输入正确的手机号');
+  if (process.env.NODE_ENV !== 'production') console.log(`SMS code for ${mobile}: ${DEV_SMS_CODE}`);
+  return ok(true);
 }
 
 /** SMS codes, logins, the own profile and account cancellation. */

@@ -29,13 +29,15 @@ export interface GatewayState {
   nextUserId: number;
 }
 
-/** The gateway with its sample accounts, one of them in its cancellation period. */
+/** Phone number of the sample account in its cancellation period. */
+export const CANCELLING_MOBILE = '13700137000';
+
+/** The gateway with its sample accounts; the third is in its cancellation period. */
 export function createGatewayState(): GatewayState {
   const state: GatewayState = { accounts: new Map(), nonces: new NonceCache(), nextUserId: 100_001 };
   addAccount(state, '13800138000', '张伟', '开车去远方');
   addAccount(state, '13912345678', '李娜', '');
-  // In its cancellation period: a login offers to give the cancellation up.
-  addAccount(state, '13700137000', '王芳', '').cancelling = true;
+  addAccount(state, CANCELLING_MOBILE, '王芳', '').cancelling = true;
   return state;
 }
 

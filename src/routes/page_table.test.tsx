@@ -63,7 +63,18 @@ describe('route params', () => {
   });
 
   test('the page table has a page for every route', () => {
-    expect(routeNames.sort()).toEqual(['/home', '/privacy', '/splash', 'IdentityVerifyPage', 'WebViewPage']);
+    expect(routeNames.sort()).toEqual([
+      '/home',
+      '/privacy',
+      '/splash',
+      'IdentityVerifyPage',
+      'LoginPasswordScreen',
+      'LoginScreen',
+      'LoginVerificationCodePage',
+      'SetPasswordScreen',
+      'SetPasswordSucessScreen',
+      'WebViewPage',
+    ]);
     for (const name of routeNames) expect(pageTable[name]).toBeTruthy();
   });
 

@@ -14,6 +14,19 @@ const WebViewPage = lazy(() => import('@/widgets/webview/web_view_page').then((m
 const IdentityVerifyPage = lazy(() =>
   import('@/page/account/identity_verify_page').then((m) => ({ default: m.IdentityVerifyPage })),
 );
+const LoginScreen = lazy(() => import('@/page/login/login_screen').then((m) => ({ default: m.LoginScreen })));
+const LoginPasswordScreen = lazy(() =>
+  import('@/page/login/login_password_screen').then((m) => ({ default: m.LoginPasswordScreen })),
+);
+const LoginVerificationCodePage = lazy(() =>
+  import('@/page/login/login_verification_code_page').then((m) => ({ default: m.LoginVerificationCodePage })),
+);
+const SetPasswordScreen = lazy(() =>
+  import('@/page/login/set_password_screen').then((m) => ({ default: m.SetPasswordScreen })),
+);
+const SetPasswordSucessScreen = lazy(() =>
+  import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
+);
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
@@ -24,6 +37,11 @@ export const pageTable = {
   '/home': MainPage,
   WebViewPage,
   IdentityVerifyPage,
+  LoginScreen,
+  LoginPasswordScreen,
+  LoginVerificationCodePage,
+  SetPasswordScreen,
+  SetPasswordSucessScreen,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -33,6 +51,11 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   '/home': 'home',
   WebViewPage: 'web',
   IdentityVerifyPage: 'identity-verify',
+  LoginScreen: 'login',
+  LoginPasswordScreen: 'login/password',
+  LoginVerificationCodePage: 'login/code',
+  SetPasswordScreen: 'login/set-password',
+  SetPasswordSucessScreen: 'login/set-password/success',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

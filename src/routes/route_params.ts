@@ -1,3 +1,4 @@
+import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
 /** What the web container page is pushed with. */
@@ -18,6 +19,18 @@ export interface IdentityVerifyPageParams {
   mobile: string;
 }
 
+/** The SMS-code page: its use and the phone number it starts with. */
+export interface LoginVerificationCodePageParams {
+  type: LoginVerificationCodeType;
+  mobile?: string;
+}
+
+/** The new-password page: the phone number and the code the server confirmed. */
+export interface SetPasswordScreenParams {
+  mobile: string;
+  smsCode: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -29,6 +42,11 @@ export type PageParamList = {
   '/home': undefined;
   WebViewPage: WebViewPageParams;
   IdentityVerifyPage: IdentityVerifyPageParams;
+  LoginScreen: undefined;
+  LoginPasswordScreen: undefined;
+  LoginVerificationCodePage: LoginVerificationCodePageParams;
+  SetPasswordScreen: SetPasswordScreenParams;
+  SetPasswordSucessScreen: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -39,6 +57,11 @@ export type PageResultList = {
   WebViewPage: undefined;
   /** "OK" once the server accepted the cancellation or its withdrawal. */
   IdentityVerifyPage: 'OK';
+  LoginScreen: undefined;
+  LoginPasswordScreen: undefined;
+  LoginVerificationCodePage: undefined;
+  SetPasswordScreen: undefined;
+  SetPasswordSucessScreen: undefined;
 };
 
 export type RouteName = keyof PageParamList;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { DevLoginEntry, devLoginEntryEnabled } from '@/page/login/dev_login_entry';
 
 /** The "我的" tab. */
 export class _MinePageState extends BasePageState {
@@ -18,7 +19,11 @@ export class _MinePageState extends BasePageState {
   pageInitState(): void {}
 
   buildPageContent(): ReactNode {
-    return <View style={{ flex: 1 }} testID="mine.content" />;
+    return (
+      <View style={{ flex: 1 }} testID="mine.content">
+        {devLoginEntryEnabled ? <DevLoginEntry /> : null}
+      </View>
+    );
   }
 }
 
