@@ -41,24 +41,53 @@ function opacityEasing(open: OpenDialog) {
   return open.options.transition === 'scaleFade' ? easeInOut : Easing.linear;
 }
 
+const FADE_MS = 300;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The opacity a dialog is first drawn with. A linear fade starts one frame in, so the first
+ * frame already shows the dialog (faintly) instead of an empty one; the scale-and-fade
+ * opening starts from nothing, as its scale does.
+ */
+function openingOpacity(open: OpenDialog): number {
+  return open.options.transition === 'scaleFade' ? 0 : FRAME_MS / FADE_MS;
+}
+
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
-function DialogFrame({ open, closing = false, onClosed }: { open: OpenDialog; closing?: boolean; onClosed?: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+function DialogFrame({
+  open,
+  closing = false,
+  onClosed,
+}: {
+  open: OpenDialog;
+  closing?: boolean;
+  onClosed?: () => void;
+}) {
+  const [startOpacity] = useState(() => openingOpacity(open));
+  const opacity = useRef(new Animated.Value(startOpacity)).current;
   const scale = useRef(new Animated.Value(scaledStart(open))).current;
   const native = Platform.OS !== 'web';
   useEffect(() => {
+    // A fade that starts one frame in has that frame less to run, so its pace is unchanged.
+    const fadeMs = FADE_MS * (1 - startOpacity);
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 300, easing: opacityEasing(open), useNativeDriver: native }),
-      Animated.timing(scale, { toValue: 1, duration: 300, easing: bounceInOut, useNativeDriver: native }),
+      Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: opacityEasing(open), useNativeDriver: native }),
+      Animated.timing(scale, { toValue: 1, duration: FADE_MS, easing: bounceInOut, useNativeDriver: native }),
     ]).start();
-  }, [opacity, scale, open, native]);
+  }, [opacity, scale, open, native, startOpacity]);
   const onClosedRef = useRef(onClosed);
   onClosedRef.current = onClosed;
   useEffect(() => {
     if (!closing) return;
     scale.stopAnimation();
     scale.setValue(1);
-    const fade = Animated.timing(opacity, { toValue: 0, duration: 300, easing: opacityEasing(open), useNativeDriver: native });
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      easing: opacityEasing(open),
+      useNativeDriver: native,
+    });
     fade.start(() => onClosedRef.current?.());
     return () => fade.stop();
   }, [closing, opacity, scale, open, native]);
@@ -113,7 +142,8 @@ export function DialogHost({ layer }: { layer?: ModalLayer } = {}) {
   // The dialog drawn last, kept while it fades out after closing on its own route.
   const [last, setLast] = useState<OpenDialog | null>(null);
   if (open && visible && last !== open) setLast(open);
-  const fading = !open && last !== null && last.options.kind === 'dialog' && (topKey === undefined || last.routeKey === topKey);
+  const fading =
+    !open && last !== null && last.options.kind === 'dialog' && (topKey === undefined || last.routeKey === topKey);
   if (((open && !visible) || (!open && !fading)) && last !== null) setLast(null);
 
   if (fading) return <DialogFrame key={last.id} open={last} closing onClosed={() => setLast(null)} />;
