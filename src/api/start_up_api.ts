@@ -21,15 +21,16 @@ function whenIdle(maxMs = 300): Promise<void> {
   });
 }
 
-let firstFrame: Promise<void> | null = null;
+let startUpIdle: Promise<void> | null = null;
 
 /**
- * The HTTP stack (axios, signing, the API modules) in its own chunk, fetched once the first
- * screen is drawn, so that neither its download nor its evaluation delays it.
+ * Runs `load` once the first screen is drawn. The browser build has the HTTP stack (axios,
+ * signing, the API modules) in lazy chunks; importing them only then keeps the evaluation
+ * of their modules from delaying that screen.
  */
-function afterFirstFrame<T>(load: () => Promise<T>): Promise<T> {
-  firstFrame ??= whenIdle();
-  return firstFrame.then(load);
+function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
+  startUpIdle ??= whenIdle();
+  return startUpIdle.then(load);
 }
 
 /**
@@ -37,7 +38,7 @@ function afterFirstFrame<T>(load: () => Promise<T>): Promise<T> {
  * first screen. A chunk that fails to load rejects; callers report it.
  */
 export const loadCommonAPI = (): Promise<CommonAPI> =>
-  afterFirstFrame(() => import('@/api/common_api')).then((m) => m.commonAPI);
+  afterFirstScreen(() => import('@/api/common_api')).then((m) => m.commonAPI);
 
 export const loadUserAPI = (): Promise<UserAPI> =>
-  afterFirstFrame(() => import('@/api/user_api')).then((m) => m.userAPI);
+  afterFirstScreen(() => import('@/api/user_api')).then((m) => m.userAPI);
