@@ -1,5 +1,6 @@
 // Start-up bench: the web app's first screens against a blank app with one native-stack
-// screen, in fresh headless chromium contexts, plus bundle sizes and the JS heap.
+// screen (navigation start to the first painted frame showing the screen's text), in fresh
+// headless chromium contexts, plus bundle sizes and the JS heap.
 //
 //   npm run bench:startup            (BENCH_RUNS=25 for more runs, BENCH_SKIP_BUILD=1 to reuse builds)
 import { spawnSync } from 'node:child_process';
@@ -66,26 +67,48 @@ function bundleSize(dir) {
 }
 
 /**
- * Runs before any of the page's own scripts: a MutationObserver that notes performance.now()
- * when an element holding the text is first rendered (laid out, not hidden, not transparent).
+ * Runs before any of the page's own scripts. A MutationObserver marks each element that holds
+ * the text for Element Timing as soon as it is inserted, and notes when one is first rendered
+ * (laid out, not hidden, not transparent). The result is the browser's paint time of that
+ * element, so a screen counts when its text is on a painted frame, not when it enters the DOM.
+ * Element Timing does not report text painted while transparent (a dialog fading in from
+ * opacity 0); should a paint ever come before the text is visible, the moment it became
+ * visible is taken instead.
  */
 function observer(text) {
   let done;
   window.__firstScreen = new Promise((resolve) => (done = resolve));
   const candidates = new Set();
+  let visibleAt = null;
+  let paintedAt = null;
+  const finish = () => {
+    if (visibleAt !== null && paintedAt !== null) done(Math.max(visibleAt, paintedAt));
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'first-screen' || paintedAt !== null) continue;
+      paintedAt = e.renderTime;
+      finish();
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => {
+    if (candidates.has(el)) return;
+    candidates.add(el);
+    el.setAttribute('elementtiming', 'first-screen');
+  };
   const visible = (el) =>
     el.isConnected &&
     el.getClientRects().length > 0 &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const collect = (node) => {
     if (node.nodeType === Node.TEXT_NODE) {
-      if (node.data.includes(text) && node.parentElement) candidates.add(node.parentElement);
+      if (node.data.includes(text) && node.parentElement) mark(node.parentElement);
       return;
     }
     if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent.includes(text)) return;
     const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     for (let t = walk.nextNode(); t; t = walk.nextNode()) {
-      if (t.data.includes(text) && t.parentElement) candidates.add(t.parentElement);
+      if (t.data.includes(text) && t.parentElement) mark(t.parentElement);
     }
   };
   const mo = new MutationObserver((records) => {
@@ -97,7 +120,8 @@ function observer(text) {
     for (const el of candidates) {
       if (visible(el)) {
         mo.disconnect();
-        done(now);
+        visibleAt = now;
+        finish();
         return;
       }
     }
@@ -185,7 +209,7 @@ try {
   const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const f1 = (n) => n.toFixed(1);
   console.log(
-    `\nstart-up bench: navigation start to first screen text visible, ${RUNS} runs each (warm-up dropped), ${VIEWPORT.width}×${VIEWPORT.height}`,
+    `\nstart-up bench: navigation start to first screen text painted, ${RUNS} runs each (warm-up dropped), ${VIEWPORT.width}×${VIEWPORT.height}`,
   );
   console.log('case      min ms   median ms   max ms   JS heap (median)');
   const medians = {};

@@ -1,7 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { commonAPI } from '@/api/common_api';
-import { userAPI } from '@/api/user_api';
+import { loadCommonAPI, loadUserAPI } from '@/api/start_up_api';
 import { GlobalData } from '@/models/global_data';
 import { OauthModel } from '@/models/user/oauth_model';
 import { UserModel } from '@/models/user/user_model';
@@ -40,8 +39,8 @@ export class Global {
 
   /** Starts the server-clock request; the offset is stored when the answer arrives. */
   static async getServerMilliTimestamp(): Promise<void> {
-    commonAPI
-      .getServerMilliTimestamp()
+    loadCommonAPI()
+      .then((api) => api.getServerMilliTimestamp())
       .then((server) => {
         GlobalData.instance.serverTimeOffset = server - Math.trunc(Date.now());
       })
@@ -78,7 +77,7 @@ export class Global {
     }
 
     try {
-      const user = await userAPI.getSelfInfo();
+      const user = await (await loadUserAPI()).getSelfInfo();
       data.user = user;
       void SpUtil.setJSON(SpKeys.userProfile, user);
     } catch (e) {

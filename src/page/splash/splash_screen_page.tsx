@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { commonAPI } from '@/api/common_api';
+import { loadCommonAPI } from '@/api/start_up_api';
 import { Advertise } from '@/models/common/advertise';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
@@ -73,7 +73,7 @@ export class _SplashScreenState extends PageState {
 
   async fetchAdData(): Promise<void> {
     try {
-      const list = await commonAPI.getAdvertiseWithPosition(1);
+      const list = await (await loadCommonAPI()).getAdvertiseWithPosition(1);
       if (list.length === 0) return;
       const first = list[0];
       await SpUtil.setJSON(SpKeys.splashAdvertiseData, first);

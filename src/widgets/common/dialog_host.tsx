@@ -41,6 +41,19 @@ function opacityEasing(open: OpenDialog) {
   return open.options.transition === 'scaleFade' ? easeInOut : Easing.linear;
 }
 
+const FADE_MS = 300;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The opacity a dialog is first drawn with. A linear fade starts one frame in, so the first
+ * frame already shows the dialog (faintly) instead of an empty one; the scale-and-fade
+ * opening starts from nothing, as its scale does.
+ */
+function openingOpacity(open: OpenDialog): number {
+  return open.options.transition === 'scaleFade' ? 0 : FRAME_MS / FADE_MS;
+}
+
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
 function DialogFrame({
   open,
@@ -51,15 +64,18 @@ function DialogFrame({
   closing?: boolean;
   onClosed?: () => void;
 }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [startOpacity] = useState(() => openingOpacity(open));
+  const opacity = useRef(new Animated.Value(startOpacity)).current;
   const scale = useRef(new Animated.Value(scaledStart(open))).current;
   const native = Platform.OS !== 'web';
   useEffect(() => {
+    // A fade that starts one frame in has that frame less to run, so its pace is unchanged.
+    const fadeMs = FADE_MS * (1 - startOpacity);
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 300, easing: opacityEasing(open), useNativeDriver: native }),
-      Animated.timing(scale, { toValue: 1, duration: 300, easing: bounceInOut, useNativeDriver: native }),
+      Animated.timing(opacity, { toValue: 1, duration: fadeMs, easing: opacityEasing(open), useNativeDriver: native }),
+      Animated.timing(scale, { toValue: 1, duration: FADE_MS, easing: bounceInOut, useNativeDriver: native }),
     ]).start();
-  }, [opacity, scale, open, native]);
+  }, [opacity, scale, open, native, startOpacity]);
   const onClosedRef = useRef(onClosed);
   onClosedRef.current = onClosed;
   useEffect(() => {
@@ -68,7 +84,7 @@ function DialogFrame({
     scale.setValue(1);
     const fade = Animated.timing(opacity, {
       toValue: 0,
-      duration: 300,
+      duration: FADE_MS,
       easing: opacityEasing(open),
       useNativeDriver: native,
     });

@@ -1,0 +1,7 @@
+import { commonAPI, type CommonAPI } from '@/api/common_api';
+import { userAPI, type UserAPI } from '@/api/user_api';
+
+/** Android has a single bundle, so the APIs are there from the start. */
+export const loadCommonAPI = (): Promise<CommonAPI> => Promise.resolve(commonAPI);
+
+export const loadUserAPI = (): Promise<UserAPI> => Promise.resolve(userAPI);

@@ -1,0 +1,44 @@
+import type { CommonAPI } from '@/api/common_api';
+import type { UserAPI } from '@/api/user_api';
+
+/**
+ * Resolves once the browser is idle after start-up (the first screen drawn, a dialog it opens
+ * included), or after `maxMs` at most; without idle callbacks, after the next frame.
+ */
+function whenIdle(maxMs = 300): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: maxMs });
+      return;
+    }
+    const fallback = setTimeout(resolve, maxMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+let startUpIdle: Promise<void> | null = null;
+
+/**
+ * Runs `load` once the first screen is drawn. The browser build has the HTTP stack (axios,
+ * signing, the API modules) in lazy chunks; importing them only then keeps the evaluation
+ * of their modules from delaying that screen.
+ */
+function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
+  startUpIdle ??= whenIdle();
+  return startUpIdle.then(load);
+}
+
+/**
+ * The APIs that start-up calls, loaded on first use instead of with the bundle that draws the
+ * first screen. A chunk that fails to load rejects; callers report it.
+ */
+export const loadCommonAPI = (): Promise<CommonAPI> =>
+  afterFirstScreen(() => import('@/api/common_api')).then((m) => m.commonAPI);
+
+export const loadUserAPI = (): Promise<UserAPI> =>
+  afterFirstScreen(() => import('@/api/user_api')).then((m) => m.userAPI);
