@@ -145,20 +145,104 @@ test('a new password set through the SMS-code path is the one the next login tak
   await context.close();
 });
 
-test('an account in its cancellation period gets one dialog offering the identity check', async () => {
-  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await openLoginSheet(page);
-  await page.getByTestId('loginSheet.password').click();
-  await loginByPassword(page, '13700137000', 'Aa123456');
-  await page.getByText('您的账号正在注销中，是否进行身份验证并放弃注销？').waitFor({ timeout: 10000 });
+const CANCELLING_MOBILE = '13700137000';
+const CANCELLATION_TEXT = '您的账号正在注销中，是否进行身份验证并放弃注销？';
+
+/** The two ways in that meet the cancellation period: each logs in once from the sheet. */
+const cancellationStarts = [
+  {
+    name: 'password',
+    page: 'loginPassword.page',
+    async open(page: Page): Promise<void> {
+      await page.getByTestId('loginSheet.password').click();
+      await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
+      await loginByPassword(page, CANCELLING_MOBILE, 'Aa123456');
+    },
+    async again(page: Page): Promise<void> {
+      await page.getByTestId('loginPassword.login').click();
+    },
+  },
+  {
+    name: 'code',
+    page: 'loginCode.page',
+    async open(page: Page): Promise<void> {
+      await page.getByTestId('loginSheet.code').click();
+      await page.getByTestId('loginCode.page').waitFor({ timeout: 10000 });
+      await page.getByTestId('loginCode.agree').click();
+      await enterSmsCode(page, CANCELLING_MOBILE, '123456');
+    },
+    async again(page: Page): Promise<void> {
+      await page.getByTestId('loginCode.boxes').click();
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+      assert.equal(await page.getByTestId('loginCode.box0').innerText(), '');
+      await page.keyboard.type('123456');
+    },
+  },
+] as const;
+
+/** The cancellation-period dialog is up, alone, with the login indicator gone and no token stored. */
+async function waitForOneCancellationDialog(page: Page): Promise<void> {
+  await page.getByText(CANCELLATION_TEXT).waitFor({ timeout: 10000 });
   await page.waitForTimeout(400); // the dialog's fade-in
-  await screenshot(page, 'login-cancellation-dialog');
-  assert.equal(await page.getByText('您的账号正在注销中，是否进行身份验证并放弃注销？').count(), 1);
-  await page.getByText('取消').click();
-  assert.equal(await page.getByTestId('loginPassword.page').count(), 1);
+  assert.equal(await page.getByTestId('customDialog').count(), 1);
+  assert.equal(await page.getByText(CANCELLATION_TEXT).count(), 1);
+  assert.equal(await page.getByTestId('loading.toast').count(), 0, 'the login indicator is gone');
   assert.equal(await page.evaluate(() => localStorage.getItem('dev-secure:user_oauth')), null);
-  await context.close();
-});
+}
+
+for (const start of cancellationStarts) {
+  test(`${start.name} login of an account in its cancellation period: one dialog, the identity check, then a login`, async () => {
+    const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+    const shot = (name: string) => screenshot(page, `walk-${start.name}-${name}`);
+    await openLoginSheet(page);
+    await start.open(page);
+
+    await waitForOneCancellationDialog(page);
+    await screenshot(page, start.name === 'password' ? 'login-cancellation-dialog' : 'walk-code-1-dialog');
+
+    // "取消" keeps the login page and logs nobody in; the next attempt asks once again.
+    await page.getByTestId('customDialog').getByText('取消', { exact: true }).click();
+    await page.getByTestId('customDialog').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByTestId(start.page).count(), 1);
+    assert.equal(await page.getByTestId('identityVerify.page').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('dev-secure:user_oauth')), null);
+    await start.again(page);
+    await waitForOneCancellationDialog(page);
+    await page.getByTestId('customDialog').getByText('确定', { exact: true }).click();
+
+    await page.getByTestId('identityVerify.page').waitFor({ timeout: 10000 });
+    await page.getByTestId('customDialog').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByTestId('identityVerify.mobile').textContent(), CANCELLING_MOBILE);
+    assert.equal(await page.getByText('确定放弃注销').count(), 1);
+    await page.waitForTimeout(400); // the page's slide-in
+    await shot('2-identity');
+
+    await page.getByTestId('identityVerify.codeButton').click();
+    await page.getByTestId('loading.toast').getByText('短信验证码已发送').waitFor({ timeout: 5000 });
+    await page.getByTestId('identityVerify.codeField').fill('123456');
+    await shot('3-identity-code');
+    // The SMS takes a moment to arrive; by then the toast has gone.
+    await page.getByTestId('loading.toast').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('identityVerify.confirm').click();
+    await page.getByTestId('customDialog.content').getByText('确定恢复账号吗？').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    await shot('4-identity-confirm');
+    await page.getByTestId('customDialog').getByText('确定', { exact: true }).click();
+
+    await page.getByTestId('loading.toast').getByText('放弃注销成功,请重新登录').waitFor({ timeout: 5000 });
+    await page.getByTestId('identityVerify.page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId(start.page).waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await page.getByTestId('customDialog').count(), 0);
+    await shot('5-back');
+
+    await start.again(page);
+    await assertLoggedIn(page, '王芳');
+    assert.equal(await page.getByTestId('identityVerify.page').count(), 0);
+    assert.equal(await page.getByText(CANCELLATION_TEXT).count(), 0);
+    await shot('6-home');
+    await context.close();
+  });
+}
 
 /** The password page that is on top (an older one may stand below it). */
 async function loginByPasswordOn(page: Page, mobile: string, password: string): Promise<void> {
