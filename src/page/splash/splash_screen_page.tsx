@@ -91,6 +91,8 @@ export function SplashScreenPage() {
   const s = usePageState((p: object) => new _SplashScreenState(p), {});
   const { width, height } = useWindowDimensions();
   const adHeight = Math.max(0, height - SPLASH_LOGO_AREA);
+  // The first render comes before initState (it is never painted): the page is built once, after it.
+  if (!s.isInitialised) return <View style={styles.page} testID="splash.page" />;
   return (
     <View style={styles.page} testID="splash.page">
       <View style={{ width, height: adHeight }} testID="splash.adArea">

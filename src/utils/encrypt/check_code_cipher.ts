@@ -1,9 +1,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8, gunzipBounded } from '@/utils/encrypt/byte_codec';
+import { md5HexOfBytes } from '@/utils/encrypt/md5';
 
 /**
  * The check-code cipher, free of React Native so that plain Node can run it: every setting
@@ -93,7 +92,7 @@ export class CheckCodeCipher {
 
   /** MD5 of the UTF-8 text as lower-case hex, its characters rearranged by the permutation. */
   genCheckCode(text: string): string {
-    const hex = bytesToHex(md5(encodeUtf8(text)));
+    const hex = md5HexOfBytes(encodeUtf8(text));
     let out = '';
     for (const p of this.permutation) out += hex[p];
     return out;

@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5HexOfBytes } from '@/utils/encrypt/md5';
 
 /**
  * Signed header sets of the back ends and the choice of set by base URL. Pure functions
@@ -24,7 +23,7 @@ const utf8 = new TextEncoder();
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8.encode(text)));
+  return md5HexOfBytes(utf8.encode(text));
 }
 
 export interface SignatureParts {
