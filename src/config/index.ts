@@ -29,8 +29,11 @@ export const AppConfig = {
   carApiBaseUrl: process.env.EXPO_PUBLIC_CAR_API_BASE_URL || `${LOCAL}/carapi`,
   /** Car file service (batch upload). */
   carFileBaseUrl: process.env.EXPO_PUBLIC_CAR_FILE_BASE_URL || `${LOCAL}/carfile`,
-  /** Payment cashier. */
-  cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier`,
+  /**
+   * Payment cashier: its host followed by "/payapp-prd/". The HTTP hooks also tell cashier
+   * traffic by this text.
+   */
+  cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier/payapp-prd/`,
   /** Freight back ends. */
   zuvazuUserBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_USER_BASE_URL || `${LOCAL}/zuvazu/user`,
   zuvazuDriverBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL || `${LOCAL}/zuvazu/driver`,
