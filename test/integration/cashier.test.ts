@@ -4,15 +4,38 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { _CashierAPI } from '@/api/cashier_api';
+import { _CashierAPI, type CashierAPI } from '@/api/cashier_api';
 import { GlobalData } from '@/models/global_data';
 import { RecordDecodeError } from '@/models/record';
 import { OauthModel } from '@/models/user/oauth_model';
+import { _CashierPageState } from '@/page/cashier/cashier_page';
+import { reportAppLifecycle } from '@/platform/app_lifecycle';
+import { weChatStandIn } from '@/platform/wechat';
+import { appNavigator } from '@/routes/app_navigator';
 import { HttpRequest } from '@/utils/http/http_request';
+import { LoadingManager } from '@/utils/manager/loading_manager';
 
 import { buildServer } from '../../localserver/app';
 import type { Store } from '../../localserver/store';
 import { localHosts } from '../local_hosts';
+
+// The page's global client, pointed at the server this test starts.
+const mockCashier: { api: CashierAPI | null } = { api: null };
+jest.mock('@/api/cashier_api', () => {
+  const actual = jest.requireActual<typeof import('@/api/cashier_api')>('@/api/cashier_api');
+  const api = () => {
+    if (mockCashier.api === null) throw new Error('server not started');
+    return mockCashier.api;
+  };
+  return {
+    ...actual,
+    cashierAPI: {
+      getOrder: (o: string) => api().getOrder(o),
+      getConfigById: (c: string, v: string) => api().getConfigById(c, v),
+      getPayOrder: (o: string, s: string) => api().getPayOrder(o, s),
+    },
+  };
+});
 
 let app: FastifyInstance;
 let store: Store;
@@ -60,6 +83,7 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   HttpRequest.instance.hosts = localHosts(origin);
   cashier = new _CashierAPI(HttpRequest.instance.client, HttpRequest.instance.hosts.cashierBaseUrl);
+  mockCashier.api = cashier;
 });
 
 afterAll(async () => {
@@ -130,5 +154,91 @@ describe('the client against the local cashier', () => {
     expect(r.data).toContain('确认支付');
     expect(r.data).toContain('取消支付');
     expect(r.data).toContain('/cashier/payapp-prd/__dev/pay');
+  });
+});
+
+/** Lets the socket and the promises behind a request run (setImmediate stays real). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+  if (!done()) throw new Error('timed out');
+}
+
+describe('the cashier page against the local cashier', () => {
+  let pop: jest.SpyInstance;
+  let toast: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    weChatStandIn.reset();
+    pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    toast = jest.spyOn(LoadingManager, 'showToast');
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function launched(order: DevOrder): Promise<_CashierPageState> {
+    const page = new _CashierPageState({
+      application: order.application,
+      cashierId: order.cashierId,
+      orderNo: order.orderNo,
+      target: order.target,
+      token: order.token,
+    });
+    page._attach();
+    await until(() => !page._isFirstBuild);
+    expect(page._payInfoList.map((c) => c.channelCode)).toEqual(['PINGAN', 'PINGAN']);
+    page._onSelected(page._payInfoList[0]!);
+    page._onPay();
+    const [launch] = weChatStandIn.launches;
+    expect(launch?.path).toContain(`orderNo=${order.orderNo}&application=${order.application}&token=${order.token}`);
+    reportAppLifecycle('background');
+    return page;
+  }
+
+  test('a confirmed payment closes the page with "1"', async () => {
+    store.cashier.settleDelayMs = 0;
+    const order = await newOrder('智能行车记录仪', 59900);
+    const page = await launched(order);
+    expect(await pay(order, 'confirm')).toBe(true);
+    reportAppLifecycle('active');
+    await until(() => pop.mock.calls.length > 0);
+    expect(pop.mock.calls).toEqual([['1']]);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['支付成功']);
+    page.dispose();
+  });
+
+  test('a payment still settling is confirmed by the second query', async () => {
+    store.cashier.settleDelayMs = 5000;
+    const order = await newOrder('车载冰箱', 129900);
+    const page = await launched(order);
+    await pay(order, 'confirm');
+    reportAppLifecycle('active');
+    await until(() => page._timer !== null);
+    expect(pop).not.toHaveBeenCalled();
+    store.clockSkewMs = 10_000;
+    try {
+      await jest.advanceTimersByTimeAsync(10_000);
+      await until(() => pop.mock.calls.length > 0);
+    } finally {
+      store.clockSkewMs = 0;
+    }
+    expect(pop.mock.calls).toEqual([['1']]);
+    page.dispose();
+  });
+
+  test('a cancelled payment ends in 支付失败 after the second query', async () => {
+    const order = await newOrder('儿童安全座椅', 168800);
+    const page = await launched(order);
+    expect(await pay(order, 'cancel')).toBe(true);
+    reportAppLifecycle('active');
+    await until(() => page._timer !== null);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await until(() => pop.mock.calls.length > 0);
+    expect(pop.mock.calls).toEqual([[undefined]]);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['支付失败']);
+    page.dispose();
   });
 });
