@@ -236,6 +236,8 @@ describe('the query cycle on return', () => {
     expect(toasts()).toEqual([outcome === 'paid' ? '支付成功' : '支付失败']);
     expect(pop.mock.calls).toEqual([outcome === 'paid' ? ['1'] : [undefined]]);
     expect(overlay().kind).toBe('toast');
+    s.dispose();
+    expect(overlay().kind).toBe('toast');
     await advance(30_000);
     expect(api.getPayOrder).toHaveBeenCalledTimes(answers.length);
   });

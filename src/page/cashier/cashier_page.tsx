@@ -238,7 +238,8 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
     this._unobserve?.();
     this._unobserve = null;
     this._cancelTimer();
-    void LoadingManager.dismiss();
+    // Only the page's own overlay: the finishing toast outlives the page.
+    if (LoadingManager.getState().kind === 'loading') void LoadingManager.dismiss();
     super.dispose();
   }
 }
