@@ -1,9 +1,10 @@
 // Android 11+ answers "can this address be opened?" only for schemes the manifest declares
 // in <queries>; the navigation apps, the dialer and the app store are declared here. The
-// dialer also needs the phone permission.
+// dialer also needs the phone permission. The WeChat SDK asks for WeChat by package name.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['amapuri', 'androidamap', 'qqmap', 'baidumap', 'tel', 'market', 'https'];
+const SCHEMES = ['amapuri', 'androidamap', 'qqmap', 'baidumap', 'tel', 'market', 'https', 'weixin'];
+const PACKAGES = ['com.tencent.mm'];
 
 function viewIntent(scheme) {
   return {
@@ -23,6 +24,11 @@ function withAndroidQueries(config) {
     const declared = new Set(intents.flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])));
     for (const scheme of SCHEMES) {
       if (!declared.has(scheme)) intents.push(viewIntent(scheme));
+    }
+    const packages = (q.package ??= []);
+    const named = new Set(packages.map((p) => p.$?.['android:name']));
+    for (const name of PACKAGES) {
+      if (!named.has(name)) packages.push({ $: { 'android:name': name } });
     }
     return cfg;
   });

@@ -240,4 +240,58 @@ new Canvas(375, 1670)
   })
   .save('assets/images/login/login_back_bg.jpg');
 
+// Cashier pictures.
+const CASHIER_GREEN = hex('#09BB07');
+const LIGHT_GREY = hex('#D8D8D8');
+
+// Header, 750 × 300: a red gradient with soft circles.
+new Canvas(750, 300)
+  .paint((x, y) => {
+    if (inCircle(x, y, 660, 60, 120) || inCircle(x, y, 90, 300, 110)) return mix(hex('#FF4D4F'), WHITE, 0.12);
+    return mix(RED, hex('#FF6A3D'), x / 750);
+  })
+  .save('assets/images/cashier/bg_pay_head_new.png');
+
+// Clock icon, 36 × 36: a white ring with two hands.
+new Canvas(36, 36)
+  .paint((x, y) => {
+    if (inCircle(x, y, 18, 18, 16) && !inCircle(x, y, 18, 18, 13)) return WHITE;
+    if (inRoundRect(x, y, 16.5, 8, 3, 11.5, 1.5) || inRoundRect(x, y, 16.5, 16.5, 9, 3, 1.5)) return WHITE;
+    return null;
+  })
+  .save('assets/images/cashier/icon_time_new.png');
+
+// Empty view, 170 × 170: a grey box with a lid.
+new Canvas(170, 170)
+  .paint((x, y) => {
+    if (inRoundRect(x, y, 30, 70, 110, 70, 10)) return inRoundRect(x, y, 65, 95, 40, 8, 4) ? WHITE : LIGHT_GREY;
+    if (inTriangle(x, y, [30, 70], [140, 70], [85, 40])) return mix(LIGHT_GREY, WHITE, 0.4);
+    return null;
+  })
+  .save('assets/images/cashier/icon_empty_new.png');
+
+// Radio marks, 40 × 40: a red disc with a white tick, and a grey ring.
+new Canvas(40, 40)
+  .paint((x, y) => {
+    if (!inCircle(x, y, 20, 20, 19)) return null;
+    const tick =
+      Math.abs(y - 20 - (x - 11)) < 2.6 && x > 11 && x < 18
+        ? true
+        : Math.abs(y - 27 + (x - 18)) < 2.6 && x >= 17 && x < 30;
+    return tick ? WHITE : RED;
+  })
+  .save('assets/images/cashier/mall_ic_radiobutton_new.png');
+new Canvas(40, 40)
+  .paint((x, y) => (inCircle(x, y, 20, 20, 19) && !inCircle(x, y, 20, 20, 16.5) ? hex('#CCCCCC') : null))
+  .save('assets/images/cashier/mall_ic_radiobutton_u_new.png');
+
+// Channel icon of the local cashier, 60 × 48: two green speech bubbles.
+new Canvas(60, 48)
+  .paint((x, y) => {
+    if (inCircle(x, y, 22, 20, 17) || inTriangle(x, y, [10, 30], [8, 42], [20, 34])) return CASHIER_GREEN;
+    if (inCircle(x, y, 40, 28, 15)) return mix(CASHIER_GREEN, WHITE, 0.25);
+    return null;
+  })
+  .save('assets/images/cashier/icon_wechat.png');
+
 console.log('assets written');

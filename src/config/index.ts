@@ -29,8 +29,19 @@ export const AppConfig = {
   carApiBaseUrl: process.env.EXPO_PUBLIC_CAR_API_BASE_URL || `${LOCAL}/carapi`,
   /** Car file service (batch upload). */
   carFileBaseUrl: process.env.EXPO_PUBLIC_CAR_FILE_BASE_URL || `${LOCAL}/carfile`,
-  /** Payment cashier. */
-  cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier`,
+  /**
+   * Payment cashier: its host followed by "/payapp-prd/". The HTTP hooks also tell cashier
+   * traffic by this text.
+   */
+  cashierBaseUrl: process.env.EXPO_PUBLIC_CASHIER_BASE_URL || `${LOCAL}/cashier/payapp-prd/`,
+  /** WeChat open platform app id ("wx" and 16 hex digits); also the mini program's "openId". */
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5c2e9a41d7b3f086',
+  /** Universal link registered with the WeChat open platform (HTTPS, ends in "/"). */
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/wechat/',
+  /** Original id of the payment mini program ("gh_" and 12 hex digits). */
+  payMiniProgramId: process.env.EXPO_PUBLIC_PAY_MINI_PROGRAM_ID || 'gh_3f8a1c6e9b27',
+  /** Browser build only: "1" makes the WeChat stand-in report WeChat as not installed. */
+  wechatStandInMissing: process.env.EXPO_PUBLIC_WECHAT_STAND_IN_MISSING === '1',
   /** Freight back ends. */
   zuvazuUserBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_USER_BASE_URL || `${LOCAL}/zuvazu/user`,
   zuvazuDriverBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL || `${LOCAL}/zuvazu/driver`,

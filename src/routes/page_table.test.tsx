@@ -67,6 +67,7 @@ describe('route params', () => {
       '/home',
       '/privacy',
       '/splash',
+      'CashierPage',
       'IdentityVerifyPage',
       'LoginPasswordScreen',
       'LoginScreen',

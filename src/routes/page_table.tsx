@@ -28,6 +28,8 @@ const SetPasswordSucessScreen = lazy(() =>
   import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
 );
 
+const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
+
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
 /** Every page of the app navigator by route; the compiler checks it against the params map. */
@@ -42,6 +44,7 @@ export const pageTable = {
   LoginVerificationCodePage,
   SetPasswordScreen,
   SetPasswordSucessScreen,
+  CashierPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -56,6 +59,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   LoginVerificationCodePage: 'login/code',
   SetPasswordScreen: 'login/set-password',
   SetPasswordSucessScreen: 'login/set-password/success',
+  CashierPage: 'cashier',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

@@ -31,6 +31,16 @@ export interface SetPasswordScreenParams {
   smsCode: string;
 }
 
+/** What the cashier is pushed with, in its constructor's order. */
+export interface CashierPageParams {
+  application: string;
+  cashierId: string;
+  orderNo: string;
+  target: string;
+  /** Pay token: the cashier's "Authorization" and the mini program's "token". */
+  token: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -47,6 +57,7 @@ export type PageParamList = {
   LoginVerificationCodePage: LoginVerificationCodePageParams;
   SetPasswordScreen: SetPasswordScreenParams;
   SetPasswordSucessScreen: undefined;
+  CashierPage: CashierPageParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -62,6 +73,8 @@ export type PageResultList = {
   LoginVerificationCodePage: undefined;
   SetPasswordScreen: undefined;
   SetPasswordSucessScreen: undefined;
+  /** "1" once a pay record confirmed the payment; nothing otherwise. */
+  CashierPage: '1' | undefined;
 };
 
 export type RouteName = keyof PageParamList;

@@ -411,7 +411,7 @@ describe('signed headers', () => {
     ],
     ['the gateway URL in the query of another host', 'https://evil.example.org/', `?u=${AppConfig.gatewayBaseUrl}`, []],
     ['the gateway URL in the path of another host', `https://evil.example.org/${AppConfig.gatewayBaseUrl}`, '/p', []],
-    ['a longer last segment', `${AppConfig.cashierBaseUrl}x`, '/p', []],
+    ['a longer last segment', `${AppConfig.cashierBaseUrl.replace(/\/$/, '')}x`, '/p', []],
     ['a look-alike host', AppConfig.gatewayBaseUrl.replace('://', '://evil.example.org@x.'), '/p', []],
     ['another host with the cashier path', 'https://cashier.example.org/cashier', '/p', []],
   ])('logged in, %s', async (_n, base, url, names) => {

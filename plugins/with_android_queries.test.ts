@@ -1,0 +1,22 @@
+jest.mock('expo/config-plugins', () => ({
+  AndroidConfig: { Permissions: { withPermissions: (config: unknown) => config } },
+  withAndroidManifest: (config: object, mod: (cfg: object) => object) => mod({ ...config, modResults: mockManifest }),
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withAndroidQueries = require('./with_android_queries') as (config: object) => unknown;
+
+interface Manifest {
+  manifest: { queries?: { intent?: unknown[]; package?: { $: Record<string, string> }[] }[] };
+}
+
+let mockManifest: Manifest;
+
+test('WeChat is declared once by package name, beside the schemes', () => {
+  mockManifest = { manifest: {} };
+  withAndroidQueries({});
+  withAndroidQueries({});
+  const [q] = mockManifest.manifest.queries ?? [];
+  expect(q?.package).toEqual([{ $: { 'android:name': 'com.tencent.mm' } }]);
+  expect(JSON.stringify(q?.intent)).toContain('"android:scheme":"weixin"');
+});
