@@ -27,6 +27,8 @@ const SetPasswordScreen = lazy(() =>
 const SetPasswordSucessScreen = lazy(() =>
   import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
 );
+const BasicInfoPage = lazy(() => import('@/page/profile/basic_info_page').then((m) => ({ default: m.BasicInfoPage })));
+const SingEditPage = lazy(() => import('@/page/profile/sing_edit_page').then((m) => ({ default: m.SingEditPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
@@ -42,6 +44,8 @@ export const pageTable = {
   LoginVerificationCodePage,
   SetPasswordScreen,
   SetPasswordSucessScreen,
+  BasicInfoPage,
+  SingEditPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -56,6 +60,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   LoginVerificationCodePage: 'login/code',
   SetPasswordScreen: 'login/set-password',
   SetPasswordSucessScreen: 'login/set-password/success',
+  BasicInfoPage: 'profile',
+  SingEditPage: 'profile/signature',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

@@ -47,6 +47,8 @@ export type PageParamList = {
   LoginVerificationCodePage: LoginVerificationCodePageParams;
   SetPasswordScreen: SetPasswordScreenParams;
   SetPasswordSucessScreen: undefined;
+  BasicInfoPage: undefined;
+  SingEditPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -62,6 +64,9 @@ export type PageResultList = {
   LoginVerificationCodePage: undefined;
   SetPasswordScreen: undefined;
   SetPasswordSucessScreen: undefined;
+  BasicInfoPage: undefined;
+  /** The saved signature. */
+  SingEditPage: string;
 };
 
 export type RouteName = keyof PageParamList;
