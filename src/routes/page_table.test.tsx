@@ -67,12 +67,14 @@ describe('route params', () => {
       '/home',
       '/privacy',
       '/splash',
+      'BasicInfoPage',
       'IdentityVerifyPage',
       'LoginPasswordScreen',
       'LoginScreen',
       'LoginVerificationCodePage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
+      'SingEditPage',
       'WebViewPage',
     ]);
     for (const name of routeNames) expect(pageTable[name]).toBeTruthy();
