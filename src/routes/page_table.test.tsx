@@ -69,6 +69,7 @@ describe('route params', () => {
       '/splash',
       'BasicInfoPage',
       'IdentityVerifyPage',
+      'ImageCropper',
       'LoginPasswordScreen',
       'LoginScreen',
       'LoginVerificationCodePage',

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrivacyPage } from '@/page/privacy/privacy_page';
+import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
@@ -29,6 +30,7 @@ const SetPasswordSucessScreen = lazy(() =>
 );
 const BasicInfoPage = lazy(() => import('@/page/profile/basic_info_page').then((m) => ({ default: m.BasicInfoPage })));
 const SingEditPage = lazy(() => import('@/page/profile/sing_edit_page').then((m) => ({ default: m.SingEditPage })));
+const ImageCropper = lazy(() => import('@/page/profile/image_cropper').then((m) => ({ default: m.ImageCropper })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
@@ -46,6 +48,7 @@ export const pageTable = {
   SetPasswordSucessScreen,
   BasicInfoPage,
   SingEditPage,
+  ImageCropper,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -62,10 +65,13 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   SetPasswordSucessScreen: 'login/set-password/success',
   BasicInfoPage: 'profile',
   SingEditPage: 'profile/signature',
+  ImageCropper: 'profile/crop',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
-export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {};
+export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {
+  ImageCropper: CustomCupertinoPageRoute(false),
+};
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;
 

@@ -10,6 +10,15 @@ export interface WebViewPageParams {
   onMessageReceived?: (message: JsonValue) => void;
 }
 
+/** The crop page: the picked picture, its source (1 camera, 2 library) and who gets the file. */
+export interface ImageCropperParams {
+  imagePath: string;
+  imageWidth: number;
+  imageHeight: number;
+  sourceType: number;
+  onImageSelected: (type: number, fileUrl: string) => void;
+}
+
 /** What the identity check is pushed with, in its constructor's order. */
 export interface IdentityVerifyPageParams {
   /** 0 confirms an account cancellation; any other value gives a pending one up. */
@@ -49,6 +58,7 @@ export type PageParamList = {
   SetPasswordSucessScreen: undefined;
   BasicInfoPage: undefined;
   SingEditPage: undefined;
+  ImageCropper: ImageCropperParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -67,6 +77,7 @@ export type PageResultList = {
   BasicInfoPage: undefined;
   /** The saved signature. */
   SingEditPage: string;
+  ImageCropper: undefined;
 };
 
 export type RouteName = keyof PageParamList;

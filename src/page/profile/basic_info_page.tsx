@@ -26,10 +26,11 @@ import { Text, TextInput } from '@/widgets/common/text';
 
 export const kDefaultAvatar = 'assets/images/my/kqv_default_avatar.png';
 
-/** Picks and crops a new avatar; resolves with the cropped file, or null. Replaceable in tests. */
-export type AvatarPicker = () => Promise<string | null>;
+/** Picks and crops a new avatar and hands the cropped file on. Replaceable in tests. */
+export type AvatarPicker = (onImageSelected: (fileUrl: string) => void) => Promise<void>;
 
-let avatarPicker: AvatarPicker = async () => null;
+let avatarPicker: AvatarPicker = (onImageSelected) =>
+  import('@/page/profile/profile_page_image').then((m) => m.pickAndCropAvatar(onImageSelected));
 
 export function setAvatarPicker(picker: AvatarPicker): void {
   avatarPicker = picker;
@@ -93,11 +94,11 @@ export class _BasicInfoPageState extends BasePageState<PageProps<'BasicInfoPage'
   }
 
   async pickImageFromGallery(): Promise<void> {
-    const fileUrl = await avatarPicker();
-    if (!fileUrl) return;
-    this.setState(() => {
-      this._photoUrl = '';
-      this._localImagePath = fileUrl;
+    await avatarPicker((fileUrl) => {
+      this.setState(() => {
+        this._photoUrl = '';
+        this._localImagePath = fileUrl;
+      });
     });
   }
 
