@@ -1,5 +1,5 @@
 import { createRef, type ComponentRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userAPI } from '@/api/user_api';
@@ -251,7 +251,11 @@ function BasicInfoBody({ state }: { state: _BasicInfoPageState }) {
               onPress={() => void state.pickImageFromGallery()}
               testID="basicInfo.avatar"
             >
-              <ImageView url={avatar} width={80} height={80} testID="basicInfo.avatarImage" />
+              {/^(data|blob):/.test(avatar) ? (
+                <Image source={{ uri: avatar }} style={styles.avatarImage} testID="basicInfo.avatarImage" />
+              ) : (
+                <ImageView url={avatar} width={80} height={80} testID="basicInfo.avatarImage" />
+              )}
             </Pressable>
             <TextInput
               ref={state._nickNameFocusNode}
@@ -299,6 +303,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#DDDDDD',
     marginTop: 12,
   },
+  avatarImage: { width: 80, height: 80 },
   nickname: { marginTop: 16, fontSize: 18, color: '#333333', textAlign: 'center', paddingVertical: 6 },
   editNickname: { color: '#2196F3', fontSize: 13, textAlign: 'center', paddingVertical: 4 },
   label: { marginTop: 24, fontSize: 15, color: '#333333', fontWeight: '600' },
