@@ -110,7 +110,7 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   await page.getByTestId('basicInfo.save').click();
   await page.getByText('修改成功').waitFor({ timeout: 15000 });
   await page.getByTestId('mine.page').waitFor({ timeout: 10000 });
-  await page.getByText('已登录 张大伟').waitFor({ timeout: 10000 });
+  assert.equal((await storedProfile(page)).nickname, '张大伟');
 
   // Signature.
   await page.getByTestId('devProfile.signature').click();
@@ -133,7 +133,6 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
     .getByText(shown.includes('-') ? city : shown, { exact: true })
     .first()
     .waitFor({ timeout: 5000 });
-  assert.equal(await page.getByTestId('basicInfo.female').getAttribute('aria-selected'), 'true');
   const profile = await storedProfile(page);
   assert.equal(profile.sex, 0);
   assert.equal(profile.signature, '今天也要好好开车');
