@@ -13,6 +13,7 @@ import { getFullCityString, profileParameters } from '@/page/profile/basic_info_
 import { UpImageDialog } from '@/page/profile/up_image_dialog';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
+import { hasAsset } from '@/utils/assets';
 import { FileUpload } from '@/utils/http/image_upload';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
@@ -251,7 +252,7 @@ function BasicInfoBody({ state }: { state: _BasicInfoPageState }) {
               onPress={() => void state.pickImageFromGallery()}
               testID="basicInfo.avatar"
             >
-              {/^(data|blob):/.test(avatar) ? (
+              {avatar === kDefaultAvatar && !hasAsset(kDefaultAvatar) ? null : /^(data|blob):/.test(avatar) ? (
                 <Image source={{ uri: avatar }} style={styles.avatarImage} testID="basicInfo.avatarImage" />
               ) : (
                 <ImageView url={avatar} width={80} height={80} testID="basicInfo.avatarImage" />

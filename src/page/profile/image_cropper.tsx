@@ -74,7 +74,7 @@ export function ImageCropper({ route }: PageProps<'ImageCropper'>) {
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 2,
         onPanResponderGrant: (e) => {
           start.current = { view: current.current, pinch: distance(e) };
         },
@@ -110,9 +110,7 @@ export function ImageCropper({ route }: PageProps<'ImageCropper'>) {
   return (
     <View style={styles.page} testID="imageCropper.page">
       <View style={[styles.editor, { height: editorHeight }]} {...responder.panHandlers}>
-        <Image
-          source={{ uri: imagePath }}
-          onLoadEnd={() => setLoaded(true)}
+        <View
           style={{
             position: 'absolute',
             width: shownW,
@@ -122,7 +120,13 @@ export function ImageCropper({ route }: PageProps<'ImageCropper'>) {
             transform: [{ rotate: `${view.rotation}deg` }],
           }}
           testID="imageCropper.image"
-        />
+        >
+          <Image
+            source={{ uri: imagePath }}
+            onLoadEnd={() => setLoaded(true)}
+            style={{ width: shownW, height: shownH }}
+          />
+        </View>
         <View
           pointerEvents="none"
           style={[
@@ -136,23 +140,23 @@ export function ImageCropper({ route }: PageProps<'ImageCropper'>) {
             <Text>加载中...</Text>
           </View>
         ) : null}
-        <View style={styles.tools}>
-          <Tool
-            text="－"
-            testID="imageCropper.zoomOut"
-            onPress={() => setView(clampView({ ...view, zoom: view.zoom / 1.25 }))}
-          />
-          <Tool
-            text="＋"
-            testID="imageCropper.zoomIn"
-            onPress={() => setView(clampView({ ...view, zoom: view.zoom * 1.25 }))}
-          />
-          <Tool
-            text="⟳"
-            testID="imageCropper.rotate"
-            onPress={() => setView(clampView({ ...view, rotation: view.rotation + 90, dx: 0, dy: 0 }))}
-          />
-        </View>
+      </View>
+      <View style={styles.tools}>
+        <Tool
+          text="－"
+          testID="imageCropper.zoomOut"
+          onPress={() => setView(clampView({ ...view, zoom: view.zoom / 1.25 }))}
+        />
+        <Tool
+          text="＋"
+          testID="imageCropper.zoomIn"
+          onPress={() => setView(clampView({ ...view, zoom: view.zoom * 1.25 }))}
+        />
+        <Tool
+          text="⟳"
+          testID="imageCropper.rotate"
+          onPress={() => setView(clampView({ ...view, rotation: view.rotation + 90, dx: 0, dy: 0 }))}
+        />
       </View>
       <Bar
         onCancel={() => appNavigator.pop()}
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tools: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 8 },
+  tools: { position: 'absolute', right: 12, bottom: BAR_HEIGHT + 12, flexDirection: 'row', gap: 8 },
   tool: {
     width: 36,
     height: 36,
