@@ -92,8 +92,12 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   await (await chooser).setFiles(PHOTO);
   await page.getByTestId('imageCropper.page').waitFor({ timeout: 10000 });
   await page.getByTestId('imageCropper.zoomIn').click();
+  const before = await page.getByTestId('imageCropper.image').boundingBox();
   await page.getByTestId('imageCropper.rotate').click();
   await page.waitForTimeout(500);
+  const turned = await page.getByTestId('imageCropper.image').boundingBox();
+  // A quarter turn swaps the picture's on-screen proportions.
+  assert.ok(before && turned && before.width > before.height === turned.width < turned.height, 'the picture turned');
   await screenshot(page, 'profile-crop-page');
   await page.getByTestId('imageCropper.done').click();
   await page.getByTestId('basicInfo.page').waitFor({ timeout: 10000 });
