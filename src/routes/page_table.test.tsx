@@ -67,13 +67,16 @@ describe('route params', () => {
       '/home',
       '/privacy',
       '/splash',
+      'BasicInfoPage',
       'CashierPage',
       'IdentityVerifyPage',
+      'ImageCropper',
       'LoginPasswordScreen',
       'LoginScreen',
       'LoginVerificationCodePage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
+      'SingEditPage',
       'WebViewPage',
     ]);
     for (const name of routeNames) expect(pageTable[name]).toBeTruthy();

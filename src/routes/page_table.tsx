@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrivacyPage } from '@/page/privacy/privacy_page';
+import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
@@ -27,6 +28,9 @@ const SetPasswordScreen = lazy(() =>
 const SetPasswordSucessScreen = lazy(() =>
   import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
 );
+const BasicInfoPage = lazy(() => import('@/page/profile/basic_info_page').then((m) => ({ default: m.BasicInfoPage })));
+const SingEditPage = lazy(() => import('@/page/profile/sing_edit_page').then((m) => ({ default: m.SingEditPage })));
+const ImageCropper = lazy(() => import('@/page/profile/image_cropper').then((m) => ({ default: m.ImageCropper })));
 
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
@@ -45,6 +49,9 @@ export const pageTable = {
   SetPasswordScreen,
   SetPasswordSucessScreen,
   CashierPage,
+  BasicInfoPage,
+  SingEditPage,
+  ImageCropper,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -60,10 +67,15 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   SetPasswordScreen: 'login/set-password',
   SetPasswordSucessScreen: 'login/set-password/success',
   CashierPage: 'cashier',
+  BasicInfoPage: 'profile',
+  SingEditPage: 'profile/signature',
+  ImageCropper: 'profile/crop',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
-export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {};
+export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {
+  ImageCropper: CustomCupertinoPageRoute(false),
+};
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;
 

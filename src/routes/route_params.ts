@@ -10,6 +10,15 @@ export interface WebViewPageParams {
   onMessageReceived?: (message: JsonValue) => void;
 }
 
+/** The crop page: the picked picture, its source (1 camera, 2 library) and who gets the file. */
+export interface ImageCropperParams {
+  imagePath: string;
+  imageWidth: number;
+  imageHeight: number;
+  sourceType: number;
+  onImageSelected: (type: number, fileUrl: string) => void;
+}
+
 /** What the identity check is pushed with, in its constructor's order. */
 export interface IdentityVerifyPageParams {
   /** 0 confirms an account cancellation; any other value gives a pending one up. */
@@ -58,6 +67,9 @@ export type PageParamList = {
   SetPasswordScreen: SetPasswordScreenParams;
   SetPasswordSucessScreen: undefined;
   CashierPage: CashierPageParams;
+  BasicInfoPage: undefined;
+  SingEditPage: undefined;
+  ImageCropper: ImageCropperParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -75,6 +87,10 @@ export type PageResultList = {
   SetPasswordSucessScreen: undefined;
   /** "1" once a pay record confirmed the payment; nothing otherwise. */
   CashierPage: '1' | undefined;
+  BasicInfoPage: undefined;
+  /** The saved signature. */
+  SingEditPage: string;
+  ImageCropper: undefined;
 };
 
 export type RouteName = keyof PageParamList;

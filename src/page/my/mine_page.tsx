@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { DevLoginEntry, devLoginEntryEnabled } from '@/page/login/dev_login_entry';
+import { DevProfileEntry } from '@/page/profile/dev_profile_entry';
 
 /** The "我的" tab. */
 export class _MinePageState extends BasePageState {
@@ -22,6 +23,7 @@ export class _MinePageState extends BasePageState {
     return (
       <View style={{ flex: 1 }} testID="mine.content">
         {devLoginEntryEnabled ? <DevLoginEntry /> : null}
+        {devLoginEntryEnabled ? <DevProfileEntry /> : null}
       </View>
     );
   }
