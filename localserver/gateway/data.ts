@@ -90,7 +90,7 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
     code: '110000',
     short: '京',
     letter: 'B',
-    cities: [{ id: 1101, name: '北京市', code: '110100', lng: 116.407526, lat: 39.90403, capital: 1, hot: 1 }],
+    cities: [{ id: 1101, name: '北京', code: '110100', lng: 116.407526, lat: 39.90403, capital: 1, hot: 1 }],
   },
   {
     id: 31,
@@ -98,7 +98,7 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
     code: '310000',
     short: '沪',
     letter: 'S',
-    cities: [{ id: 3101, name: '上海市', code: '310100', lng: 121.473701, lat: 31.230416, capital: 1, hot: 1 }],
+    cities: [{ id: 3101, name: '上海', code: '310100', lng: 121.473701, lat: 31.230416, capital: 1, hot: 1 }],
   },
   {
     id: 44,
