@@ -157,6 +157,38 @@ function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () =
   );
 }
 
+interface PasswordRowProps {
+  inputRef: _SetPasswordScreenState['passwordFocusNode'];
+  placeholder: string;
+  hidden: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  onToggle: () => void;
+  testID: string;
+  eyeTestID: string;
+}
+
+/** A password field with its show/hide eye. */
+function PasswordRow(p: PasswordRowProps) {
+  return (
+    <FieldRow>
+      <TextInput
+        ref={p.inputRef}
+        style={loginStyles.input}
+        placeholder={p.placeholder}
+        placeholderTextColor={LoginColors.hint}
+        secureTextEntry={p.hidden}
+        autoCorrect={!p.hidden}
+        autoCapitalize="none"
+        value={p.value}
+        onChangeText={p.onChangeText}
+        testID={p.testID}
+      />
+      <EyeButton hidden={p.hidden} onPress={p.onToggle} testID={p.eyeTestID} />
+    </FieldRow>
+  );
+}
+
 function SetPasswordBody({ state }: { state: _SetPasswordScreenState }) {
   const password = usePageSelector(state, (s) => s.passwordController.text);
   const repeat = usePageSelector(state, (s) => s.repeatController.text);
@@ -172,36 +204,26 @@ function SetPasswordBody({ state }: { state: _SetPasswordScreenState }) {
           <Text style={loginStyles.plain} testID="setPassword.mobile">
             {state.mobile}
           </Text>
-          <FieldRow>
-            <TextInput
-              ref={state.passwordFocusNode}
-              style={loginStyles.input}
-              placeholder="请输入新密码"
-              placeholderTextColor={LoginColors.hint}
-              secureTextEntry={hidePassword}
-              autoCorrect={!hidePassword}
-              autoCapitalize="none"
-              value={password}
-              onChangeText={state.passwordController.setText}
-              testID="setPassword.password"
-            />
-            <EyeButton hidden={hidePassword} onPress={() => state.togglePasswordHidden()} testID="setPassword.eye" />
-          </FieldRow>
-          <FieldRow>
-            <TextInput
-              ref={state.repeatFocusNode}
-              style={loginStyles.input}
-              placeholder="请再次确认新密码"
-              placeholderTextColor={LoginColors.hint}
-              secureTextEntry={hideRepeat}
-              autoCorrect={!hideRepeat}
-              autoCapitalize="none"
-              value={repeat}
-              onChangeText={state.repeatController.setText}
-              testID="setPassword.repeat"
-            />
-            <EyeButton hidden={hideRepeat} onPress={() => state.toggleRepeatHidden()} testID="setPassword.repeatEye" />
-          </FieldRow>
+          <PasswordRow
+            inputRef={state.passwordFocusNode}
+            placeholder="请输入新密码"
+            hidden={hidePassword}
+            value={password}
+            onChangeText={state.passwordController.setText}
+            onToggle={() => state.togglePasswordHidden()}
+            testID="setPassword.password"
+            eyeTestID="setPassword.eye"
+          />
+          <PasswordRow
+            inputRef={state.repeatFocusNode}
+            placeholder="请再次确认新密码"
+            hidden={hideRepeat}
+            value={repeat}
+            onChangeText={state.repeatController.setText}
+            onToggle={() => state.toggleRepeatHidden()}
+            testID="setPassword.repeat"
+            eyeTestID="setPassword.repeatEye"
+          />
           <Text style={loginStyles.hint}>{kPasswordRuleText}</Text>
           <MainButton title="确认" enabled={enabled} onPress={() => void state.submit()} testID="setPassword.confirm" />
         </Pressable>
