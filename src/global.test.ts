@@ -32,7 +32,6 @@ async function seed(items: Record<string, string>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   data.oauth = null;
   data.user = null;
   data.serverTimeOffset = 0;

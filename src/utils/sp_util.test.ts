@@ -9,16 +9,11 @@ jest.mock('@/platform/secure_storage', () => jest.requireActual('@/platform/secu
 
 const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-let log: jest.SpyInstance;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureMap.clear();
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => log.mockRestore());
 
 describe('SpUtil', () => {
   test('reads are synchronous from memory and see a write at once', async () => {

@@ -64,7 +64,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.spyOn(LoadingManager, 'showError').mockResolvedValue();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

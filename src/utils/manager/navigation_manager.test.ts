@@ -22,7 +22,6 @@ let getLocation: jest.SpyInstance;
 beforeEach(() => {
   linkingStandIn.reset();
   getLocation = jest.spyOn(AmapLocationManager.instance, 'getLocation').mockResolvedValue(S);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -44,7 +44,6 @@ describe('WebViewPage', () => {
   });
 
   test('messages reach onMessageReceived JSON-decoded; a text that is not JSON is dropped', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const got: unknown[] = [];
     open({ needTitleBar: false, url: 'https://h5.example.com/a.html', onMessageReceived: (m) => got.push(m) });
     act(() => {
@@ -61,7 +60,6 @@ describe('WebViewPage', () => {
   });
 
   test('a failed load says so, shows no title and reloads on a tap', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     open({ needTitleBar: true, url: 'https://h5.example.com/a.html' });
     act(() => {
       content.onError('net::ERR_NAME_NOT_RESOLVED');
