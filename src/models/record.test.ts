@@ -27,6 +27,12 @@ describe('field read rules', () => {
     ['id', '{"k":42}', 42],
     ['textList', '{}', []],
     ['textList', '{"k":["a","b"]}', ['a', 'b']],
+    ['intList', '{"k":null}', []],
+    ['intList', '{"k":[1,-2]}', [1, -2]],
+    ['intListOrNull', '{}', null],
+    ['jsonList', '{}', []],
+    ['jsonList', '{"k":[1,"a",{"b":null},[true]]}', [1, 'a', { b: null }, [true]]],
+    ['jsonListOrNull', '{"k":null}', null],
   ] as const)('%s of %s', (kind, json, expected) => {
     const r = read(json) as unknown as Record<string, (key: string) => unknown>;
     expect(r[kind].call(read(json), 'k')).toEqual(expected);
@@ -45,6 +51,10 @@ describe('field read rules', () => {
     ['real', '{"k":"1.5"}'],
     ['textList', '{"k":[1]}'],
     ['textList', '{"k":"a"}'],
+    ['intList', '{"k":[1.0]}'],
+    ['intList', '{"k":["1"]}'],
+    ['intList', '{"k":[9007199254740993]}'],
+    ['jsonList', '{"k":{}}'],
   ] as const)('%s of %s fails with a decode error', (kind, json) => {
     const r = read(json) as unknown as Record<string, (key: string) => unknown>;
     expect(() => r[kind].call(read(json), 'k')).toThrow(RecordDecodeError);

@@ -223,6 +223,37 @@ export class JsonReader {
   private stringList(key: string, v: JsonValue): string[] {
     return this.arrayValue(key, v).map((e, i) => (typeof e === 'string' ? e : this.fail(`${key}[${i}]`, 'a text', e)));
   }
+
+  /** List of integers: missing or null is an empty list. */
+  intList(key: string): number[] {
+    const v = this.present(key);
+    return v === undefined ? [] : this.integers(key, v);
+  }
+
+  intListOrNull(key: string): number[] | null {
+    const v = this.present(key);
+    return v === undefined ? null : this.integers(key, v);
+  }
+
+  private integers(key: string, v: JsonValue): number[] {
+    const list = this.arrayValue(key, v);
+    return list.map((e, i) => {
+      const written = numberText(list, i);
+      if (typeof e === 'number' && Number.isInteger(e) && !(written !== undefined && isRealText(written))) return e;
+      return this.fail(`${key}[${i}]`, 'an integer', e);
+    });
+  }
+
+  /** List of raw JSON values, kept as they came: missing or null is an empty list. */
+  jsonList(key: string): JsonValue[] {
+    const v = this.present(key);
+    return v === undefined ? [] : this.arrayValue(key, v);
+  }
+
+  jsonListOrNull(key: string): JsonValue[] | null {
+    const v = this.present(key);
+    return v === undefined ? null : this.arrayValue(key, v);
+  }
 }
 
 /** Reads a JSON array of records (a list result). */
@@ -379,6 +410,30 @@ const kinds = {
       out[key] = value === null ? null : [...value];
     },
   },
+  intList: {
+    read: (r: JsonReader, k: string): readonly number[] => r.intList(k),
+    write: (value: readonly number[], out: JsonObject, key: string) => {
+      out[key] = [...value];
+    },
+  },
+  intListOrNull: {
+    read: (r: JsonReader, k: string): readonly number[] | null => r.intListOrNull(k),
+    write: (value: readonly number[] | null, out: JsonObject, key: string) => {
+      out[key] = value === null ? null : [...value];
+    },
+  },
+  jsonList: {
+    read: (r: JsonReader, k: string): readonly JsonValue[] => r.jsonList(k),
+    write: (value: readonly JsonValue[], out: JsonObject, key: string) => {
+      out[key] = [...value];
+    },
+  },
+  jsonListOrNull: {
+    read: (r: JsonReader, k: string): readonly JsonValue[] | null => r.jsonListOrNull(k),
+    write: (value: readonly JsonValue[] | null, out: JsonObject, key: string) => {
+      out[key] = value === null ? null : [...value];
+    },
+  },
 };
 
 function row<N extends string, T>(name: N, key: string | undefined, kind: FieldKind<T>): FieldRow<N, T> {
@@ -408,6 +463,11 @@ export const field = {
   jsonOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.jsonOrNull),
   textList: <N extends string>(name: N, key?: string) => row(name, key, kinds.textList),
   textListOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.textListOrNull),
+  intList: <N extends string>(name: N, key?: string) => row(name, key, kinds.intList),
+  intListOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.intListOrNull),
+  /** A list of raw JSON values (any element kind), kept as it came. */
+  jsonList: <N extends string>(name: N, key?: string) => row(name, key, kinds.jsonList),
+  jsonListOrNull: <N extends string>(name: N, key?: string) => row(name, key, kinds.jsonListOrNull),
 
   /** A field of a kind of the record's own. */
   custom: <N extends string, T>(name: N, kind: FieldKind<T>, key?: string) => row(name, key, kind),
