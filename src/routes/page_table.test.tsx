@@ -68,16 +68,21 @@ describe('route params', () => {
       '/privacy',
       '/splash',
       'BasicInfoPage',
+      'CarIdentificationPage',
       'CashierPage',
       'IdentityVerifyPage',
       'ImageCropper',
       'LoginPasswordScreen',
       'LoginScreen',
       'LoginVerificationCodePage',
+      'MsgPage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
       'SingEditPage',
+      'SystemSettingsPage',
       'WebViewPage',
+      'driver/OrderListPage',
+      'user/OrderListPage',
     ]);
     for (const name of routeNames) expect(pageTable[name]).toBeTruthy();
   });

@@ -32,6 +32,21 @@ const BasicInfoPage = lazy(() => import('@/page/profile/basic_info_page').then((
 const SingEditPage = lazy(() => import('@/page/profile/sing_edit_page').then((m) => ({ default: m.SingEditPage })));
 const ImageCropper = lazy(() => import('@/page/profile/image_cropper').then((m) => ({ default: m.ImageCropper })));
 
+const SystemSettingsPage = lazy(() =>
+  import('@/page/my/setting/system_setting_page').then((m) => ({ default: m.SystemSettingsPage })),
+);
+
+const MsgPage = lazy(() => import('@/page/zuvazu/msg_page').then((m) => ({ default: m.MsgPage })));
+const ShipperOrderListPage = lazy(() =>
+  import('@/page/zuvazu/user/order_list_page').then((m) => ({ default: m.OrderListPage })),
+);
+const DriverOrderListPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_list_page').then((m) => ({ default: m.OrderListPage })),
+);
+const CarIdentificationPage = lazy(() =>
+  import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -52,6 +67,11 @@ export const pageTable = {
   BasicInfoPage,
   SingEditPage,
   ImageCropper,
+  SystemSettingsPage,
+  MsgPage,
+  'user/OrderListPage': ShipperOrderListPage,
+  'driver/OrderListPage': DriverOrderListPage,
+  CarIdentificationPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -70,6 +90,11 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   BasicInfoPage: 'profile',
   SingEditPage: 'profile/signature',
   ImageCropper: 'profile/crop',
+  SystemSettingsPage: 'settings',
+  MsgPage: 'zuvazu/messages',
+  'user/OrderListPage': 'zuvazu/user/orders',
+  'driver/OrderListPage': 'zuvazu/driver/orders',
+  CarIdentificationPage: 'zuvazu/driver/certification',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

@@ -50,6 +50,11 @@ export interface CashierPageParams {
   token: string;
 }
 
+/** The freight message centre: the driver's (true) or the shipper's (false). */
+export interface MsgPageParams {
+  isDriver: boolean;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -70,6 +75,11 @@ export type PageParamList = {
   BasicInfoPage: undefined;
   SingEditPage: undefined;
   ImageCropper: ImageCropperParams;
+  SystemSettingsPage: undefined;
+  MsgPage: MsgPageParams;
+  'user/OrderListPage': undefined;
+  'driver/OrderListPage': undefined;
+  CarIdentificationPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -91,6 +101,11 @@ export type PageResultList = {
   /** The saved signature. */
   SingEditPage: string;
   ImageCropper: undefined;
+  SystemSettingsPage: undefined;
+  MsgPage: undefined;
+  'user/OrderListPage': undefined;
+  'driver/OrderListPage': undefined;
+  CarIdentificationPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;
