@@ -49,7 +49,7 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await login(page);
 
-  await page.getByTestId('devProfile.basicInfo').click();
+  await page.getByTestId('mine.avatar').click();
   await page.getByTestId('basicInfo.page').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('basicInfo.nickname').inputValue(), '张伟');
   await screenshot(page, 'profile-page');
@@ -117,7 +117,7 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   assert.equal((await storedProfile(page)).nickname, '张大伟');
 
   // Signature.
-  await page.getByTestId('devProfile.signature').click();
+  await page.getByTestId('mine.signature').click();
   await page.getByTestId('singEdit.page').waitFor({ timeout: 10000 });
   await page.getByTestId('singEdit.input').fill('今天也要好好开车');
   await screenshot(page, 'profile-signature');
@@ -129,7 +129,7 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   await page.reload();
   await toMineTab(page);
   await page.getByText('已登录 张大伟').waitFor({ timeout: 10000 });
-  await page.getByTestId('devProfile.basicInfo').click();
+  await page.getByTestId('mine.avatar').click();
   await page.getByTestId('basicInfo.page').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('basicInfo.nickname').inputValue(), '张大伟');
   await page.getByText('1990-05-20').waitFor({ timeout: 5000 });

@@ -8,6 +8,7 @@ import { carFileRoutes } from './carfile';
 import { cashierRoutes } from './cashier';
 import { uploadRoutes } from './file';
 import { freightRoutes } from './freight';
+import { freightH5Routes } from './freight_h5';
 import { gatewayRoutes } from './gateway';
 import { h5Routes } from './h5';
 import { installBodyHandling } from './shared/body';
@@ -29,6 +30,7 @@ const BACK_ENDS: [prefix: string, routes: (store: Store) => FastifyPluginAsync][
   ['/carapi', carApiRoutes],
   ['/carfile', carFileRoutes],
   ['/h5', h5Routes],
+  ['/zuvazu-h5', freightH5Routes],
   ['/file', uploadRoutes],
 ];
 

@@ -294,4 +294,166 @@ new Canvas(60, 48)
   })
   .save('assets/images/cashier/icon_wechat.png');
 
+// Mine tab pictures.
+function nearSegment(x, y, ax, ay, bx, by, w) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= w * w;
+}
+
+function inPolygon(x, y, points) {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function inRing(x, y, cx, cy, outer, inner) {
+  return inCircle(x, y, cx, cy, outer) && !inCircle(x, y, cx, cy, inner);
+}
+
+const STAR = Array.from({ length: 10 }, (_, i) => {
+  const a = -Math.PI / 2 + (i * Math.PI) / 5;
+  const r = i % 2 === 0 ? 15 : 6.5;
+  return [24 + Math.cos(a) * r, 25 + Math.sin(a) * r];
+});
+
+// Row icons, 48 × 48 (drawn 22 × 22): a white glyph on a coloured rounded square.
+const ROW_ICONS = {
+  my_buycar: [
+    '#FF7A2F',
+    (x, y) =>
+      (inRoundRect(x, y, 9, 22, 30, 11, 4) || inRoundRect(x, y, 14, 15, 20, 10, 4)) &&
+      !inCircle(x, y, 16, 33, 3) &&
+      !inCircle(x, y, 32, 33, 3),
+  ],
+  my_coupon: [
+    '#EA0029',
+    (x, y) =>
+      inRoundRect(x, y, 9, 14, 30, 20, 3) &&
+      !inCircle(x, y, 9, 24, 4) &&
+      !inCircle(x, y, 39, 24, 4) &&
+      !(Math.abs(x - 28) < 1 && Math.floor(y / 3) % 2 === 0),
+  ],
+  my_driver_certification: [
+    '#2F6BFF',
+    (x, y) =>
+      inRoundRect(x, y, 9, 13, 30, 22, 3) &&
+      !inCircle(x, y, 18, 21, 3.5) &&
+      !inRoundRect(x, y, 13, 26, 10, 5, 2.5) &&
+      !inRoundRect(x, y, 26, 19, 9, 2.5, 1.2) &&
+      !inRoundRect(x, y, 26, 25, 7, 2.5, 1.2),
+  ],
+  my_cargo_order: [
+    '#2F6BFF',
+    (x, y) => inRoundRect(x, y, 11, 13, 26, 23, 3) && !(Math.abs(x - 24) < 3 && y < 22) && !(y > 21 && y < 23),
+  ],
+  my_cargo_msg: [
+    '#14B8A6',
+    (x, y) =>
+      (inRoundRect(x, y, 10, 12, 28, 19, 6) || inTriangle(x, y, [16, 29], [15, 37], [23, 30])) &&
+      !inCircle(x, y, 18, 21.5, 2) &&
+      !inCircle(x, y, 24, 21.5, 2) &&
+      !inCircle(x, y, 30, 21.5, 2),
+  ],
+  my_car_auth: [
+    '#22A06B',
+    (x, y) =>
+      inPolygon(x, y, [
+        [24, 10],
+        [37, 15],
+        [36, 27],
+        [24, 38],
+        [12, 27],
+        [11, 15],
+      ]) &&
+      !nearSegment(x, y, 18, 24, 22.5, 28.5, 1.8) &&
+      !nearSegment(x, y, 22.5, 28.5, 30.5, 19.5, 1.8),
+  ],
+  my_evaluate: ['#F5A623', (x, y) => inPolygon(x, y, STAR)],
+  my_purse: [
+    '#EA0029',
+    (x, y) =>
+      ((inRoundRect(x, y, 10, 15, 28, 21, 4) ||
+        inPolygon(x, y, [
+          [13, 15],
+          [31, 10],
+          [33, 15],
+        ])) &&
+        !inRoundRect(x, y, 27, 21, 11, 9, 3)) ||
+      inCircle(x, y, 31, 25.5, 1.8),
+  ],
+  my_requirement_order: [
+    '#7B61FF',
+    (x, y) =>
+      (inRoundRect(x, y, 12, 12, 24, 26, 3) &&
+        !inRoundRect(x, y, 17, 19, 14, 2.6, 1.3) &&
+        !inRoundRect(x, y, 17, 25, 14, 2.6, 1.3) &&
+        !inRoundRect(x, y, 17, 31, 9, 2.6, 1.3)) ||
+      inRoundRect(x, y, 18, 9, 12, 6, 2),
+  ],
+  my_requirement_msg: [
+    '#FF7A2F',
+    (x, y) =>
+      (inCircle(x, y, 24, 22, 10) && y < 24) ||
+      inRoundRect(x, y, 14, 22, 20, 10, 1) ||
+      inRoundRect(x, y, 11, 30, 26, 3, 1.5) ||
+      inCircle(x, y, 24, 36, 3) ||
+      inCircle(x, y, 24, 11, 2),
+  ],
+};
+for (const [name, [color, glyph]] of Object.entries(ROW_ICONS)) {
+  const bg = hex(color);
+  new Canvas(48, 48)
+    .paint((x, y) => {
+      if (!inRoundRect(x, y, 0, 0, 48, 48, 13)) return null;
+      return glyph(x, y) ? WHITE : mix(bg, WHITE, 0.08 * (1 - y / 48));
+    })
+    .save(`assets/images/my/${name}.png`);
+}
+
+// Top bar and popup icons, 48 × 48: dark glyphs.
+const GEAR = (x, y) => {
+  const r = Math.hypot(x - 24, y - 24);
+  const a = Math.atan2(y - 24, x - 24);
+  const tooth = Math.abs(((a + Math.PI * 2) % (Math.PI / 4)) - Math.PI / 8) < 0.22;
+  return (r < 14 && r > 6.5) || (tooth && r < 19 && r > 6.5);
+};
+const HEADSET = (x, y) =>
+  (inRing(x, y, 24, 25, 16, 12.5) && y < 27) ||
+  inRoundRect(x, y, 6, 24, 8, 13, 3.5) ||
+  inRoundRect(x, y, 34, 24, 8, 13, 3.5) ||
+  nearSegment(x, y, 38, 36, 30, 41, 1.6) ||
+  inCircle(x, y, 28, 41, 2.6);
+const HANDSET = (x, y) =>
+  (inRing(x, y, 30, 18, 20, 13) && x < 30 && y > 18) ||
+  inRoundRect(x, y, 5, 10, 10, 12, 4) ||
+  inRoundRect(x, y, 26, 33, 12, 10, 4);
+const BUBBLE = (x, y) =>
+  (inRoundRect(x, y, 6, 8, 36, 26, 9) || inTriangle(x, y, [13, 31], [11, 42], [23, 33])) &&
+  !inCircle(x, y, 16, 21, 2.6) &&
+  !inCircle(x, y, 24, 21, 2.6) &&
+  !inCircle(x, y, 32, 21, 2.6);
+for (const [name, shape, color] of [
+  ['my_setting', GEAR, GREY],
+  ['my_service', HEADSET, GREY],
+  ['my_popup_call', HANDSET, RED],
+  ['my_popup_service', BUBBLE, RED],
+]) {
+  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? color : null)).save(`assets/images/my/${name}.png`);
+}
+
+// Default avatar, 130 × 130: a grey figure on a pale disc.
+new Canvas(130, 130)
+  .paint((x, y) => {
+    if (!inCircle(x, y, 65, 65, 65)) return null;
+    if (inCircle(x, y, 65, 50, 22) || (inCircle(x, y, 65, 128, 44) && y > 78)) return hex('#FFFFFF');
+    return mix(hex('#D9DCE6'), hex('#C3C8D6'), y / 130);
+  })
+  .save('assets/images/my/kqv_default_avatar.png');
+
 console.log('assets written');

@@ -51,7 +51,16 @@ const DEV_PEOPLE: Omit<Person, 'userId' | 'driverId'>[] = [
   { mobile: '13912345678', name: '李娜', plate: '', vehicleTypeCode: '' },
   { mobile: '13655178821', name: '王师傅', plate: '皖A·6C789', vehicleTypeCode: 'zmbc' },
   { mobile: '13955123456', name: '刘师傅', plate: '沪B·K8812', vehicleTypeCode: 'zhc' },
+  // The mine tab's certification samples: a driver's licence that has expired, and licences with dates ahead.
+  { mobile: '13600136000', name: '赵强', plate: '皖A·J5566', vehicleTypeCode: 'xhc' },
+  { mobile: '13500135000', name: '陈静', plate: '苏E·M3210', vehicleTypeCode: 'xmbc' },
 ];
+
+/** Licence expiry dates of the certification samples, where they differ from "长期". */
+const EXPIRY_DATES: Partial<Record<string, { drivingExpiryDate: string; driversExpiryDate: string }>> = {
+  '13600136000': { drivingExpiryDate: '长期', driversExpiryDate: '2024-03-01' },
+  '13500135000': { drivingExpiryDate: '2031-06-30', driversExpiryDate: '2032-09-15T00:00:00' },
+};
 
 function certificationOf(p: Person): Json {
   return {
@@ -66,9 +75,9 @@ function certificationOf(p: Person): Json {
     certificateIssueDate: '2018-07-08',
     certificateExpiryDate: '2038-07-08',
     drivingIssueDate: '2020-03-15',
-    drivingExpiryDate: '长期',
+    drivingExpiryDate: EXPIRY_DATES[p.mobile]?.drivingExpiryDate ?? '长期',
     driversIssueDate: '2012-05-20',
-    driversExpiryDate: '长期',
+    driversExpiryDate: EXPIRY_DATES[p.mobile]?.driversExpiryDate ?? '长期',
   };
 }
 
@@ -76,7 +85,7 @@ function certificationOf(p: Person): Json {
 export function createFreightState(now: number): FreightState {
   const people = new Map<string, Person>();
   DEV_PEOPLE.forEach((p, i) => people.set(p.mobile, { ...p, userId: 100_001 + i, driverId: 3_000_001 + i }));
-  const [zhang, li, wang, liu] = [...people.values()];
+  const [zhang, li, wang, liu, zhao, chen] = [...people.values()];
   const orders = seedOrders({ shippers: [zhang, li], drivers: [wang, zhang, liu] }, now);
   const state: FreightState = {
     orders,
@@ -85,7 +94,7 @@ export function createFreightState(now: number): FreightState {
     nextPaySeq: 2790000000000100000n,
     quotes: new Map(),
     people,
-    certifications: new Map([zhang, wang, liu].map((p) => [p.driverId, certificationOf(p)])),
+    certifications: new Map([zhang, wang, liu, zhao, chen].map((p) => [p.driverId, certificationOf(p)])),
     taking: new Map([[wang.driverId, true]]),
     positions: new Map([
       [wang.driverId, { longitude: 117.2795, latitude: 31.8072 }],
@@ -140,9 +149,21 @@ export function findOrder(state: FreightState, id: unknown): StoredOrder | undef
   return state.orders.find((o) => o.orderId === orderId);
 }
 
-export function isCertified(state: FreightState, p: Person): boolean {
+/** "长期", or a date still ahead. */
+function licenceValid(expiry: unknown, now: number): boolean {
+  const t = text(expiry);
+  return t === '长期' || Date.parse(t) > now;
+}
+
+/** An identity card number and both licences unexpired. */
+export function isCertified(state: FreightState, p: Person, now = Date.now()): boolean {
   const c = state.certifications.get(p.driverId);
-  return !!c && text(c.certificateNo) !== '';
+  return (
+    !!c &&
+    text(c.certificateNo) !== '' &&
+    licenceValid(c.drivingExpiryDate, now) &&
+    licenceValid(c.driversExpiryDate, now)
+  );
 }
 
 /** The server clock, ms. */

@@ -38,6 +38,9 @@ export function createGatewayState(): GatewayState {
   addAccount(state, '13800138000', '张伟', '开车去远方');
   addAccount(state, '13912345678', '李娜', '');
   addAccount(state, CANCELLING_MOBILE, '王芳', '').cancelling = true;
+  // Drivers of the freight samples: an expired driver's licence, and licences with dates ahead.
+  addAccount(state, '13600136000', '赵强', '跑车十年，安全第一');
+  addAccount(state, '13500135000', '陈静', '');
   return state;
 }
 

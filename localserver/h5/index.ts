@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Store } from '../store';
 
-function page(title: string, paragraphs: string[]): string {
+export function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
@@ -36,10 +36,26 @@ const AGREEMENTS: Record<string, string> = {
   ]),
 };
 
+/** The mine tab's pages on the maker's host, and the customer-service page on its own host. */
+const MINE_PAGES: Record<string, string> = {
+  '/h5/Order/MyCarOrder': page('我的购车', [
+    '订单号 KQ202611180021 · 澄屿 S7 长续航版 · 已交付',
+    '订单号 KQ202612020007 · 澄屿 M5 智享版 · 待提车（定金已付 5,000 元）',
+  ]),
+  '/h5/Coupons/MyCoupons': page('我的优惠券', [
+    '保养代金券 200 元 · 有效期至 2027-06-30',
+    '充电券 50 元 · 满 100 元可用 · 有效期至 2027-03-31',
+  ]),
+  '/am-mcs-web/h5/VQXQR/0773642365873477/indexApp.html': page('在线客服', [
+    '您好，我是在线客服小澄，请问有什么可以帮您？',
+    '常见问题：如何预约试驾？如何开具购车发票？货运订单如何取消？',
+  ]),
+};
+
 /** The maker's H5 pages that the app opens in its web container (under "/h5"). */
 export function h5Routes(_store: Store): FastifyPluginAsync {
   return async (app) => {
-    for (const [url, html] of Object.entries(AGREEMENTS)) {
+    for (const [url, html] of Object.entries({ ...AGREEMENTS, ...MINE_PAGES })) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
   };

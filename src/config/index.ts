@@ -48,6 +48,10 @@ export const AppConfig = {
   zuvazuFileBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL || `${LOCAL}/zuvazu/file`,
   /** The maker's H5 content host (agreements, car orders, coupons). */
   h5BaseUrl: process.env.EXPO_PUBLIC_H5_BASE_URL || `${LOCAL}/h5`,
+  /** Customer-service web host (the online service page of the mine tab). */
+  customerServiceBaseUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_BASE_URL || `${LOCAL}/h5`,
+  /** Customer-service hotline number that the mine tab dials. */
+  customerServiceHotline: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE || '4001234567',
   /** Host put in front of relative freight H5 paths. */
   zuvazuH5BaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_H5_BASE_URL || `${LOCAL}/zuvazu-h5`,
   /** Main file service (image upload); requests to it carry no signed headers. */

@@ -11,6 +11,7 @@ import { CapitalInvestmentPage } from '@/page/zuvazu/capital_investment_page';
 import { assetSource } from '@/utils/assets';
 import { kNotificationTabbarTapUsecar, NotificationManager } from '@/utils/manager/notification_manager';
 import { Text } from '@/widgets/common/text';
+import { OverlayHost } from '@/widgets/my/overlay';
 
 /** One item of the bottom bar. */
 export interface TabData {
@@ -131,6 +132,7 @@ export function MainPage() {
           );
         })}
       </View>
+      <OverlayHost />
     </View>
   );
 }
