@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { AppConfig } from '@/config';
@@ -352,6 +353,25 @@ describe('customer service', () => {
     fireEvent.press(await screen.findByTestId('mine.popup.call'));
     await flushPromises();
     expect(Overlay.entryCount).toBe(0);
+  });
+
+  test('the back key closes the popup and goes no further', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const s = startState();
+    renderWithProviders(<OverlayHost />);
+    s.service();
+    await screen.findByTestId('mine.popup');
+    let used: boolean | null | undefined;
+    act(() => {
+      used = handlers[handlers.length - 1]();
+    });
+    expect(used).toBe(true);
+    expect(Overlay.entryCount).toBe(0);
+    expect(handlers).toHaveLength(0);
   });
 
   test('leaving the tab takes the popup away', () => {

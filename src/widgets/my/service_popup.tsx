@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/utils/assets';
@@ -37,10 +38,19 @@ function PopupRow({
 
 /**
  * The customer-service bubble under the top bar's service icon, on a dimmed layer over the
- * whole screen. A tap outside the bubble dismisses it; one inside but off the rows does nothing.
+ * whole screen. A tap outside the bubble, or the back key, dismisses it; a tap inside but off
+ * the rows does nothing.
  */
 export function ServicePopup({ onCall, onService, onDismiss }: ServicePopupProps) {
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    // The back key closes the bubble before it reaches the page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onDismiss]);
   return (
     <View style={StyleSheet.absoluteFill} testID="mine.popup">
       <Pressable
