@@ -115,6 +115,15 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   await page.getByText('修改成功').waitFor({ timeout: 15000 });
   await page.getByTestId('mine.page').waitFor({ timeout: 10000 });
   assert.equal((await storedProfile(page)).nickname, '张大伟');
+  // The mine tab's header follows the saved profile, the uploaded photo included.
+  await page.getByTestId('mine.name').getByText('张大伟', { exact: true }).waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => /^http/.test(document.querySelector('[data-testid="mine.avatarImage"] img')?.getAttribute('src') ?? ''),
+    null,
+    { timeout: 10000 },
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, 'mine-with-photo');
 
   // Signature.
   await page.getByTestId('mine.signature').click();

@@ -95,6 +95,7 @@ export class _MinePageState extends BasePageState {
   name = kNotLoggedInName;
   signature = '';
   _isAuthenticated = false;
+  /** Kept with the state; nothing shown reads it. */
   _isViewInsurance = false;
   _userModel: UserModel | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
