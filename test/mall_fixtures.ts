@@ -120,8 +120,8 @@ export const BIG = 9007199254740993n;
 
 /**
  * A JSON object of `record` with every key set to a value of its kind; nested lists hold
- * `width` entries, the SKU list `skus`. Ids and whole reals come as a server writes them
- * (integers beyond 2^53 as bigints, 100.0 with its point).
+ * `width` entries, the SKU list `skus`. SKU and value ids (and some others) lie beyond
+ * 2^53 and come as bigints, as the codec reads them; whole reals are marked 100.0.
  */
 export function fullJson(
   record: string,
@@ -134,7 +134,8 @@ export function fullJson(
     const n = ++counter.n;
     const nested = /^[[{](\w+)[\]}]$/.exec(kind)?.[1];
     if (kind === 'i') {
-      out[key] = /Id$/.test(key) && n % 3 === 0 ? BIG + BigInt(n) : n;
+      const big = /(SkuId|ValueId)$/.test(key) || (/Id$/.test(key) && n % 3 === 0);
+      out[key] = big ? BIG + BigInt(n) : n;
     } else if (kind === 'd') {
       out[key] = n % 2 === 0 ? n : n + 0.25;
       if (n % 2 === 0) setNumberText(out, key, n, `${n}.0`);
