@@ -10,6 +10,7 @@ import { uploadRoutes } from './file';
 import { freightRoutes } from './freight';
 import { gatewayRoutes } from './gateway';
 import { h5Routes } from './h5';
+import { mallRoutes } from './mall';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
 import { createStore, resetStore, type Store } from './store';
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       { prefix },
     );
   }
+  await app.register(mallRoutes(store), { prefix: '/gateway' });
 
   if (process.env.NODE_ENV !== 'production') {
     // Browser tests start from the sample data.
