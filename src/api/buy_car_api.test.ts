@@ -143,8 +143,9 @@ test('a commodity id beyond 2^53 goes out exactly and the SKU ids come back exac
   expect(sent.some((id) => typeof id === 'bigint')).toBe(true);
 });
 
-test('a body value that is not an integer is refused before anything is sent', () => {
-  expect(() => api.getCommodityDetail(10, 1.5)).toThrow(RangeError);
+test('a body value that is not an integer fails the call before anything is sent', async () => {
+  await expect(api.getCommodityDetail(10, 1.5)).rejects.toThrow(RangeError);
+  await expect(api.insuranceTrialCalculation(Number.NaN, 0)).rejects.toThrow('provinceCode must be an integer');
   expect(stub.sent).toHaveLength(0);
 });
 

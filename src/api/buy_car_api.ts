@@ -17,7 +17,7 @@ export interface BuyCarAPI {
   getInterestRate(): Promise<BuyCarFinancialRateModel[]>;
 }
 
-/** A JSON body of integers only; anything else is the caller's fault. */
+/** A JSON body of integers only; any other number fails the call before it is sent. */
 function integers(values: Record<string, Id>): { kind: 'json'; value: JsonObject } {
   for (const [key, v] of Object.entries(values)) {
     if (typeof v !== 'bigint' && !Number.isSafeInteger(v)) throw new RangeError(`${key} must be an integer, got ${v}`);
@@ -34,7 +34,7 @@ export class _BuyCarAPI extends RestClient implements BuyCarAPI {
     });
   }
 
-  getCommodityDetail(channelCode: Id, commodityId: Id): Promise<BuyCarProductInfoModel> {
+  async getCommodityDetail(channelCode: Id, commodityId: Id): Promise<BuyCarProductInfoModel> {
     return this.send({
       method: 'POST',
       path: '/zmall/center/commodity/info/getCommodityDetail',
@@ -43,7 +43,7 @@ export class _BuyCarAPI extends RestClient implements BuyCarAPI {
     });
   }
 
-  getCommoditySkuListApp(channelCode: Id, commodityId: Id): Promise<BuyCarSkuModel> {
+  async getCommoditySkuListApp(channelCode: Id, commodityId: Id): Promise<BuyCarSkuModel> {
     return this.send({
       method: 'POST',
       path: '/zmall/center/commodity/info/getCommoditySkuListApp',
@@ -52,7 +52,7 @@ export class _BuyCarAPI extends RestClient implements BuyCarAPI {
     });
   }
 
-  insuranceTrialCalculation(provinceCode: Id, carTypeId: Id): Promise<BuyCarInsuranceListModel> {
+  async insuranceTrialCalculation(provinceCode: Id, carTypeId: Id): Promise<BuyCarInsuranceListModel> {
     return this.send({
       method: 'POST',
       path: '/zmall/center/insurance/vaskerond/insuranceTrialCalculation',
