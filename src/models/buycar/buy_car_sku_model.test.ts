@@ -231,3 +231,11 @@ describe('the two families', () => {
     expect(sku.toJson()).toMatchObject({ skuStock: 5, originalPrice: '139800' });
   });
 });
+
+test('the reply family is read-only to the compiler', () => {
+  const edit = (sku: reply.SkuList) => {
+    // @ts-expect-error: reply records are immutable
+    sku.skuStock = 5;
+  };
+  expect(typeof edit).toBe('function');
+});
