@@ -11,6 +11,7 @@ import { freightRoutes } from './freight';
 import { freightH5Routes } from './freight_h5';
 import { gatewayRoutes } from './gateway';
 import { h5Routes } from './h5';
+import { mallRoutes } from './mall';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
 import { createStore, resetStore, type Store } from './store';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       { prefix },
     );
   }
+  await app.register(mallRoutes(store), { prefix: '/gateway' });
 
   if (process.env.NODE_ENV !== 'production') {
     // Browser tests start from the sample data.
