@@ -58,7 +58,10 @@ export class OrderInfoWidgetBuilder {
         </View>
         <View style={styles.addressBody}>
           <Text style={styles.grey12}>{side.address ?? ''}</Text>
-          <Text style={[styles.grey12, styles.contact]}>
+          <Text
+            style={[styles.grey12, styles.contact]}
+            testID={`orderInfo.${loading ? 'loading' : 'unloading'}.contact`}
+          >
             {`${side.contact ?? ''} ${this._formatMobile(side.phone ?? '')}`}
           </Text>
         </View>
