@@ -310,7 +310,7 @@ new Canvas(686, 96)
   .save('assets/images/zuvazu/zuvazu_order_bg.png');
 new Canvas(750, 480)
   .paint((x, y) => {
-    if (inCircle(x, y, 640, 120, 90)) return [...mix(RED, WHITE, 0.8), 120];
+    if (inCircle(x, y, 640, 120, 90)) return mix(RED, WHITE, 0.88);
     return mix(hex('#FFE9EC'), WHITE, y / 480);
   })
   .save('assets/images/zuvazu/user/order_cancel_rule_bg.png');

@@ -51,7 +51,10 @@ export function DriverInfoWidget({
   return (
     <View style={styles.row} testID="driverInfo.card">
       <View style={styles.avatar}>
-        <Text style={styles.avatarIcon}>👤</Text>
+        <View style={styles.accountCircle}>
+          <View style={styles.head} />
+          <View style={styles.shoulders} />
+        </View>
       </View>
       <View style={styles.middle}>
         <Text numberOfLines={1}>
@@ -99,7 +102,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarIcon: { fontSize: sp(30), color: '#EA0029' },
+  accountCircle: {
+    width: w(32),
+    height: w(32),
+    borderRadius: w(16),
+    borderWidth: 2,
+    borderColor: '#EA0029',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  head: { width: w(11), height: w(11), borderRadius: w(6), backgroundColor: '#EA0029', marginTop: w(5) },
+  shoulders: { width: w(22), height: w(16), borderRadius: w(11), backgroundColor: '#EA0029', marginTop: w(2) },
   middle: { flex: 1, marginLeft: w(12) },
   plate: { fontSize: sp(20), fontWeight: '600', color: '#111217' },
   vehicle: { fontSize: sp(14), fontWeight: '600', color: '#111217' },

@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontSize: sp(16), fontWeight: '500', color: '#333333' },
   statusName: { fontSize: sp(14), fontWeight: '500', color: '#757A8A' },
   chevron: { fontSize: sp(18), color: '#757A8A', marginLeft: w(4) },
-  body: { paddingHorizontal: w(16), paddingBottom: w(16) },
+  body: { paddingHorizontal: w(16), paddingTop: w(4), paddingBottom: w(16) },
   time: { fontSize: sp(12), color: '#757A8A' },
   content: {},
   unloadingRow: { flexDirection: 'row', alignItems: 'flex-end' },
