@@ -41,6 +41,8 @@ export async function openApp(
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The phone's time zone of the sample data, as in the Jest configuration.
+    timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return;

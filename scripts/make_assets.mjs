@@ -455,5 +455,25 @@ new Canvas(130, 130)
     return mix(hex('#D9DCE6'), hex('#C3C8D6'), y / 130);
   })
   .save('assets/images/my/kqv_default_avatar.png');
+// Freight order pictures: the empty box (240 × 240), the order card's header band (686 × 96)
+// and the cancellation rules' background (750 × 480).
+new Canvas(240, 240)
+  .paint((x, y) => {
+    if (inTriangle(x, y, [40, 90], [120, 60], [200, 90])) return hex('#E6E8EE');
+    if (inRoundRect(x, y, 40, 90, 160, 110, 10))
+      return inRoundRect(x, y, 100, 90, 40, 50, 4) ? hex('#D5D8E0') : hex('#EEF0F4');
+    if (inRoundRect(x, y, 60, 208, 120, 10, 5)) return hex('#F3F4F7');
+    return null;
+  })
+  .save('assets/images/zuvazu/zuvazu_box.png');
+new Canvas(686, 96)
+  .paint((x, y) => [...mix(hex('#FFF1F2'), WHITE, Math.min(1, x / 686 + y / 192)), 255])
+  .save('assets/images/zuvazu/zuvazu_order_bg.png');
+new Canvas(750, 480)
+  .paint((x, y) => {
+    if (inCircle(x, y, 640, 120, 90)) return mix(RED, WHITE, 0.88);
+    return mix(hex('#FFE9EC'), WHITE, y / 480);
+  })
+  .save('assets/images/zuvazu/user/order_cancel_rule_bg.png');
 
 console.log('assets written');

@@ -61,5 +61,5 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
 export function resetShell(): void {
   DialogManager.instance.dismiss();
   BottomSheetManager.instance.dismiss();
-  void LoadingManager.dismiss();
+  void LoadingManager.dismissAll();
 }

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { SignedSession, withLogin } from '../shared/auth';
+import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 import { commonRoutes } from './common_routes';
 import { driverRoutes } from './driver_routes';
 import { fileRoutes } from './file_routes';
 import { messageRoutes } from './message_routes';
 import { shipperRoutes } from './shipper_routes';
-import { personFor } from './state';
+import { createFreightState, personFor, type FreightState } from './state';
 
 /** The freight back ends: shipper ("/user"), driver ("/driver") and files ("/file"). */
 export function freightRoutes(store: Store): FastifyPluginAsync {
@@ -36,5 +37,20 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
       { prefix: '/driver' },
     );
     await app.register((r) => fileRoutes(r, store, login), { prefix: '/file' });
+
+    if (process.env.NODE_ENV !== 'production') {
+      // Outside the three base URLs: freight browser tests start from the sample orders.
+      app.post('/__dev/reset', async () => {
+        resetFreight(store.freight);
+        return ok(true);
+      });
+    }
   };
+}
+
+/** Puts the freight sample data back in place, so the routes holding the state see it. */
+export function resetFreight(state: FreightState, nowMs = Date.now()): void {
+  const fresh = createFreightState(nowMs);
+  for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
+  Object.assign(state, fresh);
 }

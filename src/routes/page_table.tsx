@@ -43,6 +43,14 @@ const ShipperOrderListPage = lazy(() =>
 const DriverOrderListPage = lazy(() =>
   import('@/page/zuvazu/driver/order_list_page').then((m) => ({ default: m.OrderListPage })),
 );
+const ShipperOrderDetailPage = lazy(() =>
+  import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+);
+const ShipperHomePage = lazy(() => import('@/page/zuvazu/user/home_page').then((m) => ({ default: m.HomePage })));
+const EvaluatePage = lazy(() => import('@/page/zuvazu/user/evaluate_page').then((m) => ({ default: m.EvaluatePage })));
+const OrderCancelRulePage = lazy(() =>
+  import('@/page/zuvazu/user/order_cancel_rule_page').then((m) => ({ default: m.OrderCancelRulePage })),
+);
 const CarIdentificationPage = lazy(() =>
   import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
 );
@@ -72,6 +80,10 @@ export const pageTable = {
   'user/OrderListPage': ShipperOrderListPage,
   'driver/OrderListPage': DriverOrderListPage,
   CarIdentificationPage,
+  'user/OrderDetailPage': ShipperOrderDetailPage,
+  'user/HomePage': ShipperHomePage,
+  EvaluatePage,
+  OrderCancelRulePage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -95,6 +107,10 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'user/OrderListPage': 'zuvazu/user/orders',
   'driver/OrderListPage': 'zuvazu/driver/orders',
   CarIdentificationPage: 'zuvazu/driver/certification',
+  'user/OrderDetailPage': 'zuvazu/user/order',
+  'user/HomePage': 'zuvazu/user/home',
+  EvaluatePage: 'zuvazu/user/evaluate',
+  OrderCancelRulePage: 'zuvazu/user/cancel-rules',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

@@ -1,3 +1,4 @@
+import type { OrderModel } from '@/models/zuvazu/order_model';
 import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
@@ -55,6 +56,16 @@ export interface MsgPageParams {
   isDriver: boolean;
 }
 
+/** The shipper's order detail: the order's id as received, the empty text when it has none. */
+export interface ShipperOrderDetailPageParams {
+  orderId: string;
+}
+
+/** The driver rating page: the completed order whose driver is rated. */
+export interface EvaluatePageParams {
+  order: OrderModel;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -80,6 +91,10 @@ export type PageParamList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  'user/OrderDetailPage': ShipperOrderDetailPageParams;
+  'user/HomePage': undefined;
+  EvaluatePage: EvaluatePageParams;
+  OrderCancelRulePage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -106,6 +121,10 @@ export type PageResultList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  'user/OrderDetailPage': ShipperOrderDetailPageParams;
+  'user/HomePage': undefined;
+  EvaluatePage: EvaluatePageParams;
+  OrderCancelRulePage: undefined;
 };
 
 export type RouteName = keyof PageParamList;

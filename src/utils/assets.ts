@@ -52,6 +52,9 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/zuvazu/zuvazu_driver_car_bg.png': require('../../assets/images/zuvazu/zuvazu_driver_car_bg.png'),
   'assets/images/zuvazu/zuvazu_freight_card_bg.png': require('../../assets/images/zuvazu/zuvazu_freight_card_bg.png'),
   'assets/images/zuvazu/zuvazu_vq_logo.png': require('../../assets/images/zuvazu/zuvazu_vq_logo.png'),
+  'assets/images/zuvazu/zuvazu_box.png': require('../../assets/images/zuvazu/zuvazu_box.png'),
+  'assets/images/zuvazu/zuvazu_order_bg.png': require('../../assets/images/zuvazu/zuvazu_order_bg.png'),
+  'assets/images/zuvazu/user/order_cancel_rule_bg.png': require('../../assets/images/zuvazu/user/order_cancel_rule_bg.png'),
 };
 
 /** The bundled picture at `path` ("assets/images/…"), or null when it is not bundled. */

@@ -27,6 +27,11 @@ export class APIException extends AxiosError {
   /** The envelope's "errorCode" as sent; null for transport failures. */
   readonly errorCode: string | null;
   readonly kind = 'unknown' as const;
+  /**
+   * True once the response hook has shown the server's message as an error toast; a page
+   * shows a message of its own only when this stays false (a transport failure, say).
+   */
+  messageShown = false;
 
   constructor(
     message: string | null | undefined,

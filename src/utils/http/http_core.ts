@@ -296,6 +296,7 @@ export class HttpCore {
         this.deps.fireEvent(new HttpInEvent(code, message));
       } else if (!_specialErrorCodes.includes(code) && message !== '') {
         this.deps.showError(message);
+        exception.messageShown = true;
       }
     }
     throw exception;

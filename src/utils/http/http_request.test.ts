@@ -209,6 +209,9 @@ describe('envelope check', () => {
     expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
     expect(clearUser).toHaveBeenCalledTimes(logout ? 1 : 0);
     expect(events).toEqual(event ? [new HttpInEvent('-1000080', '注销中')] : []);
+    // The failure says whether the hook showed its message.
+    const failure = await http.client.get('/x', { baseURL: base }).catch((e: unknown) => e);
+    if (failure instanceof APIException) expect(failure.messageShown).toBe(toastText !== null);
   });
 
   test('a body that is not JSON is printed, without the body itself', async () => {

@@ -12,3 +12,11 @@ test.each(['DD20240501', ''])('copies %j and then says so', async (text) => {
   expect(toast).toHaveBeenLastCalledWith('复制成功');
   await LoadingManager.dismiss();
 });
+
+test('a refusing clipboard is logged, says nothing and does not reject', async () => {
+  const toast = jest.spyOn(LoadingManager, 'showToast');
+  toast.mockClear();
+  jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+  await expect(ClipboardManager.copyToClipboard('x')).resolves.toBeUndefined();
+  expect(toast).not.toHaveBeenCalled();
+});

@@ -41,6 +41,18 @@ describe('overlay', () => {
     await LoadingManager.showToast('第二条', { duration: 3000 });
     jest.advanceTimersByTime(1000);
     expect(LoadingManager.getState()).toMatchObject({ kind: 'toast', message: '第二条' });
+    await LoadingManager.dismissAll();
+    expect(LoadingManager.getState().kind).toBe('none');
+  });
+
+  test('dismiss hides the indicator but leaves a toast that took its place', async () => {
+    await LoadingManager.show({ status: '加载中...' });
+    await LoadingManager.showToast('加载失败，请稍后重试');
+    await LoadingManager.dismiss();
+    expect(LoadingManager.getState()).toMatchObject({ kind: 'toast', message: '加载失败，请稍后重试' });
+    jest.advanceTimersByTime(5000);
+    expect(LoadingManager.getState().kind).toBe('none');
+    await LoadingManager.showProgress(0.5);
     await LoadingManager.dismiss();
     expect(LoadingManager.getState().kind).toBe('none');
   });

@@ -87,7 +87,18 @@ export class LoadingManager {
     LoadingManager.set({ kind: 'progress', value: Math.min(1, Math.max(0, value)), status: options.status });
   }
 
+  /**
+   * Hides the loading indicator (or progress). A toast that has taken its place stays for its
+   * own duration, so a page may show its failure toast before it dismisses the indicator.
+   */
   static async dismiss(): Promise<void> {
+    const kind = LoadingManager.state.kind;
+    if (kind === 'none' || kind === 'toast') return;
+    LoadingManager.set({ kind: 'none' });
+  }
+
+  /** Hides whatever shows, a toast included. */
+  static async dismissAll(): Promise<void> {
     if (LoadingManager.state.kind === 'none') return;
     LoadingManager.set({ kind: 'none' });
   }

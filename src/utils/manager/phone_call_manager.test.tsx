@@ -5,7 +5,7 @@ import { linkingStandIn } from '@/platform/linking';
 import { permissionStandIn } from '@/platform/permissions';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
-import { PHONE_PERMISSION_DENIED, PhoneCallManager } from '@/utils/manager/phone_call_manager';
+import { PHONE_PERMISSION_DENIED, PhoneCallManager, telUri } from '@/utils/manager/phone_call_manager';
 import { confirmCallWithSheet } from '@/utils/manager/phone_call_sheet';
 import { loggedMessages } from '@test/log';
 import { renderWithProviders } from '@test/render';
@@ -32,11 +32,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test.each([
+  ['13655178821', 'tel:13655178821'],
+  ['+86 136-5517-8821', 'tel:+8613655178821'],
+  ['10086;ext=1#x?a=b', 'tel:100861'],
+  ['', 'tel:'],
+])('the "tel" link of %j holds digits and "+" only: %s', (number, uri) => {
+  expect(telUri(number)).toBe(uri);
+});
+
 describe('makePhoneCall', () => {
   test('asks for the phone permission, then opens the dialer with the number', async () => {
     await phone.makePhoneCall('400-820 8820');
     expect(permissionStandIn.requests).toEqual([['phone']]);
-    expect(linkingStandIn.opened).toEqual([{ url: 'tel:400-820%208820', external: false }]);
+    expect(linkingStandIn.opened).toEqual([{ url: 'tel:4008208820', external: false }]);
   });
 
   test.each(['denied', 'permanentlyDenied', undefined] as const)(

@@ -15,9 +15,12 @@ export class PhoneCallError extends Error {
   }
 }
 
-// Scheme "tel" with the number as its path.
-function telUri(phoneNumber: string): string {
-  return 'tel:' + encodeURI(phoneNumber).replace(/#/g, '%23');
+/**
+ * Scheme "tel" with the number as its path: digits and "+" only, so a number from a server
+ * cannot carry blanks, separators or further URI parts into the link.
+ */
+export function telUri(phoneNumber: string): string {
+  return 'tel:' + phoneNumber.replace(/[^0-9+]/g, '');
 }
 
 /** Dials numbers: a confirmation sheet, the phone permission, then the phone's dialer. */

@@ -1,0 +1,332 @@
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BasePageState, type BasePageSettings } from '@/page/base_page/base_page';
+import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
+import { assetSource } from '@/utils/assets';
+import { sp, w } from '@/utils/screen_util';
+import { CustomTabBar } from '@/widgets/common/custom_tab_bar';
+import { Text } from '@/widgets/common/text';
+
+/** One tab of an order list: its label and the order-status type sent to the server. */
+export interface OrderTab {
+  text: string;
+  type: string;
+}
+
+/** The construction settings of both roles' order lists. */
+export const ORDER_LIST_SETTINGS: BasePageSettings = {
+  hideAppBar: false,
+  hideBottomBar: true,
+  useSafeArea: false,
+  title: '订单中心',
+  appBarColor: '#FFFFFF',
+  backgroundColor: '#FAFAFA',
+  statusBarBrightness: 'dark',
+  privacyMode: false,
+};
+
+export const ACCENT = '#EA0029';
+export const EMPTY_BOX = 'assets/images/zuvazu/zuvazu_box.png';
+
+/** A tab controller over a fixed number of tabs; it tells its listeners when its index changes. */
+export class TabController {
+  index: number;
+  indexIsChanging = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this.index = initialIndex;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  animateTo(index: number): void {
+    if (index === this.index || index < 0 || index >= this.length) return;
+    this.indexIsChanging = true;
+    this.index = index;
+    try {
+      for (const l of [...this.listeners]) l();
+    } finally {
+      this.indexIsChanging = false;
+    }
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+type Row = { kind: 'order'; order: OrderModel } | { kind: 'end' };
+
+/**
+ * The order centre of both freight roles: tabs over a paged list with pull-to-refresh and a
+ * last row that asks for the next page once it is drawn. A role gives its tabs, page size,
+ * page request and card.
+ *
+ * Every page request carries a sequence number; a tab tap or a refresh starts a new one, so
+ * the answer of a request it superseded is dropped and never lands in the wrong tab. A failed
+ * request clears `_isLoading` and leaves a retry in the last row.
+ */
+export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
+  readonly _tabs: OrderTab[];
+  readonly _pageSize: number;
+  _tabController: TabController | null = null;
+  _orderList: OrderModel[] = [];
+  _isLoading = false;
+  _hasMore = true;
+  _pageNo = 1;
+  _currentType: string;
+  /** The last page request failed; the last row offers a retry instead of loading on its own. */
+  _loadFailed = false;
+  /** The pull-to-refresh indicator shows. */
+  _refreshing = false;
+  /** Number of the latest page request; answers of older ones are dropped. */
+  _requestSeq = 0;
+  /** Prefix of the test ids of this list ("shipperOrderList"). */
+  readonly _testId: string;
+
+  constructor(props: P, options: { tabs: OrderTab[]; pageSize: number; testId: string }) {
+    super(props, ORDER_LIST_SETTINGS);
+    this._tabs = options.tabs;
+    this._pageSize = options.pageSize;
+    this._currentType = options.tabs[0]?.type ?? '';
+    this._testId = options.testId;
+  }
+
+  /** The role's request: the orders of page `pageNo` of the tab of `type`. */
+  abstract _requestPage(type: string, pageNo: number): Promise<OrderModel[]>;
+
+  /** The role's card for one order. */
+  abstract _buildOrderItem(order: OrderModel): ReactNode;
+
+  pageInitState(): void {
+    const controller = new TabController(this._tabs.length);
+    controller.addListener(() => this._handleTabChange());
+    this._tabController = controller;
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    this._tabController?.dispose();
+    this._requestSeq++;
+    super.dispose();
+  }
+
+  /** Loads the next page; never rejects. */
+  async _loadData(): Promise<void> {
+    if (this._isLoading || !this._hasMore || this.isDisposed) return;
+    const seq = ++this._requestSeq;
+    const pageNo = this._pageNo;
+    const type = this._currentType;
+    this.setState(() => {
+      this._isLoading = true;
+      this._loadFailed = false;
+    });
+    try {
+      const orders = await this._requestPage(type, pageNo);
+      if (seq !== this._requestSeq) return;
+      this.setState(() => {
+        this._orderList = pageNo === 1 ? orders : [...this._orderList, ...orders];
+        this._hasMore = orders.length >= this._pageSize;
+        this._pageNo = pageNo + 1;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      if (seq !== this._requestSeq) return;
+      reportFailure('order list page', e, '加载失败，请稍后重试');
+      this.setState(() => {
+        this._loadFailed = true;
+      });
+    } finally {
+      if (seq === this._requestSeq && this._isLoading) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** Drops the answer of a running request, so the next `_loadData` starts at once. */
+  private _supersede(): void {
+    this._requestSeq++;
+    this._isLoading = false;
+    this._loadFailed = false;
+  }
+
+  /** The tab bar's callback with the index of a newly selected tab. */
+  _onTabTap(index: number): void {
+    const tab = this._tabs[index];
+    if (!tab) return;
+    this.setState(() => {
+      this._supersede();
+      this._currentType = tab.type;
+      this._orderList = [];
+      this._pageNo = 1;
+      this._hasMore = true;
+    });
+    void this._loadData();
+  }
+
+  /** Listener of the tab controller: a change of its index selects that tab. */
+  _handleTabChange(): void {
+    const c = this._tabController;
+    if (!c || !c.indexIsChanging) return;
+    this._onTabTap(c.index);
+  }
+
+  /** Pull-to-refresh: page 1 again; the rows shown stay until it arrives. Never rejects. */
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._supersede();
+      this._pageNo = 1;
+      this._hasMore = true;
+      this._refreshing = true;
+    });
+    try {
+      await this._loadData();
+    } finally {
+      this.setState(() => {
+        this._refreshing = false;
+      });
+    }
+  }
+
+  buildPageContent(): ReactNode {
+    return <OrderListBody state={this} />;
+  }
+
+  _buildOrderList(): ReactNode {
+    return <OrderListView state={this} />;
+  }
+
+  _buildEmptyView(): ReactNode {
+    return <OrderEmptyView testID={`${this._testId}.empty`} />;
+  }
+
+  _buildLoadingIndicator(): ReactNode {
+    return (
+      <View style={styles.loadingRow} testID={`${this._testId}.loadingMore`}>
+        <ActivityIndicator color={ACCENT} />
+      </View>
+    );
+  }
+
+  _buildAddressRow(mark: string, text: string, colour: string): ReactNode {
+    return <AddressRow mark={mark} text={text} colour={colour} />;
+  }
+}
+
+function OrderListBody({ state }: { state: OrderListBaseState<unknown> }) {
+  const showList = state._orderList.length > 0 || state._isLoading || state._loadFailed;
+  return (
+    <View style={styles.fill} testID={`${state._testId}.body`}>
+      <CustomTabBar
+        tabs={state._tabs.map((t) => t.text)}
+        currentIndex={state._tabController?.index ?? 0}
+        onTap={(i) => state._onTabTap(i)}
+      />
+      {showList ? state._buildOrderList() : state._buildEmptyView()}
+    </View>
+  );
+}
+
+function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
+  const rows: Row[] = [...state._orderList.map((order): Row => ({ kind: 'order', order })), { kind: 'end' }];
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.listContent}
+      data={rows}
+      extraData={state.getVersion()}
+      keyExtractor={(row, i) => (row.kind === 'end' ? 'end' : `${i}:${row.order.orderId ?? ''}`)}
+      renderItem={({ item }) =>
+        item.kind === 'end' ? <OrderListEndRow state={state} /> : <>{state._buildOrderItem(item.order)}</>
+      }
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      refreshControl={
+        <RefreshControl refreshing={state._refreshing} onRefresh={() => void state._onRefresh()} colors={[ACCENT]} />
+      }
+      testID={`${state._testId}.list`}
+    />
+  );
+}
+
+/**
+ * The row after the last order. Ready for more, it asks for the next page once the frame
+ * that shows it has been drawn; after each page it asks again while it is still drawn, so
+ * a first page too short to fill the screen chains the next. After a failure it offers a retry.
+ */
+function OrderListEndRow({ state }: { state: OrderListBaseState<unknown> }) {
+  const ready = state._hasMore && !state._isLoading && !state._loadFailed;
+  const pageNo = state._pageNo;
+  const type = state._currentType;
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => void state._loadData());
+    return () => cancelAnimationFrame(frame);
+  }, [ready, pageNo, type, state]);
+  if (state._loadFailed) {
+    return (
+      <Pressable style={styles.loadingRow} onPress={() => void state._loadData()} testID={`${state._testId}.retry`}>
+        <Text style={styles.retry}>加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
+  if (ready) return <>{state._buildLoadingIndicator()}</>;
+  return <View testID={`${state._testId}.end`} />;
+}
+
+/** The picture of an empty box over "暂无订单". */
+export function OrderEmptyView({ testID, children }: { testID?: string; children?: ReactNode }) {
+  const box = assetSource(EMPTY_BOX);
+  return (
+    <View style={styles.empty} testID={testID}>
+      {box ? <Image source={box} style={styles.emptyImage} /> : <View style={styles.emptyImage} />}
+      <View style={{ height: w(12) }} />
+      <Text style={styles.emptyText}>暂无订单</Text>
+      {children}
+    </View>
+  );
+}
+
+/** A coloured square with its mark, then the address text, wrapping. */
+export function AddressRow({ mark, text, colour }: { mark: string; text: string; colour: string }) {
+  return (
+    <View style={styles.addressRow}>
+      <View style={[styles.mark, { backgroundColor: colour }]}>
+        <Text style={styles.markText}>{mark}</Text>
+      </View>
+      <View style={{ width: w(8) }} />
+      <Text style={styles.addressText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingHorizontal: w(16), paddingVertical: w(12) },
+  loadingRow: { paddingVertical: w(16), alignItems: 'center' },
+  retry: { fontSize: sp(14), color: '#999999' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyImage: { width: w(120), height: w(120) },
+  emptyText: { fontSize: sp(14), color: '#999999' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  mark: {
+    width: w(18),
+    height: w(18),
+    borderRadius: w(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '500' },
+  addressText: { flex: 1, color: '#333333', fontSize: sp(14) },
+});

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useBasePage } from '@/page/base_page/base_page';
+import { OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
+import { OrderEmptyView } from '@/page/zuvazu/order_list_base';
+import { PendingWidget } from '@/page/zuvazu/user/pending_widget';
+import type { PageProps } from '@/routes/route_params';
+import { sp, w } from '@/utils/screen_util';
+import { Text } from '@/widgets/common/text';
+import { FinishedWidget } from '@/widgets/zuvazu/finished_widget';
+
+/** The app-bar title of a loaded order. */
+export function shipperOrderTitle(order: OrderModel): string {
+  if (order.status === 0) return '等待司机接单';
+  if (order.status === 1) return '司机正在赶来';
+  return order.statusName ?? '订单详情';
+}
+
+/** Which view the page shows for an order's status. */
+export function shipperOrderView(status: number | null | undefined): 'pending' | 'finished' | 'empty' {
+  if (status === null || status === undefined) return 'empty';
+  if (status >= 0 && status <= 4) return 'pending';
+  if (status >= 5 && status <= 7) return 'finished';
+  return 'empty';
+}
+
+/** One order of the logged-in shipper, with the view of its status. */
+export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/OrderDetailPage'>> {
+  get orderId(): string {
+    return this.props.route.params.orderId;
+  }
+
+  _requestOrder(): Promise<OrderModel> {
+    return zuvazuUserAPI.getOrderDetail(this.orderId);
+  }
+
+  _titleFor(order: OrderModel): string {
+    return shipperOrderTitle(order);
+  }
+
+  buildPageContent(): ReactNode {
+    return <DetailBody state={this} />;
+  }
+
+  _buildOrderContent(): ReactNode {
+    const order = this._orderModel;
+    if (!order) return null;
+    switch (shipperOrderView(order.status)) {
+      case 'pending':
+        return <PendingWidget order={order} onRefresh={this._initData} />;
+      case 'finished':
+        return <FinishedWidget order={order} />;
+      default:
+        return <OrderEmptyView testID="shipperOrderDetail.empty" />;
+    }
+  }
+}
+
+function DetailBody({ state }: { state: OrderDetailPageState }) {
+  const { height } = useWindowDimensions();
+  if (!state._orderModel) {
+    if (state._loadFailed) {
+      return (
+        <OrderEmptyView testID="shipperOrderDetail.failed">
+          <Pressable style={styles.retry} onPress={() => void state._initData()} testID="shipperOrderDetail.retry">
+            <Text style={styles.retryText}>重新加载</Text>
+          </Pressable>
+        </OrderEmptyView>
+      );
+    }
+    return (
+      <View style={styles.centre} testID="shipperOrderDetail.spinner">
+        <ActivityIndicator color="#EA0029" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.fill}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={state._refreshing}
+          onRefresh={() => void state._onPullRefresh()}
+          colors={['#EA0029']}
+        />
+      }
+      testID="shipperOrderDetail.scroll"
+    >
+      <View style={{ height: Math.max(0, height - 100) }}>{state._buildOrderContent()}</View>
+    </ScrollView>
+  );
+}
+
+/** The shipper's order detail page. */
+export function OrderDetailPage(props: PageProps<'user/OrderDetailPage'>) {
+  return (
+    <View style={styles.fill} testID="shipperOrderDetail.page">
+      {useBasePage((p: PageProps<'user/OrderDetailPage'>) => new OrderDetailPageState(p), props)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: w(16),
+    paddingHorizontal: w(20),
+    paddingVertical: w(8),
+    borderRadius: w(16),
+    borderWidth: 1,
+    borderColor: '#E8E8E8',
+  },
+  retryText: { fontSize: sp(14), color: '#666666' },
+});
