@@ -5,8 +5,9 @@ import type { LatLng, LatLngBounds } from './types';
 /** A position as the map takes it: latitude clamped to [−90, 90], longitude wrapped into [−180, 180). */
 export function latLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  if (Object.is(lng, -0)) lng = 0;
+  let lng = longitude;
+  // Wrapped only when outside, so that a longitude in range keeps its exact value.
+  if (lng < -180 || lng >= 180) lng = ((((lng + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
