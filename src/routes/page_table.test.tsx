@@ -76,6 +76,7 @@ describe('route params', () => {
       'LoginScreen',
       'LoginVerificationCodePage',
       'MsgPage',
+      'OrderMapDevPage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
       'SingEditPage',

@@ -47,6 +47,10 @@ const CarIdentificationPage = lazy(() =>
   import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
 );
 
+const OrderMapDevPage = lazy(() =>
+  import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -72,6 +76,7 @@ export const pageTable = {
   'user/OrderListPage': ShipperOrderListPage,
   'driver/OrderListPage': DriverOrderListPage,
   CarIdentificationPage,
+  OrderMapDevPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -95,6 +100,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'user/OrderListPage': 'zuvazu/user/orders',
   'driver/OrderListPage': 'zuvazu/driver/orders',
   CarIdentificationPage: 'zuvazu/driver/certification',
+  OrderMapDevPage: 'dev/order-map',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

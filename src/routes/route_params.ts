@@ -80,6 +80,7 @@ export type PageParamList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  OrderMapDevPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -106,6 +107,7 @@ export type PageResultList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  OrderMapDevPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;
