@@ -142,12 +142,15 @@ test('a turned marker is its icon turned about the anchor inside a square anchor
 test('the address picture is drawn offscreen by a shown map and captured as PNG', async () => {
   render(<AmapMapView {...props()} />);
   let bytes: Uint8Array | null = null;
-  const drawing = drawAddressMarker('装', 0xff383a40).then((b) => (bytes = b));
-  await act(async () => {});
+  let drawing: Promise<unknown> = Promise.resolve();
+  act(() => {
+    drawing = drawAddressMarker('装', 0xff383a40).then((b) => (bytes = b));
+  });
   const canvas = screen.getByText('装').parent!.parent!;
   fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 16, height: 16 } } });
   await act(async () => {
     await drawing;
+    await new Promise<void>((resolve) => setImmediate(resolve));
   });
   expect(captureRef).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ format: 'png', width: 32 }));
   expect([...bytes!.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
