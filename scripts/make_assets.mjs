@@ -475,5 +475,21 @@ new Canvas(750, 480)
     return mix(hex('#FFE9EC'), WHITE, y / 480);
   })
   .save('assets/images/zuvazu/user/order_cancel_rule_bg.png');
+// Car of the freight order map, 100 × 200 (drawn 20 × 40 at ratio 5): seen from above, nose up.
+new Canvas(100, 200)
+  .paint((x, y) => {
+    const wheel =
+      inRoundRect(x, y, 2, 34, 14, 34, 6) ||
+      inRoundRect(x, y, 84, 34, 14, 34, 6) ||
+      inRoundRect(x, y, 2, 136, 14, 34, 6) ||
+      inRoundRect(x, y, 84, 136, 14, 34, 6);
+    if (wheel) return hex('#222222');
+    if (!inRoundRect(x, y, 10, 4, 80, 192, 30)) return null;
+    if (inRoundRect(x, y, 20, 52, 60, 34, 10)) return hex('#1E2A3A');
+    if (inRoundRect(x, y, 22, 150, 56, 22, 8)) return hex('#1E2A3A');
+    if (inRoundRect(x, y, 14, 8, 18, 10, 4) || inRoundRect(x, y, 68, 8, 18, 10, 4)) return hex('#FFE27A');
+    return mix(BLUE, SKY, Math.abs(x - 50) / 60);
+  })
+  .save('assets/images/zuvazu/zuvazu_car.png');
 
 console.log('assets written');

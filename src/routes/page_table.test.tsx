@@ -78,6 +78,7 @@ describe('route params', () => {
       'LoginVerificationCodePage',
       'MsgPage',
       'OrderCancelRulePage',
+      'OrderMapDevPage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
       'SingEditPage',

@@ -55,6 +55,10 @@ const CarIdentificationPage = lazy(() =>
   import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
 );
 
+const OrderMapDevPage = lazy(() =>
+  import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -84,6 +88,7 @@ export const pageTable = {
   'user/HomePage': ShipperHomePage,
   EvaluatePage,
   OrderCancelRulePage,
+  OrderMapDevPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -111,6 +116,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'user/HomePage': 'zuvazu/user/home',
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
+  OrderMapDevPage: 'dev/order-map',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

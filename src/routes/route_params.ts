@@ -95,6 +95,7 @@ export type PageParamList = {
   'user/HomePage': undefined;
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
+  OrderMapDevPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -125,6 +126,7 @@ export type PageResultList = {
   'user/HomePage': undefined;
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
+  OrderMapDevPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;

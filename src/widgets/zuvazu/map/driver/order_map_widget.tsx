@@ -1,0 +1,71 @@
+import type { OrderModel } from '@/models/zuvazu/order_model';
+import type { LatLng, MapMarker } from '@/platform/amap_map';
+
+import { carRotation, loadingPlace, orderMarker, unloadingPlace } from '../order_map_rules';
+import { OrderMapStateBase, type MapPlan, type OrderMapWidgetProps } from '../order_map_state';
+import { OrderMapView, useOrderMapState } from '../order_map_view';
+
+/**
+ * The driver's order map: the own position as a car turned towards the next place, the places
+ * of the status and, in statuses 1 and 3, the route from the driver to the next place.
+ */
+export class _OrderMapWidgetState extends OrderMapStateBase {
+  protected override async _buildMarkers(order: OrderModel, position: LatLng, run: number): Promise<MapPlan | null> {
+    const markers = new Map<string, MapMarker>();
+    if (this._carIcon) {
+      markers.set('car', orderMarker('car', position, this._carIcon, { rotation: carRotation(order, position) }));
+    }
+    const loading = loadingPlace(order);
+    const unloading = unloadingPlace(order);
+    switch (order.status) {
+      case 1:
+        if (!loading) return null;
+        markers.set(
+          'loading',
+          await this._createAddressMarker(order.loadingAddressName, 'loading', loading.latitude, loading.longitude),
+        );
+        await this._updateDrivingRoute(position, loading, run);
+        break;
+      case 2:
+      case 4:
+        if (!loading) return null;
+        markers.set(
+          'loading',
+          await this._createAddressMarker(order.loadingAddressName, 'loading', loading.latitude, loading.longitude),
+        );
+        if (!unloading) return null;
+        markers.set(
+          'unloading',
+          await this._createAddressMarker(
+            order.unloadingAddressName,
+            'unloading',
+            unloading.latitude,
+            unloading.longitude,
+          ),
+        );
+        break;
+      case 3:
+        if (!unloading) return null;
+        markers.set(
+          'unloading',
+          await this._createAddressMarker(
+            order.unloadingAddressName,
+            'unloading',
+            unloading.latitude,
+            unloading.longitude,
+          ),
+        );
+        await this._updateDrivingRoute(position, unloading, run);
+        break;
+      default:
+        break;
+    }
+    return { markers };
+  }
+}
+
+/** The driver's map of `order`, for the driver's status views of statuses 1 to 4. */
+export function OrderMapWidget(props: OrderMapWidgetProps) {
+  const state = useOrderMapState((p) => new _OrderMapWidgetState(p), props);
+  return <OrderMapView state={state} testID="driverOrderMap" />;
+}
