@@ -107,9 +107,9 @@ export interface KeyKind {
 }
 
 export function keysOf(record: string, table: Record<string, string> = MALL_KEYS): KeyKind[] {
-  const spec = table[record];
-  if (spec === undefined) throw new Error(`no keys for ${record}`);
-  return spec.split(' ').map((e) => {
+  const line = table[record];
+  if (line === undefined) throw new Error(`no keys for ${record}`);
+  return line.split(' ').map((e) => {
     const [key, kind] = e.split(':');
     return { key, kind };
   });
