@@ -18,6 +18,7 @@ const NATIVE_SDKS = [
   'expo-secure-store',
   'expo-file-system',
   'react-native-webview',
+  'react-native-view-shot',
 ];
 
 const TEXT_SCALE = {

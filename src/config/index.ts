@@ -48,6 +48,9 @@ export const AppConfig = {
   zuvazuFileBaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL || `${LOCAL}/zuvazu/file`,
   /** The maker's H5 content host (agreements, car orders, coupons). */
   h5BaseUrl: process.env.EXPO_PUBLIC_H5_BASE_URL || `${LOCAL}/h5`,
+  /** The car mall's H5 pages: the H5 host followed by "/h5/" (purchase policies, order forms). */
+  mallH5BaseUrl:
+    process.env.EXPO_PUBLIC_MALL_H5_BASE_URL || `${new URL(process.env.EXPO_PUBLIC_H5_BASE_URL || LOCAL).origin}/h5/`,
   /** Customer-service web host (the online service page of the mine tab). */
   customerServiceBaseUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_BASE_URL || `${LOCAL}/h5`,
   /** Customer-service hotline number that the mine tab dials. */
