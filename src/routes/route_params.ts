@@ -1,3 +1,4 @@
+import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
@@ -55,6 +56,17 @@ export interface MsgPageParams {
   isDriver: boolean;
 }
 
+/** The settings list page: the row that opened it and the section it lists. */
+export interface IntermediatePageParams {
+  itemType: string;
+  sectionType?: string;
+}
+
+/** The blocked-cancellation page: every pre-check group as the server sent them. */
+export interface DeleteUserFailedPageParams {
+  checkGroups: UserCancelLationModel[];
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -80,6 +92,11 @@ export type PageParamList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  IntermediatePage: IntermediatePageParams;
+  ChangePhoneNumberPage: undefined;
+  CancelLationAppPage: undefined;
+  DeleteUserFailedPage: DeleteUserFailedPageParams;
+  DeleteUserReasonPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -106,6 +123,12 @@ export type PageResultList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  IntermediatePage: undefined;
+  ChangePhoneNumberPage: undefined;
+  CancelLationAppPage: undefined;
+  DeleteUserFailedPage: undefined;
+  /** "OK" after a cancellation the server accepted. */
+  DeleteUserReasonPage: 'OK';
 };
 
 export type RouteName = keyof PageParamList;
