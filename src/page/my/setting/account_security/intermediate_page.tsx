@@ -7,9 +7,10 @@ import { changeSettingSwitch, openSettingItem, SettingCell } from '@/widgets/my/
 import { ItemType, ItemTypeExtension, SectionTypeExtension, SettingItem } from '@/widgets/my/setting/setting_page_item';
 
 /** The row that opened the list page, from its params. */
-export function itemOf(params: IntermediatePageParams): SettingItem {
-  const type = ItemTypeExtension.parse(params.itemType) ?? ItemType.accountSecurity;
-  const section = SectionTypeExtension.parse(params.sectionType) ?? undefined;
+export function itemOf(params: IntermediatePageParams | undefined): SettingItem {
+  // A route restored without its params (a reload in the browser) lists nothing.
+  const type = ItemTypeExtension.parse(params?.itemType ?? '') ?? ItemType.accountSecurity;
+  const section = SectionTypeExtension.parse(params?.sectionType) ?? undefined;
   return new SettingItem(type, { sectionType: section });
 }
 
