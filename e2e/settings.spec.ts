@@ -114,6 +114,16 @@ test('settings: cache size, cleaning with progress, the update dialog, logout to
   await page.getByTestId('appUpdateDialog.button0').click();
   await page.getByTestId('appUpdateDialog').waitFor({ state: 'detached', timeout: 5000 });
 
+  // Without a connection nothing is sent and the user stays logged in.
+  await context.setOffline(true);
+  await page.getByTestId('settings.logout').click();
+  await page.getByTestId('customDialog.content').getByText('确定要退出登录吗？').waitFor({ timeout: 5000 });
+  await page.getByTestId('customDialog.button1').click();
+  await toast(page, '网络错误');
+  assert.equal((await kept(page)).oauth, true);
+  await context.setOffline(false);
+
+  await page.getByTestId('customDialog').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('settings.logout').click();
   await page.getByTestId('customDialog.content').getByText('确定要退出登录吗？').waitFor({ timeout: 5000 });
   const loggedOut = page.waitForResponse((r) => r.url().includes('/ucenter/loginOut'));
