@@ -17,6 +17,7 @@ const NATIVE_SDKS = [
   'expo-screen-capture',
   'expo-secure-store',
   'expo-file-system',
+  'expo-network',
   'react-native-webview',
   'react-native-view-shot',
 ];

@@ -24,6 +24,33 @@ function smsCodeSent(mobile: string | undefined) {
   return ok(true);
 }
 
+/** The pre-checks of a cancellation; a blocked account fails one item of the second group. */
+function cancellationChecks(blocked: boolean) {
+  return [
+    {
+      title: '账户安全',
+      detail: [
+        { code: 1, status: true, message: '账号处于安全状态', tip: '近期无修改密码、更换手机号等敏感操作' },
+        { code: 2, status: true, message: '账号无未完成的订单', tip: '购车、用车及货运订单均已完成或关闭' },
+      ],
+    },
+    {
+      title: '财产结清',
+      detail: [
+        { code: 3, status: true, message: '账户内无未使用的权益', tip: '积分、优惠券等将在注销后清空' },
+        blocked
+          ? {
+              code: 4,
+              status: false,
+              message: '账户内有未结清的款项',
+              tip: '请先结清货运订单的待付款项，再申请注销账号',
+            }
+          : { code: 4, status: true, message: '账户内无未结清的款项', tip: '货运订单的款项均已结清' },
+      ],
+    },
+  ];
+}
+
 /** SMS codes, logins, the own profile and account cancellation. */
 export async function accountRoutes(
   app: FastifyInstance,
@@ -134,21 +161,7 @@ export async function accountRoutes(
       return ok(true);
     });
 
-    r.post('/kqv/account/cancellation/validation/V1', async () =>
-      ok([
-        {
-          title: '账户安全',
-          detail: [
-            { code: 1, status: true, message: '账号处于安全状态', tip: '近期无修改密码、更换手机号等敏感操作' },
-            { code: 2, status: true, message: '账号无未完成的订单', tip: '购车、用车及货运订单均已完成或关闭' },
-          ],
-        },
-        {
-          title: '财产结清',
-          detail: [{ code: 3, status: true, message: '账户内无未使用的权益', tip: '积分、优惠券等将在注销后清空' }],
-        },
-      ]),
-    );
+    r.post('/kqv/account/cancellation/validation/V1', async () => ok(cancellationChecks(state.cancellationBlocked)));
 
     r.post('/kqv/account/cancellation', async (req) => {
       const a = login.user(req);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AD_SVG, advisersOf, LATEST_VERSION, provinceList, STORES } from './data';
+import type { GatewayState } from './state';
 import { ok } from '../shared/envelope';
 import { fields, originOf, query, text } from '../shared/request';
 
 /** Regions, stores and advisers of the car mall, app versions and adverts; no login needed. */
-export function catalogRoutes(app: FastifyInstance): void {
+export function catalogRoutes(app: FastifyInstance, state: GatewayState): void {
   // --- regions, stores, advisers, versions
   app.post('/zmall/center/commodity/area/provinceCitys', async () => ok(provinceList()));
 
@@ -32,12 +33,12 @@ export function catalogRoutes(app: FastifyInstance): void {
 
   app.get('/kqv/baseinfo/setting/vaskerond/getAppVersionByVersionCode', async (req) => {
     const code = Number(query(req).versionCode);
-    const newer = Number.isFinite(code) && code < LATEST_VERSION.versionCode;
+    const newer = state.versionOffer !== 'none' && Number.isFinite(code) && code < LATEST_VERSION.versionCode;
     return ok({
       versionName: newer ? LATEST_VERSION.versionName : null,
       versionCode: String(LATEST_VERSION.versionCode),
       appPath: newer ? 'https://example.com/app/chengyu-2.3.0.apk' : null,
-      forceUpdate: false,
+      forceUpdate: newer && state.versionOffer === 'forced',
       note: newer ? LATEST_VERSION.note : null,
       platformType: query(req).platformType ?? 'android',
       isLastVersion: newer ? 0 : 1,

@@ -27,14 +27,27 @@ export interface GatewayState {
   accounts: Map<string, Account>;
   nonces: NonceCache;
   nextUserId: number;
+  /** What the version check offers an older app: an optional or a forced update, or none. */
+  versionOffer: VersionOffer;
+  /** The cancellation pre-checks fail one item (tests switch it on). */
+  cancellationBlocked: boolean;
 }
+
+export type VersionOffer = 'optional' | 'forced' | 'none';
+export const VERSION_OFFERS: readonly VersionOffer[] = ['optional', 'forced', 'none'];
 
 /** Phone number of the sample account in its cancellation period. */
 export const CANCELLING_MOBILE = '13700137000';
 
 /** The gateway with its sample accounts; the third is in its cancellation period. */
 export function createGatewayState(): GatewayState {
-  const state: GatewayState = { accounts: new Map(), nonces: new NonceCache(), nextUserId: 100_001 };
+  const state: GatewayState = {
+    accounts: new Map(),
+    nonces: new NonceCache(),
+    nextUserId: 100_001,
+    versionOffer: 'optional',
+    cancellationBlocked: false,
+  };
   addAccount(state, '13800138000', '张伟', '开车去远方');
   addAccount(state, '13912345678', '李娜', '');
   addAccount(state, CANCELLING_MOBILE, '王芳', '').cancelling = true;

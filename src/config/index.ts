@@ -55,6 +55,10 @@ export const AppConfig = {
   customerServiceBaseUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_BASE_URL || `${LOCAL}/h5`,
   /** Customer-service hotline number that the mine tab dials. */
   customerServiceHotline: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE || '4001234567',
+  /** The second brand's H5 host (the car-authentication page). */
+  clubH5BaseUrl: process.env.EXPO_PUBLIC_CLUB_H5_BASE_URL || `${LOCAL}/h5`,
+  /** The owner platform's H5 host (the cancellation notice). */
+  ownerH5BaseUrl: process.env.EXPO_PUBLIC_OWNER_H5_BASE_URL || `${LOCAL}/h5`,
   /** Host put in front of relative freight H5 paths. */
   zuvazuH5BaseUrl: process.env.EXPO_PUBLIC_ZUVAZU_H5_BASE_URL || `${LOCAL}/zuvazu-h5`,
   /** Main file service (image upload); requests to it carry no signed headers. */

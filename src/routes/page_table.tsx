@@ -36,6 +36,22 @@ const SystemSettingsPage = lazy(() =>
   import('@/page/my/setting/system_setting_page').then((m) => ({ default: m.SystemSettingsPage })),
 );
 
+const IntermediatePage = lazy(() =>
+  import('@/page/my/setting/account_security/intermediate_page').then((m) => ({ default: m.IntermediatePage })),
+);
+const ChangePhoneNumberPage = lazy(() =>
+  import('@/page/account/change_phone_number_page').then((m) => ({ default: m.ChangePhoneNumberPage })),
+);
+const CancelLationAppPage = lazy(() =>
+  import('@/page/account/cancel_lation_app_page').then((m) => ({ default: m.CancelLationAppPage })),
+);
+const DeleteUserFailedPage = lazy(() =>
+  import('@/page/account/delete_user_failed_page').then((m) => ({ default: m.DeleteUserFailedPage })),
+);
+const DeleteUserReasonPage = lazy(() =>
+  import('@/page/account/delete_user_reason_page').then((m) => ({ default: m.DeleteUserReasonPage })),
+);
+
 const MsgPage = lazy(() => import('@/page/zuvazu/msg_page').then((m) => ({ default: m.MsgPage })));
 const ShipperOrderListPage = lazy(() =>
   import('@/page/zuvazu/user/order_list_page').then((m) => ({ default: m.OrderListPage })),
@@ -89,6 +105,11 @@ export const pageTable = {
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
+  IntermediatePage,
+  ChangePhoneNumberPage,
+  CancelLationAppPage,
+  DeleteUserFailedPage,
+  DeleteUserReasonPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -117,11 +138,21 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',
+  IntermediatePage: 'settings/list',
+  ChangePhoneNumberPage: 'settings/change-phone',
+  CancelLationAppPage: 'settings/cancellation',
+  DeleteUserFailedPage: 'settings/cancellation/blocked',
+  DeleteUserReasonPage: 'settings/cancellation/reason',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
 export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {
   ImageCropper: CustomCupertinoPageRoute(false),
+  // Opened from the settings page, with the back swipe.
+  IntermediatePage: CustomCupertinoPageRoute(true),
+  // Opened from the account-security list, without it.
+  ChangePhoneNumberPage: CustomCupertinoPageRoute(false),
+  CancelLationAppPage: CustomCupertinoPageRoute(false),
 };
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;

@@ -1,4 +1,5 @@
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
@@ -66,6 +67,17 @@ export interface EvaluatePageParams {
   order: OrderModel;
 }
 
+/** The settings list page: the row that opened it and the section it lists. */
+export interface IntermediatePageParams {
+  itemType: string;
+  sectionType?: string;
+}
+
+/** The blocked-cancellation page: every pre-check group as the server sent them. */
+export interface DeleteUserFailedPageParams {
+  checkGroups: UserCancelLationModel[];
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -96,6 +108,11 @@ export type PageParamList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  IntermediatePage: IntermediatePageParams;
+  ChangePhoneNumberPage: undefined;
+  CancelLationAppPage: undefined;
+  DeleteUserFailedPage: DeleteUserFailedPageParams;
+  DeleteUserReasonPage: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -127,6 +144,12 @@ export type PageResultList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  IntermediatePage: undefined;
+  ChangePhoneNumberPage: undefined;
+  CancelLationAppPage: undefined;
+  DeleteUserFailedPage: undefined;
+  /** "OK" after a cancellation the server accepted. */
+  DeleteUserReasonPage: 'OK';
 };
 
 export type RouteName = keyof PageParamList;
