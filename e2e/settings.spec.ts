@@ -176,7 +176,7 @@ test('account security: a taken number is refused, a new one takes the account a
   await screenshot(page, 'settings-9-number-taken');
   await page.getByTestId('customDialog.button0').click();
 
-  await page.getByTestId('changePhone.phoneField').fill('13600136000');
+  await page.getByTestId('changePhone.phoneField').fill('13300133000');
   await page.getByTestId('changePhone.codeButton').click();
   await toast(page, '验证码已发送');
   await page.getByTestId('changePhone.codeButton').getByText('59s').waitFor({ timeout: 5000 });

@@ -116,9 +116,9 @@ describe('phone change', () => {
     const taken = await user.changeMobileOnLogin('13912345678', DEV_SMS_CODE).catch((e: unknown) => e);
     expect(taken).toBeInstanceOf(APIException);
     expect((taken as APIException).errorCode).toBe('1000009');
-    expect(await user.getChangeMobileOnLoginSmsCode('13600136000')).toBe(true);
-    expect(await user.changeMobileOnLogin('13600136000', DEV_SMS_CODE)).toBe(true);
+    expect(await user.getChangeMobileOnLoginSmsCode('13300133000')).toBe(true);
+    expect(await user.changeMobileOnLogin('13300133000', DEV_SMS_CODE)).toBe(true);
     expect(store.gateway.accounts.has('13800138000')).toBe(false);
-    expect(store.gateway.accounts.get('13600136000')?.nickname).toBe('张伟');
+    expect(store.gateway.accounts.get('13300133000')?.nickname).toBe('张伟');
   });
 });

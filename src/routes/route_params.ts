@@ -1,5 +1,5 @@
-import type { OrderModel } from '@/models/zuvazu/order_model';
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
+import type { OrderModel } from '@/models/zuvazu/order_model';
 import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
