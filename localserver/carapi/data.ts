@@ -139,7 +139,7 @@ export const SERVICE_TOOLS: SampleService[] = [
     name: '续保服务',
     type: '8',
     target: '{origin}/carapi/__dev/renew?from=app',
-    positions: ['2', '3'],
+    positions: ['2'],
     picture: 'renew_card',
   },
   {

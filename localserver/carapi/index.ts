@@ -198,6 +198,15 @@ export function carApiRoutes(store: Store): FastifyPluginAsync {
         .send(htmlPage(title, `<p id="service">${escapeHtml(title)}服务页</p>`));
     });
 
+    if (process.env.NODE_ENV !== 'production') {
+      // Browser tests end a login as the server would: the next request gets "login expired".
+      app.post('/__dev/expire-login', async (req) => {
+        const mobile = text(query(req).mobile);
+        for (const [token, owner] of store.tokens) if (owner === mobile) store.tokens.delete(token);
+        return ok(true);
+      });
+    }
+
     app.get('/__dev/renew', async (req, reply) => {
       const items = Object.entries(query(req))
         .map(([k, v]) => `<li data-key="${escapeHtml(k)}">${escapeHtml(k)} = ${escapeHtml(text(v))}</li>`)

@@ -1,5 +1,5 @@
 import { _CarApi, carApi } from '@/api/car_api';
-import { _FileUploadApi, fileUploadApi } from '@/api/file_upload_api';
+import { _FileUploadApi, fileUploadApi, UploadFileError } from '@/api/file_upload_api';
 import { blobFile, uriFile } from '@/api/zuvazu_file_api';
 import { AppConfig } from '@/config';
 import { CarAuthFaceVerifyActionModel } from '@/models/car/car_auth_face_verify_action_model';
@@ -236,7 +236,8 @@ describe('FileUploadApi.uploadImage', () => {
   test('a file that cannot be read fails before anything is sent', async () => {
     const missing = uriFile('file:///nope.mp4', () => Promise.reject(new Error('no such file')));
     const error = await files.uploadImage(missing, '1', '1', '0').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(UploadFileError);
+    expect((error as Error).message).toBe('文件读取失败，请重新选择');
     expect(error).not.toBeInstanceOf(APIException);
     expect(stub.sent).toHaveLength(0);
   });

@@ -5,6 +5,17 @@ import { ImgListModel } from '@/models/car/img_list_model';
 
 export type { LocalFile } from '@/api/zuvazu_file_api';
 
+/** A file to upload could not be read; nothing was sent. */
+export class UploadFileError extends Error {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super('文件读取失败，请重新选择', { cause });
+    this.name = 'UploadFileError';
+  }
+}
+
 /** The car file service's batch upload. */
 export interface FileUploadApi {
   /**
@@ -17,7 +28,11 @@ export interface FileUploadApi {
 export class _FileUploadApi extends RestClient implements FileUploadApi {
   async uploadImage(file: LocalFile, uploadType: string, randName: string, deleteFlag: string): Promise<ImgListModel> {
     // The length is read while the form is built, so a file that cannot be read fails here.
-    await file.length();
+    try {
+      await file.length();
+    } catch (e) {
+      throw new UploadFileError(file.path, e);
+    }
     const name = file.path.split('/').pop() ?? file.path;
     const form = new FormData();
     form.append('uploadType', uploadType);

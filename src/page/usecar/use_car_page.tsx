@@ -417,7 +417,12 @@ function MainServices({ state }: { state: UseCarPageState }) {
           testID={`useCar.main.${i}`}
           aria-label={service.serviceName}
         >
-          <ServiceImage url={service.picture} fit="cover" style={[styles.card, { width, height: MAIN_CARD_HEIGHT }]} />
+          <ServiceImage
+            url={service.picture}
+            fit="cover"
+            style={[styles.card, { width, height: MAIN_CARD_HEIGHT }]}
+            testID={`useCar.main.${i}.picture`}
+          />
         </Pressable>
       ))}
     </View>
