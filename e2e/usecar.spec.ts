@@ -71,7 +71,16 @@ test('the use-car tab: login picture, car and services after login, every entry 
     { timeout: 5000 },
   );
   assert.notEqual(await currentIndicator(page), first);
+  await page.waitForTimeout(700);
   await screenshot(page, 'usecar-banner-turned');
+
+  // A banner opens its page (both banners are web pages, with or without a title bar).
+  await page.getByTestId('useCar.carousel').click();
+  await page.getByTestId('webView.page').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe').locator('#service').waitFor({ timeout: 10000 });
+  assert.match(await page.frameLocator('iframe').locator('#title').innerText(), /^(冬季免费检测|充电有礼)$/);
+  await page.goBack();
+  await page.getByTestId('useCar.quick').waitFor({ timeout: 10000 });
 
   // Type "0": the service page without a title bar.
   await page.getByTestId('useCar.quick.0').click();
