@@ -1,8 +1,55 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
+import { fail, ok } from '../shared/envelope';
+import { boundaryOf, parseMultipart } from '../shared/multipart';
+import { originOf } from '../shared/request';
+import { checkFileServiceSigned } from '../shared/signing';
 import type { Store } from '../store';
 
-/** The car file service. No routes yet; unknown paths get the envelope's 404. */
-export function carFileRoutes(_store: Store): FastifyPluginAsync {
-  return async () => {};
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+/** The car file service: the batch upload (file-service signed set) and the stored files. */
+export function carFileRoutes(store: Store): FastifyPluginAsync {
+  return async (app) => {
+    const state = store.carfile;
+
+    app.post('/file/v2/batch/upload', async (req) => {
+      const check = checkFileServiceSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs });
+      if (check.kind === 'rejected') return fail('100401', '请求签名校验失败');
+      if (check.kind === 'anonymous' || !store.tokens.has(check.accessToken)) return fail('160023', '请先登录');
+      const boundary = boundaryOf(req.headers['content-type']);
+      if (!boundary || !Buffer.isBuffer(req.body)) return fail('3080', '请选择要上传的文件');
+      let parts;
+      try {
+        parts = parseMultipart(req.body, boundary);
+      } catch {
+        return fail('3081', '上传内容有误');
+      }
+      const file = parts.find((p) => p.name === 'file' && p.fileName !== null);
+      if (!file || file.data.length === 0) return fail('3080', '请选择要上传的文件');
+      const textPart = (name: string) => parts.find((p) => p.name === name && p.fileName === null)?.data.toString();
+      const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.fileName ?? '')?.[1]?.toLowerCase() ?? 'bin';
+      const id = randomUUID();
+      // Stored names never come from the client's path unless it asks to keep its name.
+      const name =
+        textPart('randName') === '0'
+          ? (file.fileName ?? `${id}.${ext}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_')
+          : `${id}.${ext}`;
+      state.files.set(id, { name, type: TYPES[ext] ?? 'application/octet-stream', data: file.data });
+      return ok({ fileUrls: [`${originOf(req)}/carfile/files/${id}/${encodeURIComponent(name)}`] });
+    });
+
+    app.get('/files/:id/:name', async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      const file = state.files.get(req.params.id);
+      if (!file) return reply.code(404).send(fail(404, 'Not Found'));
+      return reply.header('content-type', file.type).send(file.data);
+    });
+  };
 }

@@ -40,6 +40,8 @@ export const AppConfig = {
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://app.example.com/wechat/',
   /** Original id of the payment mini program ("gh_" and 12 hex digits). */
   payMiniProgramId: process.env.EXPO_PUBLIC_PAY_MINI_PROGRAM_ID || 'gh_3f8a1c6e9b27',
+  /** Original id of the car-owner service mini program ("gh_" and 12 hex digits). */
+  serviceMiniProgramUserName: process.env.EXPO_PUBLIC_SERVICE_MINI_PROGRAM_USER_NAME || 'gh_7d2b5e8c4a19',
   /** Browser build only: "1" makes the WeChat stand-in report WeChat as not installed. */
   wechatStandInMissing: process.env.EXPO_PUBLIC_WECHAT_STAND_IN_MISSING === '1',
   /** Freight back ends. */

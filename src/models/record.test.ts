@@ -33,6 +33,14 @@ describe('field read rules', () => {
     ['jsonList', '{}', []],
     ['jsonList', '{"k":[1,"a",{"b":null},[true]]}', [1, 'a', { b: null }, [true]]],
     ['jsonListOrNull', '{"k":null}', null],
+    ['text', '{"k":8.0}', '8.0'],
+    ['text', '{"k":9007199254740993}', '9007199254740993'],
+    ['idOrNull', '{}', null],
+    ['idOrNull', '{"k":null}', null],
+    ['idOrNull', '{"k":-9223372036854775808}', -9223372036854775808n],
+    ['idOrNull', '{"k":9007199254740991}', 9007199254740991],
+    ['textListOrNull', '{}', null],
+    ['textListOrNull', '{"k":[]}', []],
   ] as const)('%s of %s', (kind, json, expected) => {
     const r = read(json) as unknown as Record<string, (key: string) => unknown>;
     expect(r[kind].call(read(json), 'k')).toEqual(expected);
@@ -55,6 +63,12 @@ describe('field read rules', () => {
     ['intList', '{"k":["1"]}'],
     ['intList', '{"k":[9007199254740993]}'],
     ['jsonList', '{"k":{}}'],
+    ['id', '{}'],
+    ['idOrNull', '{"k":1.0}'],
+    ['idOrNull', '{"k":"1"}'],
+    ['idOrNull', '{"k":false}'],
+    ['textListOrNull', '{"k":["a",null]}'],
+    ['jsonListOrNull', '{"k":"a"}'],
   ] as const)('%s of %s fails with a decode error', (kind, json) => {
     const r = read(json) as unknown as Record<string, (key: string) => unknown>;
     expect(() => r[kind].call(read(json), 'k')).toThrow(RecordDecodeError);
