@@ -138,7 +138,12 @@ test('shipper orders: paging, tabs, the status views, a cancellation through the
   await visible(page.getByText('订单已完成')).waitFor();
   await visible(page.getByText('再来一单')).waitFor();
   await screenshot(page, 'shipper_order_finished');
+  // "去评价" replaces the detail page: back from the rating page is the list again.
+  await visible(page.getByTestId('finished.evaluate')).click();
+  await visible(page.getByTestId('evaluate.page')).waitFor({ timeout: 10000 });
   await back(page);
+  await visible(page.getByTestId('shipperOrderList.list')).waitFor({ timeout: 10000 });
+  assert.equal(await visible(page.getByTestId('shipperOrderDetail.page')).count(), 0);
   const doomed = await cards(page).first().getAttribute('data-testid');
   const id = (doomed ?? '').replace('shipperOrderList.card.', '');
   await visible(page.getByTestId(`shipperOrderList.delete.${id}`)).click();

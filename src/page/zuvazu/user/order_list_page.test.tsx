@@ -163,6 +163,16 @@ describe('paging', () => {
     expect(calls().map((c) => c[2])).toEqual([null, 'wait', 'afoot', 'waitSettlement', 'end', 'cancel']);
   });
 
+  test('the tab controller selecting a tab does what a tap does', async () => {
+    api.getOrderList.mockResolvedValue(page([]));
+    const s = started();
+    await flushPromises();
+    s._tabController!.animateTo(3);
+    await flushPromises();
+    expect(s._currentType).toBe('waitSettlement');
+    expect(calls().map((c) => c[2])).toEqual([null, 'waitSettlement']);
+  });
+
   test('a refresh keeps the old rows until page 1 replaces them', async () => {
     api.getOrderList.mockResolvedValueOnce(page(orders('a', 5))).mockResolvedValueOnce(page(orders('b', 5)));
     const s = started();
