@@ -98,6 +98,8 @@ test('shipper orders: paging, tabs, the status views, a cancellation through the
   await openCard(page, '等待接单');
   await visible(page.getByText('正在呼叫附近司机')).waitFor();
   assert.equal(await visible(page.getByTestId('basePage.title')).last().innerText(), '等待司机接单');
+  // The order map shows above the card.
+  await visible(page.getByTestId('userOrderMap')).waitFor();
   await screenshot(page, 'shipper_order_searching');
   await back(page);
 

@@ -108,7 +108,7 @@ test('a refresh that finds another status switches the view', async () => {
   renderWithProviders(<OrderDetailPage route={{ params: { orderId: 'o1' } }} />);
   await act(() => advance(10));
   expect(screen.getByTestId('pending.view')).toBeTruthy();
-  expect(screen.getByTestId('orderMap.placeholder')).toBeTruthy();
+  expect(screen.getByTestId('userOrderMap')).toBeTruthy();
   await act(async () => {
     screen.getByTestId('shipperOrderDetail.scroll').props.refreshControl.props.onRefresh();
     await advance(10);

@@ -19,6 +19,7 @@ import type { PageProps } from '@/routes/route_params';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { FinishedWidget } from '@/widgets/zuvazu/finished_widget';
+import { OrderMapWidget } from '@/widgets/zuvazu/map/user/order_map_widget';
 
 /** The app-bar title of a loaded order. */
 export function shipperOrderTitle(order: OrderModel): string {
@@ -58,7 +59,7 @@ export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/O
     if (!order) return null;
     switch (shipperOrderView(order.status)) {
       case 'pending':
-        return <PendingWidget order={order} onRefresh={this._initData} />;
+        return <PendingWidget order={order} onRefresh={this._initData} orderMap={shipperOrderMap} />;
       case 'finished':
         return <FinishedWidget order={order} />;
       default:
@@ -125,3 +126,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: sp(14), color: '#666666' },
 });
+
+function shipperOrderMap(order: OrderModel) {
+  return <OrderMapWidget order={order} />;
+}
