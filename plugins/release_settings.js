@@ -28,6 +28,8 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_WECHAT_APP_ID',
   'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   'EXPO_PUBLIC_PAY_MINI_PROGRAM_ID',
+  'EXPO_PUBLIC_WEB_HOSTS',
+  'EXPO_PUBLIC_WEB_IMEI',
 ];
 
 /** Settings whose defaults are fine in a release, or only used by the browser build. */
