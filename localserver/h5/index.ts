@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { BRIDGE_PAGES, BRIDGE_SCRIPT } from './bridge_pages';
 import type { Store } from '../store';
 
 function page(title: string, paragraphs: string[]): string {
@@ -10,11 +11,13 @@ function page(title: string, paragraphs: string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+<script src="/h5/bridge.js"></script>
 <style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}</style>
 </head>
 <body>
 <h1>${title}</h1>
 ${body}
+<p><a href="/h5/bridge/index.html">网页桥接测试</a></p>
 </body>
 </html>`;
 }
@@ -42,5 +45,9 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     for (const [url, html] of Object.entries(AGREEMENTS)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
+    for (const [url, html] of Object.entries(BRIDGE_PAGES)) {
+      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+    }
+    app.get('/bridge.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
   };
 }
