@@ -1,7 +1,8 @@
 // Android 11+ answers "can this address be opened?" only for schemes the manifest declares
 // in <queries>; the navigation apps, the dialer and the app store are declared here. The
 // dialer also needs the phone permission. The WeChat SDK asks for WeChat by package name.
-// The web container hands WeChat, Alipay, Baidu Maps and app-store links to their apps.
+// The web container hands WeChat, Alipay, Baidu Maps, app-store, SMS and browser links to
+// their apps.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /** The app stores' schemes that the web container tries for a market link, in its order. */
@@ -28,6 +29,8 @@ const SCHEMES = [
   'tel',
   'market',
   'https',
+  'http',
+  'sms',
   'weixin',
   'alipays',
   ...STORE_SCHEMES,

@@ -26,7 +26,20 @@ test('the web container can ask about every app link it routes', () => {
   withAndroidQueries({});
   const [q] = mockManifest.manifest.queries ?? [];
   const schemes = JSON.stringify(q?.intent);
-  for (const scheme of ['tel', 'baidumap', 'market', 'alipays', 'weixin', 'tmast', 'vivomarket', 'samsungapps', 'qm']) {
+  for (const scheme of [
+    'tel',
+    'sms',
+    'http',
+    'https',
+    'baidumap',
+    'market',
+    'alipays',
+    'weixin',
+    'tmast',
+    'vivomarket',
+    'samsungapps',
+    'qm',
+  ]) {
     expect(schemes).toContain(`"android:scheme":"${scheme}"`);
   }
 });

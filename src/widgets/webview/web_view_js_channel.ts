@@ -1,16 +1,18 @@
 import { isConfiguredWebHost } from '@/config/web_settings';
 import type { WebMessage } from '@/platform/web_view/types';
-import { decodeJson, isRealText, numberText, realToText, type JsonValue } from '@/utils/json_codec';
 import { log } from '@/utils/log';
-import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LogManager } from '@/utils/manager/log_manager';
 import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
-import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
+import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
+import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
+import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
 
 export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 export type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
+export { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
+export type { JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 
 /**
  * Channels that act only for the main frame of a document of a configured web host: they
@@ -35,26 +37,6 @@ export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
 /** The longest message text a page may post. */
 export const MAX_MESSAGE_LENGTH = 1024 * 1024;
 
-/** What the handlers use of the page they are bound to. */
-export interface WebPageHost {
-  /** Distinct URLs in the order of their first visit. */
-  readonly urlHistory: readonly string[];
-  /** Drops the last URL of the history, with a rebuild. */
-  removeLastUrl(): void;
-  /** Stops recording URL changes for a second. */
-  upAdd(): void;
-  readonly isDisposed: boolean;
-}
-
-/** The four values every handler is bound to. */
-export interface JsChannelBinding {
-  controller: WebViewController;
-  page: WebPageHost;
-  onMessageReceived?: ((message: JsonValue) => void) | null;
-}
-
-type HandlerFactory = (b: JsChannelBinding) => JavaScriptChannelHandler;
-
 /** A handler of its own that does not act yet: it notes the call. */
 function pending(name: ChannelName): HandlerFactory {
   return () => () => {
@@ -64,47 +46,13 @@ function pending(name: ChannelName): HandlerFactory {
 
 /** The channels with handlers of their own. */
 const NAMED: Partial<Record<ChannelName, HandlerFactory>> = {
-  sendMessageOhos: (b) => (message) => {
-    const callback = b.onMessageReceived;
-    if (!callback) return;
-    let value: JsonValue;
-    try {
-      value = decodeJson(message);
-    } catch (e) {
-      log.info(`解析消息失败: ${e instanceof Error ? e.name : 'error'}`);
-      return;
-    }
-    try {
-      callback(value);
-    } catch (e) {
-      log.info('解析消息失败: the opener failed', e);
-    }
-  },
-  goBackOhos: pending('goBackOhos'),
-  closePageOhos: pending('closePageOhos'),
-  toastOhos: () => (message) => {
-    LogManager.log('toastOhos called');
-    void LoadingManager.showToast(message);
-  },
+  ...SERVICE_HANDLERS,
   getPositionOhos: pending('getPositionOhos'),
-  showNoLoginOhos: pending('showNoLoginOhos'),
-  veskSafeCheckCodeOhos: pending('veskSafeCheckCodeOhos'),
-  networkStateOhos: pending('networkStateOhos'),
-  goRootPageOhos: pending('goRootPageOhos'),
-  getIosPositionOhos: pending('getIosPositionOhos'),
-  sendSMSOhos: pending('sendSMSOhos'),
   scanCodeOhos: pending('scanCodeOhos'),
   goTakePicture: pending('goTakePicture'),
-  openInSystemBrowserOhos: pending('openInSystemBrowserOhos'),
-  decryptTextOhos: pending('decryptTextOhos'),
-  getMessageTokenOhos: (b) => () => {
-    LogManager.log('identity push asked for by the page');
-    WebViewJsMethod.instance.messageToken(b.controller);
-  },
   goPayApp: pending('goPayApp'),
   faceDetect: pending('faceDetect'),
   openBuyCarDetail: pending('openBuyCarDetail'),
-  disScreen: pending('disScreen'),
 };
 
 /** Shared by every channel without a handler of its own. */
@@ -218,48 +166,4 @@ export class WebViewJsChannel {
   _manualParseArray(message: string): string[] {
     return manualParseArray(message);
   }
-}
-
-/** A JSON value's text form, with numbers as written (5 → "5"; 5.0 and 5e0 → "5.0"). */
-function textForm(value: JsonValue, container: object, key: string | number): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'number') {
-    const written = numberText(container, key);
-    const real = written !== undefined ? isRealText(written) : !Number.isInteger(value);
-    return real ? realToText(value) : String(value);
-  }
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map((v, i) => textForm(v, value, i)).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${textForm(v, value, k)}`)
-    .join(', ')}}`;
-}
-
-/**
- * The argument list of a message: a JSON array's elements as texts; any other text through
- * the manual split.
- */
-export function parseParameter(message: string): string[] {
-  let value: JsonValue;
-  try {
-    value = decodeJson(message);
-  } catch {
-    return manualParseArray(message);
-  }
-  if (!Array.isArray(value)) return manualParseArray(message);
-  return value.map((v, i) => textForm(v, value, i));
-}
-
-/** "[a, 'b']" split at the commas, trimmed, quotes removed; a bare text as one item. */
-export function manualParseArray(message: string): string[] {
-  if (message.startsWith('[') && message.endsWith(']')) {
-    return message
-      .slice(1, -1)
-      .split(',')
-      .map((piece) => piece.trim().replace(/["']/g, ''));
-  }
-  if (message !== '' && !message.startsWith('[')) return [message];
-  return [];
 }
