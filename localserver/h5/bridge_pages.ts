@@ -97,6 +97,7 @@ const INDEX = shell(
 <a id="alipayLink" href="alipays://platformapi/startapp?appId=20000067">alipays</a>
 <a id="weixinLink" href="weixin://dl/business/?t=abc">weixin</a>
 <a id="chainLink" href="/h5/bridge/chain/1.html">链接页 1</a>
+<a id="servicesLink" href="/h5/bridge/services.html">服务页</a>
 <h2>文件</h2>
 <input id="file" type="file" accept="image/*">
 <div class="box" id="fileName">none</div>
@@ -106,6 +107,52 @@ const INDEX = shell(
   var f = $('file').files[0];
   $('fileName').textContent = f ? f.name + ' ' + f.type : 'none';
 });`,
+);
+
+const SERVICES = shell(
+  '服务测试',
+  `<h2>提示</h2>
+<input id="toastText" value="网页提示">
+<button id="toast" onclick="jsObj.toast($('toastText').value)">toast</button>
+<h2>登录</h2>
+<button id="showNoLogin" onclick="jsObj.showNoLogin()">showNoLogin</button>
+<h2>防截屏</h2>
+<label><input id="disScreen" type="checkbox" onchange="jsObj.disScreen(this.checked ? '1' : '0')"> 禁止截屏</label>
+<h2>短信</h2>
+<input id="smsNumber" value="10086"> <input id="smsBody" value="你好 & 再见">
+<button id="sendSMS" onclick="window.sendSMSOhos.postMessage(JSON.stringify([$('smsNumber').value, $('smsBody').value]))">sendSMS</button>
+<h2>浏览器</h2>
+<input id="browserUrl" value="https://example.com/">
+<button id="openBrowser" onclick="window.openInSystemBrowserOhos.postMessage(JSON.stringify([$('browserUrl').value]))">openInSystemBrowser</button>
+<h2>校验码</h2>
+<input id="ccQuery" value="orderNo=A1&amount=100"> <input id="ccJson" value='{"orderNo":"A1","amount":100}'>
+<button id="ccEncrypt" onclick="jsObj.veskSafeCheckCode('1', 'enc', $('ccQuery').value, $('ccJson').value)">加密</button>
+<button id="ccDecrypt" onclick="sealAndDecrypt()">解密</button>
+<div class="box" id="ccResult">none</div>
+<h2>RSA</h2>
+<button id="rsaDecrypt" onclick="rsaDecrypt()">decryptText</button>
+<div class="box" id="rsaResult">none</div>
+<ol id="answers"></ol>`,
+  `function api(path, init) {
+  return fetch('/h5/bridge/' + path, init).then(function (r) { return r.json(); }).then(function (e) { return e.data; });
+}
+window.veskSafeReceiveCode = function (type, state, query, json) {
+  note('veskSafeReceiveCode: ' + type + ' | ' + state);
+  if (type !== '1') { $('ccResult').textContent = 'decrypted: ' + json; return; }
+  api('checkcode/verify', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: query, json: json }) })
+    .then(function (d) { $('ccResult').textContent = 'query ' + (d.query.valid ? 'valid' : 'invalid') + ', json ' + (d.json.valid ? 'valid' : 'invalid'); });
+};
+window.decryptSuccess = function (text) { $('rsaResult').textContent = 'decrypted: ' + text; };
+function sealAndDecrypt() {
+  api('checkcode/seal?text=' + encodeURIComponent($('ccJson').value)).then(function (sealed) {
+    jsObj.veskSafeCheckCode('2', 'dec', '', sealed);
+  });
+}
+function rsaDecrypt() {
+  api('rsa/seal?text=' + encodeURIComponent("身份证 it's ok")).then(function (c) {
+    window.decryptTextOhos.postMessage(JSON.stringify([c]));
+  });
+}`,
 );
 
 function chainPage(n: number): string {
@@ -124,6 +171,7 @@ function chainPage(n: number): string {
 /** Path (under "/h5") to page. */
 export const BRIDGE_PAGES: Record<string, string> = {
   '/bridge/index.html': INDEX,
+  '/bridge/services.html': SERVICES,
   '/bridge/chain/1.html': chainPage(1),
   '/bridge/chain/2.html': chainPage(2),
   '/bridge/chain/3.html': chainPage(3),

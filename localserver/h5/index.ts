@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { rsaSeal, sealForApp, verifyJson, verifyQuery } from './bridge_crypto';
 import { BRIDGE_PAGES, BRIDGE_SCRIPT } from './bridge_pages';
+import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 
 function page(title: string, paragraphs: string[]): string {
@@ -48,6 +50,14 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     for (const [url, html] of Object.entries(BRIDGE_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
+    app.post('/bridge/checkcode/verify', async (req) => {
+      const body = (req.body ?? {}) as { query?: unknown; json?: unknown };
+      return ok({ query: verifyQuery(String(body.query ?? '')), json: verifyJson(String(body.json ?? '')) });
+    });
+    app.get('/bridge/checkcode/seal', async (req) =>
+      ok(sealForApp(String((req.query as { text?: unknown }).text ?? ''))),
+    );
+    app.get('/bridge/rsa/seal', async (req) => ok(rsaSeal(String((req.query as { text?: unknown }).text ?? ''))));
     app.get('/bridge.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
   };
 }

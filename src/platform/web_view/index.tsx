@@ -1,10 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { installWebViewProbes } from '@/platform/web_view/dev_probes';
 import { readEnvelope, writeEnvelope, type PageEnvelope } from '@/platform/web_view/page_runtime';
 import { originOf, type WebContentHandle, type WebContentProps } from '@/platform/web_view/types';
 
 export { originOf } from '@/platform/web_view/types';
 export type { WebContentHandle, WebContentProps, WebMessage } from '@/platform/web_view/types';
+
+installWebViewProbes();
 
 /** The browser's user agent (the browser build cannot change the frame's). */
 export async function readPlatformUserAgent(): Promise<string> {
