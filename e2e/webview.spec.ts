@@ -147,3 +147,106 @@ test('the same page under another origin gets no identity and no gated channel, 
   await screenshot(page, 'webview-6-foreign-origin');
   await context.close();
 });
+
+interface Probes {
+  opened(): { url: string; external: boolean }[];
+  asked(): string[];
+  nativeCalls(): { channel: string; method: string; args: { FLAG?: string } }[];
+}
+
+async function probes(page: Page): Promise<{ opened: string[]; asked: string[]; flags: (string | undefined)[] }> {
+  return page.evaluate(() => {
+    const p = (window as unknown as { __webViewProbes: Probes }).__webViewProbes;
+    return {
+      opened: p.opened().map((o) => o.url),
+      asked: p.asked(),
+      flags: p
+        .nativeCalls()
+        .filter((c) => c.method === 'disScreen')
+        .map((c) => c.args.FLAG),
+    };
+  });
+}
+
+test('the chain of three pages is walked back with the in-page button until the web page closes', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  const frame = await openWeb(page, `${baseURL}${BRIDGE_PATH}`);
+  await frame.locator('#chainLink').click();
+  for (const n of [2, 3]) {
+    await frame
+      .locator('h1')
+      .getByText(`链接页 ${n - 1}`)
+      .waitFor({ timeout: 10000 });
+    await frame.locator('#next').click();
+  }
+  await frame.locator('h1').getByText('链接页 3').waitFor({ timeout: 10000 });
+  await screenshot(page, 'webview-7-chain-3');
+  for (const back of ['链接页 2', '链接页 1', '网页桥接测试']) {
+    await frame.locator('#goBack').click();
+    await frame.locator('h1').getByText(back, { exact: true }).waitFor({ timeout: 10000 });
+    // Past the second in which URL changes are not recorded.
+    await page.waitForTimeout(1100);
+  }
+  await screenshot(page, 'webview-8-back-at-start');
+  await frame.locator('#goBack').click();
+  await page.getByTestId('webView.page').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 5000 });
+  await context.close();
+});
+
+test('the service page: toast, check-code round trip, RSA answer, SMS, browser and screen flag', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  const frame = await openWeb(page, `${baseURL}/h5/bridge/services.html`);
+  await frame.locator('h1').getByText('服务测试').waitFor({ timeout: 10000 });
+
+  await frame.locator('#toast').click();
+  await page.getByTestId('loading.toast').getByText('网页提示').waitFor({ timeout: 5000 });
+
+  await frame.locator('#ccEncrypt').click();
+  await frame.locator('#ccResult').getByText('query valid, json valid').waitFor({ timeout: 10000 });
+  await frame.locator('#ccDecrypt').click();
+  await frame.locator('#ccResult').getByText('decrypted: {"orderNo":"A1","amount":100}').waitFor({ timeout: 10000 });
+  await frame.locator('#rsaDecrypt').click();
+  await frame.locator('#rsaResult').getByText("decrypted: 身份证 it's ok").waitFor({ timeout: 10000 });
+  await screenshot(page, 'webview-9-ciphers');
+
+  // The browser build's stand-in has no SMS app: the app asks about the link, then says so.
+  await frame.locator('#sendSMS').click();
+  await page.getByTestId('loading.toast').getByText('设备不支持发送文本信息').waitFor({ timeout: 5000 });
+  await frame.locator('#browserUrl').fill('tel:10086');
+  await frame.locator('#openBrowser').click();
+  await page.getByTestId('loading.toast').getByText('无效链接').waitFor({ timeout: 5000 });
+  await frame.locator('#disScreen').check();
+  await page.waitForTimeout(300);
+  let seen = await probes(page);
+  assert.deepEqual(seen.asked, ['sms:10086?body=%E4%BD%A0%E5%A5%BD+%26+%E5%86%8D%E8%A7%81']);
+  assert.deepEqual(seen.opened, []);
+  assert.deepEqual(seen.flags, ['1']);
+  await screenshot(page, 'webview-10-services');
+
+  await page.getByTestId('webView.back').click();
+  await page.getByTestId('webView.page').waitFor({ state: 'detached', timeout: 10000 });
+  seen = await probes(page);
+  assert.deepEqual(seen.flags, ['1', '0']);
+  await context.close();
+});
+
+test('the service page under another origin gets no cipher answer', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  const frame = await openWeb(page, `${foreignBase}/h5/bridge/services.html`);
+  await frame.locator('h1').getByText('服务测试').waitFor({ timeout: 10000 });
+  await frame.locator('#ccEncrypt').click();
+  await frame.locator('#rsaDecrypt').click();
+  await frame.locator('#sendSMS').click();
+  await frame.locator('#toast').click();
+  await page.getByTestId('loading.toast').getByText('网页提示').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await frame.locator('#ccResult').textContent(), 'none');
+  assert.equal(await frame.locator('#rsaResult').textContent(), 'none');
+  assert.deepEqual((await probes(page)).asked, []);
+  await screenshot(page, 'webview-11-foreign-services');
+  await context.close();
+});

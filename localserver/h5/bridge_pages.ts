@@ -89,6 +89,7 @@ const INDEX = shell(
 <button id="getMessageToken" onclick="jsObj.getMessageToken()">getMessageToken</button>
 <button id="sendMessage" onclick="jsObj.sendMessage({from: 'bridge test'})">sendMessage</button>
 <button id="noOp" onclick="window.goShareOhos.postMessage('x')">goShareOhos</button>
+<button id="goBack" onclick="jsObj.goBack()">goBack</button>
 <h2>链接</h2>
 <a id="telLink" href="tel:10086">tel:10086</a>
 <a id="telEmpty" href="tel:">tel:</a>
