@@ -55,11 +55,13 @@ const NAMED: Partial<Record<ChannelName, HandlerFactory>> = {
   openBuyCarDetail: pending('openBuyCarDetail'),
 };
 
-/** Shared by every channel without a handler of its own. */
-const noOp: HandlerFactory = (b) => () => {
-  LogManager.log('JavaScript channel without a handler called');
-  b.controller.runJavaScript(WebViewScripts.noOp);
-};
+/** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
+function noOp(name: string): HandlerFactory {
+  return (b) => () => {
+    LogManager.log(`${name} called (no handler)`);
+    b.controller.runJavaScript(WebViewScripts.noOp);
+  };
+}
 
 /** Lets another module fill in a channel's handler (the handlers that open native pages). */
 export function setChannelHandler(name: ChannelName, factory: HandlerFactory): void {
@@ -118,7 +120,7 @@ export class WebViewJsChannel {
   ): void {
     const binding: JsChannelBinding = { controller, page, onMessageReceived };
     this.map.clear();
-    for (const name of CHANNEL_NAMES) this.map.set(name, (NAMED[name] ?? noOp)(binding));
+    for (const name of CHANNEL_NAMES) this.map.set(name, (NAMED[name] ?? noOp(name))(binding));
   }
 
   /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
