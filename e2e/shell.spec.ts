@@ -67,7 +67,8 @@ test('an agreement link opens the web container and coming back shows the consen
   await page.getByTestId('privacy.dialog').waitFor({ timeout: 30000 });
   await page.getByTestId('privacy.privacyPolicy').click();
   await page.getByTestId('webView.page').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('webView.title').innerText(), '隐私政策');
+  // The fixed title shows once the page has finished loading.
+  await page.getByTestId('webView.title').getByText('隐私政策').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('privacy.dialog').count(), 0);
   await screenshot(page, 'shell-webview');
   await page.getByTestId('webView.back').click();

@@ -34,6 +34,8 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   'EXPO_PUBLIC_PAY_MINI_PROGRAM_ID',
   'EXPO_PUBLIC_SERVICE_MINI_PROGRAM_USER_NAME',
+  'EXPO_PUBLIC_WEB_HOSTS',
+  'EXPO_PUBLIC_WEB_IMEI',
 ];
 
 /** Settings whose defaults are fine in a release, or only used by the browser build. */

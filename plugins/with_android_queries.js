@@ -1,9 +1,40 @@
 // Android 11+ answers "can this address be opened?" only for schemes the manifest declares
 // in <queries>; the navigation apps, the dialer and the app store are declared here. The
 // dialer also needs the phone permission. The WeChat SDK asks for WeChat by package name.
+// The web container hands WeChat, Alipay, Baidu Maps, app-store, SMS and browser links to
+// their apps.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['amapuri', 'androidamap', 'qqmap', 'baidumap', 'tel', 'market', 'https', 'weixin'];
+/** The app stores' schemes that the web container tries for a market link, in its order. */
+const STORE_SCHEMES = [
+  'tmast',
+  'appmarket',
+  'mimarket',
+  'mqq',
+  'oppomarket',
+  'vivomarket',
+  'mzapp',
+  'samsungapps',
+  'coolmarket',
+  'lenovo',
+  'lenovomm',
+  'qm',
+];
+
+const SCHEMES = [
+  'amapuri',
+  'androidamap',
+  'qqmap',
+  'baidumap',
+  'tel',
+  'market',
+  'https',
+  'http',
+  'sms',
+  'weixin',
+  'alipays',
+  ...STORE_SCHEMES,
+];
 const PACKAGES = ['com.tencent.mm'];
 
 function viewIntent(scheme) {

@@ -20,3 +20,26 @@ test('WeChat is declared once by package name, beside the schemes', () => {
   expect(q?.package).toEqual([{ $: { 'android:name': 'com.tencent.mm' } }]);
   expect(JSON.stringify(q?.intent)).toContain('"android:scheme":"weixin"');
 });
+
+test('the web container can ask about every app link it routes', () => {
+  mockManifest = { manifest: {} };
+  withAndroidQueries({});
+  const [q] = mockManifest.manifest.queries ?? [];
+  const schemes = JSON.stringify(q?.intent);
+  for (const scheme of [
+    'tel',
+    'sms',
+    'http',
+    'https',
+    'baidumap',
+    'market',
+    'alipays',
+    'weixin',
+    'tmast',
+    'vivomarket',
+    'samsungapps',
+    'qm',
+  ]) {
+    expect(schemes).toContain(`"android:scheme":"${scheme}"`);
+  }
+});

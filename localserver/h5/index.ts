@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { rsaSeal, sealForApp, verifyJson, verifyQuery } from './bridge_crypto';
+import { BRIDGE_PAGES, BRIDGE_SCRIPT } from './bridge_pages';
+import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 
 export function page(title: string, paragraphs: string[]): string {
@@ -10,11 +13,13 @@ export function page(title: string, paragraphs: string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+<script src="/h5/bridge.js"></script>
 <style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}</style>
 </head>
 <body>
 <h1>${title}</h1>
 ${body}
+<p><a href="/h5/bridge/index.html">网页桥接测试</a></p>
 </body>
 </html>`;
 }
@@ -58,5 +63,17 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     for (const [url, html] of Object.entries({ ...AGREEMENTS, ...MINE_PAGES })) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
+    for (const [url, html] of Object.entries(BRIDGE_PAGES)) {
+      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+    }
+    app.post('/bridge/checkcode/verify', async (req) => {
+      const body = (req.body ?? {}) as { query?: unknown; json?: unknown };
+      return ok({ query: verifyQuery(String(body.query ?? '')), json: verifyJson(String(body.json ?? '')) });
+    });
+    app.get('/bridge/checkcode/seal', async (req) =>
+      ok(sealForApp(String((req.query as { text?: unknown }).text ?? ''))),
+    );
+    app.get('/bridge/rsa/seal', async (req) => ok(rsaSeal(String((req.query as { text?: unknown }).text ?? ''))));
+    app.get('/bridge.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
   };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PrivacyPage } from '@/page/privacy/privacy_page';
+import type { WebContentProps } from '@/platform/web_view/types';
 import { appNavigator } from '@/routes/app_navigator';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
@@ -11,7 +12,14 @@ import { WebViewPage } from '@/widgets/webview/web_view_page';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
-jest.mock('@/platform/web_view', () => ({ WebContent: () => null }));
+const mockWeb: { content: WebContentProps | null } = { content: null };
+jest.mock('@/platform/web_view', () => ({
+  readPlatformUserAgent: async () => 'UA',
+  WebContent: (p: WebContentProps) => {
+    mockWeb.content = p;
+    return null;
+  },
+}));
 
 function Splash() {
   return <Text testID="splash.page">splash</Text>;
@@ -75,6 +83,12 @@ describe('PrivacyPage', () => {
     await openConsent();
     fireEvent.press(screen.getByTestId('privacy.privacyPolicy'));
     await act(async () => {
+      await flushPromises();
+    });
+    // The title shows once the page has finished loading.
+    expect(screen.getByTestId('webView.title')).toHaveTextContent('');
+    await act(async () => {
+      mockWeb.content?.onPageFinished('https://h5.example/secretRule.html', 'Doc');
       await flushPromises();
     });
     expect(screen.getByTestId('webView.title')).toHaveTextContent('隐私政策');

@@ -1,28 +1,76 @@
+import Constants from 'expo-constants';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebContentProps } from '@/platform/web_view/types';
+import { originOf, type WebContentHandle, type WebContentProps } from '@/platform/web_view/types';
 
-/** The page in the platform's web view. */
+export { originOf } from '@/platform/web_view/types';
+export type { WebContentHandle, WebContentProps, WebMessage } from '@/platform/web_view/types';
+
+/** The platform web view's own user agent; empty when it cannot be read. */
+export async function readPlatformUserAgent(): Promise<string> {
+  return (await Constants.getWebViewUserAgentAsync()) ?? '';
+}
+
+/** The page in the platform's web view (react-native-webview). */
 export function WebContent(p: WebContentProps) {
+  const view = useRef<WebView | null>(null);
+  const latest = useRef(p);
+  latest.current = p;
+  // A load request mounts a fresh web view on the address; system back closes the page anyway.
+  const [source, setSource] = useState({ uri: p.url, key: 0 });
+
+  const handle = useMemo<WebContentHandle>(
+    () => ({
+      runJavaScript(script) {
+        // The trailing `true` keeps the platform from printing the script's value.
+        view.current?.injectJavaScript(`${script}\n;true;`);
+      },
+      loadUrl(url) {
+        setSource((s) => ({ uri: url, key: s.key + 1 }));
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onReady(handle);
+  }, [handle]);
+
   return (
     <WebView
-      key={p.reloadKey}
-      source={{ uri: p.url }}
+      key={source.key}
+      ref={view}
+      source={{ uri: source.uri }}
       style={styles.fill}
-      onLoadStart={() => p.onLoadStart()}
-      onLoadProgress={(e) => p.onProgress(e.nativeEvent.progress)}
-      onLoadEnd={(e) => p.onLoadEnd(e.nativeEvent.title ?? null)}
-      onError={(e) => p.onError(e.nativeEvent.description)}
-      onHttpError={(e) => p.onError(`HTTP ${e.nativeEvent.statusCode}`)}
-      onMessage={(e) => p.onMessage(e.nativeEvent.data)}
+      containerStyle={styles.fill}
+      originWhitelist={['*']}
       javaScriptEnabled
       domStorageEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+      mediaPlaybackRequiresUserAction={false}
+      webviewDebuggingEnabled={p.debuggingEnabled}
+      applicationNameForUserAgent={p.applicationNameForUserAgent}
+      userAgent={p.userAgent ?? undefined}
+      injectedJavaScriptBeforeContentLoaded={p.beforeContentScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={(r) => latest.current.onNavigationRequest(r.url, r.isTopFrame ?? true)}
+      onLoadStart={(e) => latest.current.onPageStarted(e.nativeEvent.url)}
+      onLoadProgress={(e) => latest.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={(e) => latest.current.onPageFinished(e.nativeEvent.url, e.nativeEvent.title || null)}
+      onNavigationStateChange={(e) => latest.current.onUrlChange(e.url || null)}
+      onError={(e) => latest.current.onResourceError(e.nativeEvent.description)}
+      onHttpError={(e) => latest.current.onResourceError(`HTTP ${e.nativeEvent.statusCode}`)}
+      onMessage={(e) => latest.current.onMessage({ data: e.nativeEvent.data, origin: originOf(e.nativeEvent.url) })}
       testID="webView.content"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,0 +1,171 @@
+import { isConfiguredWebHost } from '@/config/web_settings';
+import type { WebMessage } from '@/platform/web_view/types';
+import { log } from '@/utils/log';
+import { LogManager } from '@/utils/manager/log_manager';
+import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
+import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
+import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
+import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
+import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
+import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
+
+export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+export type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
+export { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
+export type { JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
+
+/**
+ * Channels that act only for the main frame of a document of a configured web host: they
+ * hand out the identity, open the app's own pages, or reach ciphers, other apps and the
+ * page's opener.
+ */
+export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
+  'getMessageTokenOhos',
+  'getPositionOhos',
+  'goTakePicture',
+  'goPayApp',
+  'faceDetect',
+  'openBuyCarDetail',
+  'veskSafeCheckCodeOhos',
+  'decryptTextOhos',
+  'sendSMSOhos',
+  'openInSystemBrowserOhos',
+  'sendMessageOhos',
+  'disScreen',
+]);
+
+/** The longest message text a page may post. */
+export const MAX_MESSAGE_LENGTH = 1024 * 1024;
+
+/** A handler of its own that does not act yet: it notes the call. */
+function pending(name: ChannelName): HandlerFactory {
+  return () => () => {
+    LogManager.log(`${name} called`);
+  };
+}
+
+/** The channels with handlers of their own. */
+const NAMED: Partial<Record<ChannelName, HandlerFactory>> = {
+  ...SERVICE_HANDLERS,
+  getPositionOhos: pending('getPositionOhos'),
+  scanCodeOhos: pending('scanCodeOhos'),
+  goTakePicture: pending('goTakePicture'),
+  goPayApp: pending('goPayApp'),
+  faceDetect: pending('faceDetect'),
+  openBuyCarDetail: pending('openBuyCarDetail'),
+};
+
+/** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
+function noOp(name: string): HandlerFactory {
+  return (b) => () => {
+    LogManager.log(`${name} called (no handler)`);
+    b.controller.runJavaScript(WebViewScripts.noOp);
+  };
+}
+
+/** Lets another module fill in a channel's handler (the handlers that open native pages). */
+export function setChannelHandler(name: ChannelName, factory: HandlerFactory): void {
+  NAMED[name] = factory;
+}
+
+/** Why an envelope was dropped, or what it carries. */
+type Read = { channel: string; text: string; secret: string | undefined } | { drop: string };
+
+function readPost(data: unknown): Read {
+  if (typeof data !== 'string') return { drop: 'not text' };
+  if (data.length > MAX_MESSAGE_LENGTH + 4096) return { drop: 'too long' };
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return { drop: 'not a bridge post' };
+  }
+  if (typeof value !== 'object' || value === null) return { drop: 'not a bridge post' };
+  const { k, c, m, s } = value as Record<string, unknown>;
+  if (k !== 'ch' || typeof c !== 'string') return { drop: 'not a bridge post' };
+  if (typeof m !== 'string') return { drop: `${c}: message is not text` };
+  if (m.length > MAX_MESSAGE_LENGTH) return { drop: `${c}: message too long` };
+  return { channel: c, text: m, secret: typeof s === 'string' ? s : undefined };
+}
+
+/**
+ * The bridge: the channel table, the handlers bound to each page, argument parsing, and the
+ * one dispatcher through which every post of a page reaches its handler.
+ */
+export class WebViewJsChannel {
+  private static _instance: WebViewJsChannel | undefined;
+  /** Channel name to handler, in table order; describes the page initialised last. */
+  readonly map = new Map<string, JavaScriptChannelHandler>();
+
+  private constructor() {}
+
+  static get instance(): WebViewJsChannel {
+    return (WebViewJsChannel._instance ??= new WebViewJsChannel());
+  }
+
+  /** Binds every channel to the page and adds them, in table order, to its controller. */
+  injectData(
+    controller: WebViewController,
+    page: WebPageHost,
+    onMessageReceived?: JsChannelBinding['onMessageReceived'],
+  ): void {
+    this._initData(controller, page, onMessageReceived);
+    for (const [name, handler] of this.map) controller.addJavaScriptChannel(name, handler);
+  }
+
+  _initData(
+    controller: WebViewController,
+    page: WebPageHost,
+    onMessageReceived?: JsChannelBinding['onMessageReceived'],
+  ): void {
+    const binding: JsChannelBinding = { controller, page, onMessageReceived };
+    this.map.clear();
+    for (const name of CHANNEL_NAMES) this.map.set(name, (NAMED[name] ?? noOp(name))(binding));
+  }
+
+  /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
+  static allows(controller: WebViewController, secret: string | undefined, origin: string | null): boolean {
+    return secret === controller.secret && isConfiguredWebHost(origin);
+  }
+
+  /**
+   * Hands one post of the controller's document to its channel's handler. Posts that are not
+   * the bridge's, too long, for no channel or refused by the gate are dropped with a log line
+   * naming the channel; a handler's throw or rejection ends in the log.
+   */
+  dispatch(controller: WebViewController, message: WebMessage): void {
+    const read = readPost(message.data);
+    if ('drop' in read) {
+      log.info(`Web message dropped: ${read.drop}`);
+      return;
+    }
+    const { channel, text, secret } = read;
+    const handler = controller.channels.get(channel);
+    if (!handler) {
+      log.info(`Web message dropped: no channel ${channel.slice(0, 64)}`);
+      return;
+    }
+    if (GATED_CHANNELS.has(channel) && !WebViewJsChannel.allows(controller, secret, message.origin)) {
+      log.info(`Web channel ${channel} refused for ${message.origin ?? 'an unknown origin'}`);
+      return;
+    }
+    const sender: ChannelSender = { origin: message.origin };
+    try {
+      const result = handler(text, sender);
+      if (result instanceof Promise) {
+        result.catch((e: unknown) => log.error(`Web channel ${channel} failed`, e));
+      }
+    } catch (e) {
+      log.error(`Web channel ${channel} failed`, e);
+    }
+  }
+
+  /** The argument list of a message text. */
+  parseParameter(message: string): string[] {
+    return parseParameter(message);
+  }
+
+  _manualParseArray(message: string): string[] {
+    return manualParseArray(message);
+  }
+}

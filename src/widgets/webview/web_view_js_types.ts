@@ -1,0 +1,22 @@
+import type { JsonValue } from '@/utils/json_codec';
+import type { JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
+
+/** What the handlers use of the page they are bound to. */
+export interface WebPageHost {
+  /** Distinct URLs in the order of their first visit. */
+  readonly urlHistory: readonly string[];
+  /** Drops the last URL of the history, with a rebuild. */
+  removeLastUrl(): void;
+  /** Stops recording URL changes for a second. */
+  upAdd(): void;
+  readonly isDisposed: boolean;
+}
+
+/** The four values every handler is bound to. */
+export interface JsChannelBinding {
+  controller: WebViewController;
+  page: WebPageHost;
+  onMessageReceived?: ((message: JsonValue) => void) | null;
+}
+
+export type HandlerFactory = (b: JsChannelBinding) => JavaScriptChannelHandler;
