@@ -55,6 +55,17 @@ const CarIdentificationPage = lazy(() =>
   import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
 );
 
+const LicenseIdentificationPage = lazy(() =>
+  import('@/page/zuvazu/driver/license_identification_page').then((m) => ({ default: m.LicenseIdentificationPage })),
+);
+const DriverHomePage = lazy(() => import('@/page/zuvazu/driver/home_page').then((m) => ({ default: m.HomePage })));
+const OrderAcceptPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_accept_page').then((m) => ({ default: m.OrderAcceptPage })),
+);
+const DriverOrderDetailPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -80,6 +91,10 @@ export const pageTable = {
   'user/OrderListPage': ShipperOrderListPage,
   'driver/OrderListPage': DriverOrderListPage,
   CarIdentificationPage,
+  LicenseIdentificationPage,
+  'driver/HomePage': DriverHomePage,
+  OrderAcceptPage,
+  'driver/OrderDetailPage': DriverOrderDetailPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
   EvaluatePage,
@@ -107,6 +122,10 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'user/OrderListPage': 'zuvazu/user/orders',
   'driver/OrderListPage': 'zuvazu/driver/orders',
   CarIdentificationPage: 'zuvazu/driver/certification',
+  LicenseIdentificationPage: 'zuvazu/driver/licences',
+  'driver/HomePage': 'zuvazu/driver/home',
+  OrderAcceptPage: 'zuvazu/driver/accept',
+  'driver/OrderDetailPage': 'zuvazu/driver/order',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
   EvaluatePage: 'zuvazu/user/evaluate',
