@@ -425,7 +425,7 @@ function OrderCard({ state, order }: { state: HomePageState; order: OrderModel }
       <Text style={styles.cardKind}>{order.booked === true ? '预约' : '即时'}</Text>
       {distance !== null ? (
         <Text style={styles.distance} testID={`driverHome.distance.${order.orderId ?? ''}`}>
-          {'⌖ 距您 '}
+          {'◎ 距您 '}
           <Text style={styles.distanceValue}>{distance}</Text>
           {' 公里'}
         </Text>
@@ -452,7 +452,7 @@ function OrderCard({ state, order }: { state: HomePageState; order: OrderModel }
           {`⇄ 相距${metresToKm(order.addressDistance)}公里`}
         </Text>
         <Text style={styles.infoText} numberOfLines={1}>
-          {`🚚 ${order.goodsInfo ?? ''}`}
+          {`▤ ${order.goodsInfo ?? ''}`}
         </Text>
         <View style={styles.vehicleBox}>
           <Text style={styles.vehicleText}>{`需要车型：${order.expectVehicleTypeName ?? '不限'}`}</Text>

@@ -302,7 +302,7 @@ function UploadItem({
     >
       {url === null ? (
         <View style={styles.slotEmpty}>
-          <Text style={styles.camera}>📷</Text>
+          <Text style={styles.camera}>◉</Text>
           <Text style={styles.placeholder}>{placeholder}</Text>
         </View>
       ) : (
@@ -316,11 +316,11 @@ function SourceSheet({ close }: { close: (source?: PictureSource) => void }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet} testID="licenseIdentification.sourceSheet">
       <Pressable style={styles.sheetRow} onPress={() => close('gallery')} testID="licenseIdentification.gallery">
-        <Text style={styles.sheetIcon}>🖼</Text>
+        <Text style={styles.sheetIcon}>▦</Text>
         <Text style={styles.sheetText}>从相册选择</Text>
       </Pressable>
       <Pressable style={styles.sheetRow} onPress={() => close('camera')} testID="licenseIdentification.camera">
-        <Text style={styles.sheetIcon}>📷</Text>
+        <Text style={styles.sheetIcon}>◉</Text>
         <Text style={styles.sheetText}>拍照</Text>
       </Pressable>
     </SafeAreaView>

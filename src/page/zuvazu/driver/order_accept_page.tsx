@@ -197,7 +197,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
         </Text>
         {distance !== null ? (
           <Text style={styles.distance} testID="orderAccept.distance">
-            {'⌖ 距您 '}
+            {'◎ 距您 '}
             <Text style={styles.distanceValue}>{distance}</Text>
             {' 公里'}
           </Text>
@@ -241,7 +241,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
           <Text
             style={styles.infoText}
             testID="orderAccept.span"
-          >{`⌖ 相距${metresToKm(order.addressDistance)}公里`}</Text>
+          >{`◎ 相距${metresToKm(order.addressDistance)}公里`}</Text>
           <Text style={styles.infoText} numberOfLines={1}>{`▣ ${order.goodsInfo ?? ''}`}</Text>
           <View style={styles.divider} />
           {this._buildInfoRow('订单编号', order.orderNo ?? '', { showCopy: true })}
