@@ -1,5 +1,8 @@
 /* A scripted location manager for the freight pages: fixes come when a test emits them. */
-import { AmapLocationManager, type LocationFix } from '@/utils/manager/amap_location_manager';
+import type { AmapLocationManager, LocationFix } from '@/utils/manager/amap_location_manager';
+
+const actualModule = () =>
+  jest.requireActual<typeof import('@/utils/manager/amap_location_manager')>('@/utils/manager/amap_location_manager');
 
 export class FakeLocation {
   /** What `getLocation` answers. */
@@ -21,7 +24,9 @@ export class FakeLocation {
 
   /** The real haversine. */
   calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return AmapLocationManager.prototype.calculateDistance.call(null, lat1, lon1, lat2, lon2);
+    const real: AmapLocationManager['calculateDistance'] =
+      actualModule().AmapLocationManager.prototype.calculateDistance;
+    return real.call(null, lat1, lon1, lat2, lon2);
   }
 
   get listenerCount(): number {
@@ -36,15 +41,15 @@ export class FakeLocation {
   reset(): void {
     this.listeners.clear();
     this.nextFix = { latitude: 31.82, longitude: 117.227 };
-    this.setup.mockClear();
-    this.startLocationService.mockClear();
-    this.getLocation.mockClear();
+    this.setup.mockReset().mockImplementation(async () => {});
+    this.startLocationService.mockReset().mockImplementation(async () => true);
+    this.getLocation.mockReset().mockImplementation(async () => this.nextFix);
   }
 }
 
 /** For `jest.mock('@/utils/manager/amap_location_manager', () => mockLocationModule())`. */
 export function mockLocationModule(): Record<string, unknown> {
-  const actual = jest.requireActual<Record<string, unknown>>('@/utils/manager/amap_location_manager');
+  const actual = actualModule();
   const fake = new FakeLocation();
   return { ...actual, amapLocationManager: () => fake };
 }
