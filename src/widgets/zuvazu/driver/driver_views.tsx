@@ -8,6 +8,8 @@ import { Text } from '@/widgets/common/text';
 export const DRIVER_RED = '#EA0029';
 const BOX = 'assets/images/zuvazu/zuvazu_box.png';
 const HOME_BG = 'assets/images/zuvazu/driver/home_bg.png';
+// Pink at the top fading to white, where the background picture is not bundled.
+const FADE = ['#FDEBEC', '#FDEFF0', '#FEF3F4', '#FEF7F7', '#FFFBFB', '#FFFFFF'];
 
 /** The empty box picture over a grey line, centred; `children` go below. */
 export function DriverBoxView({ text, testID, children }: { text: string; testID?: string; children?: ReactNode }) {
@@ -24,10 +26,13 @@ export function DriverBoxView({ text, testID, children }: { text: string; testID
 /** The driver home background at the top, fitted to the width; a soft band where it is not bundled. */
 export function DriverHomeBackground() {
   const bg = assetSource(HOME_BG);
-  return bg ? (
-    <Image source={bg} style={styles.background} resizeMode="cover" />
-  ) : (
-    <View style={[styles.background, styles.backgroundFill]} />
+  if (bg) return <Image source={bg} style={styles.background} resizeMode="cover" />;
+  return (
+    <View style={[styles.background, styles.passThrough]}>
+      {FADE.map((colour) => (
+        <View key={colour} style={[styles.fadeStep, { backgroundColor: colour }]} />
+      ))}
+    </View>
   );
 }
 
@@ -90,7 +95,8 @@ const styles = StyleSheet.create({
   box: { width: w(165), height: w(114), marginBottom: w(12) },
   grey: { fontSize: sp(14), color: '#999999', textAlign: 'center' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: w(260), width: '100%' },
-  backgroundFill: { backgroundColor: '#FDEEEF' },
+  fadeStep: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
   outlined: {
     minWidth: w(74),
     height: w(34),
