@@ -3,6 +3,7 @@ import { text } from '../shared/request';
 import { NonceCache } from '../shared/signing';
 import type { Store } from '../store';
 import type { quoteFor } from './data';
+import { driverWaitingOrders } from './driver_samples';
 import type { Point } from './geo';
 import { seedOrders, type Json, type Person, type StoredOrder } from './orders';
 
@@ -87,6 +88,8 @@ export function createFreightState(now: number): FreightState {
   DEV_PEOPLE.forEach((p, i) => people.set(p.mobile, { ...p, userId: 100_001 + i, driverId: 3_000_001 + i }));
   const [zhang, li, wang, liu, zhao, chen] = [...people.values()];
   const orders = seedOrders({ shippers: [zhang, li], drivers: [wang, zhang, liu] }, now);
+  // The driver's hall: more waiting orders than one page holds.
+  orders.push(...driverWaitingOrders(liu, orders.length + 1, now));
   const state: FreightState = {
     orders,
     nextOrderSeq: orders.length + 1,

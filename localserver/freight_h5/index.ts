@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { page } from '../h5';
 import type { Store } from '../store';
+import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
 const DRIVER_PAGES: Record<string, string> = {
@@ -15,6 +16,8 @@ const DRIVER_PAGES: Record<string, string> = {
     '12-24 合肥蜀山区 → 芜湖镜湖区 · ¥268.00',
     '12-22 合肥包河区 → 合肥肥西县 · ¥96.00',
   ]),
+  // The driver home page's settings button.
+  '/driverClient/listen-setting': LISTEN_SETTING_PAGE,
 };
 
 /** The freight H5 pages that the app opens in its web container (under "/zuvazu-h5"). */

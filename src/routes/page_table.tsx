@@ -74,6 +74,16 @@ const CarIdentificationPage = lazy(() =>
 const OrderMapDevPage = lazy(() =>
   import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
 );
+const LicenseIdentificationPage = lazy(() =>
+  import('@/page/zuvazu/driver/license_identification_page').then((m) => ({ default: m.LicenseIdentificationPage })),
+);
+const DriverHomePage = lazy(() => import('@/page/zuvazu/driver/home_page').then((m) => ({ default: m.HomePage })));
+const OrderAcceptPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_accept_page').then((m) => ({ default: m.OrderAcceptPage })),
+);
+const DriverOrderDetailPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+);
 
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
@@ -100,6 +110,10 @@ export const pageTable = {
   'user/OrderListPage': ShipperOrderListPage,
   'driver/OrderListPage': DriverOrderListPage,
   CarIdentificationPage,
+  LicenseIdentificationPage,
+  'driver/HomePage': DriverHomePage,
+  OrderAcceptPage,
+  'driver/OrderDetailPage': DriverOrderDetailPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
   EvaluatePage,
@@ -133,6 +147,10 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'user/OrderListPage': 'zuvazu/user/orders',
   'driver/OrderListPage': 'zuvazu/driver/orders',
   CarIdentificationPage: 'zuvazu/driver/certification',
+  LicenseIdentificationPage: 'zuvazu/driver/licences',
+  'driver/HomePage': 'zuvazu/driver/home',
+  OrderAcceptPage: 'zuvazu/driver/accept',
+  'driver/OrderDetailPage': 'zuvazu/driver/order',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
   EvaluatePage: 'zuvazu/user/evaluate',

@@ -78,6 +78,17 @@ export interface DeleteUserFailedPageParams {
   checkGroups: UserCancelLationModel[];
 }
 
+/** The licence page: the vehicle type and the chosen tag codes joined by "," (absent when none). */
+export interface LicenseIdentificationPageParams {
+  carTypeCode: string;
+  carTags?: string;
+}
+
+/** A freight order of the driver's pages, by its id. */
+export interface DriverOrderPageParams {
+  orderId: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -103,6 +114,10 @@ export type PageParamList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  LicenseIdentificationPage: LicenseIdentificationPageParams;
+  'driver/HomePage': undefined;
+  OrderAcceptPage: DriverOrderPageParams;
+  'driver/OrderDetailPage': DriverOrderPageParams;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
   EvaluatePage: EvaluatePageParams;
@@ -139,6 +154,10 @@ export type PageResultList = {
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
   CarIdentificationPage: undefined;
+  LicenseIdentificationPage: undefined;
+  'driver/HomePage': undefined;
+  OrderAcceptPage: undefined;
+  'driver/OrderDetailPage': undefined;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
   EvaluatePage: EvaluatePageParams;

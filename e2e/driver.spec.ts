@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './helpers';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** An uncertified sample driver. */
+const DRIVER = { mobile: '13912345678', name: '李娜' };
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A document photo stand-in: a PNG of `width` × `height` in one colour with a darker band. */
+function fixturePhoto(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const band = y > height * 0.35 && y < height * 0.55;
+    for (let x = 0; x < width; x++) {
+      const f = band && x > width * 0.1 && x < width * 0.9 ? 0.6 : 1;
+      row[1 + x * 3] = Math.round(rgb[0] * f);
+      row[2 + x * 3] = Math.round(rgb[1] * f);
+      row[3 + x * 3] = Math.round(rgb[2] * f);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function loginAsDriver(page: Page): Promise<void> {
+  await page.getByTestId('splash.skip').click({ timeout: 30000 });
+  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('home.tab3').click();
+  await page.getByTestId('devLogin.open').click();
+  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('loginSheet.password').click();
+  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('loginPassword.phone').fill(DRIVER.mobile);
+  await page.getByTestId('loginPassword.password').fill('Aa123456');
+  await page.getByTestId('loginPassword.agree').click();
+  await page.getByTestId('loginPassword.login').click();
+  await page.getByText(`已登录 ${DRIVER.name}`).waitFor({ timeout: 15000 });
+}
+
+/** Hands a photo to a slot through the gallery row and waits until it shows. */
+async function uploadPhoto(page: Page, slot: string, photo: Buffer): Promise<void> {
+  await visible(page, `licenseIdentification.slot.${slot}`).click();
+  await visible(page, 'licenseIdentification.sourceSheet').waitFor({ timeout: 5000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await visible(page, 'licenseIdentification.gallery').click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: photo });
+  await visible(page, `licenseIdentification.photo.${slot}`).waitFor({ timeout: 15000 });
+  await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+const cardCount = (page: Page) => page.locator('[data-testid^="driverHome.card."]:visible').count();
+
+test('an uncertified driver certifies, listens, pages the hall and takes an order', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  try {
+    await loginAsDriver(page);
+    await page.getByTestId('mine.row.driverCertification').click();
+
+    // Vehicle type and tags.
+    await visible(page, 'carIdentification.form').waitFor({ timeout: 15000 });
+    await visible(page, 'carIdentification.type').click();
+    await visible(page, 'carIdentification.picker').waitFor({ timeout: 5000 });
+    const rows = page.locator('[data-testid^="carIdentification.pickerRow."]:visible');
+    assert.ok((await rows.count()) >= 2, 'the picker lists the vehicle types');
+    const typeName = await rows.nth(1).innerText();
+    await rows.nth(1).click();
+    await visible(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(
+      await visible(page, 'carIdentification.type')
+        .innerText()
+        .then((t) => t.includes(typeName)),
+      true,
+    );
+    const tags = page.locator('[data-testid^="carIdentification.tag."]:visible');
+    assert.ok((await tags.count()) >= 2, 'the chosen type has tags');
+    await tags.nth(1).click();
+    await tags.nth(0).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'driver_certification_form');
+    await visible(page, 'carIdentification.next').click();
+
+    // Four photos, each uploaded and read.
+    await visible(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
+    await uploadPhoto(page, 'idcardFront', fixturePhoto(320, 200, [90, 140, 220]));
+    await uploadPhoto(page, 'idcardSide', fixturePhoto(320, 200, [220, 120, 90]));
+    await uploadPhoto(page, 'driversLicense', fixturePhoto(320, 220, [100, 180, 120]));
+    await uploadPhoto(page, 'drivingLicense', fixturePhoto(2400, 1600, [160, 110, 200]));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'driver_licences');
+    await visible(page, 'licenseIdentification.submit').click();
+
+    // The driver's home page replaces the licence page.
+    await visible(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+    await visible(page, 'driverHome.stopped').waitFor({ timeout: 10000 });
+    await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
+    await screenshot(page, 'driver_home_stopped');
+    await visible(page, 'driverHome.listen').click();
+    await visible(page, 'driverHome.listen').getByText('停止听单').waitFor({ timeout: 10000 });
+    await page.locator('[data-testid^="driverHome.card."]:visible').first().waitFor({ timeout: 10000 });
+    assert.equal(await cardCount(page), 10, 'the first page holds ten orders');
+    const firstDistance = page.locator('[data-testid^="driverHome.distance."]:visible').first();
+    assert.match(await firstDistance.innerText(), /距您 \d+\.\d 公里/);
+    assert.match(
+      await page.locator('[data-testid^="driverHome.span."]:visible').first().innerText(),
+      /相距\d+\.\d公里/,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'driver_home_orders');
+
+    // Load more: scroll to the end of the hall.
+    const list = visible(page, 'driverHome.list');
+    await list.hover();
+    for (let i = 0; i < 10 && (await cardCount(page)) <= 10; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(400);
+    }
+    assert.ok((await cardCount(page)) > 10, 'a second page was appended');
+    await screenshot(page, 'driver_home_more');
+
+    // Open the first order and take it.
+    const first = page.locator('[data-testid^="driverHome.card."]:visible').first();
+    const orderId = ((await first.getAttribute('data-testid')) ?? '').replace('driverHome.card.', '');
+    await list.evaluate((el) => el.scrollTo?.(0, 0));
+    await first.click();
+    await visible(page, 'orderAccept.body').waitFor({ timeout: 15000 });
+    await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
+    assert.match(await visible(page, 'orderAccept.info.订单编号').innerText(), /订单编号/);
+    await visible(page, 'orderAccept.distance').waitFor({ timeout: 12000 });
+    await screenshot(page, 'driver_order_accept');
+    await visible(page, 'orderAccept.accept').click();
+    await visible(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
+    assert.equal(await visible(page, 'driverOrderDetail.orderId').innerText(), orderId);
+    await screenshot(page, 'driver_order_taken');
+  } finally {
+    await context.close();
+  }
+});
