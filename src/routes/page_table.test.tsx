@@ -71,6 +71,8 @@ describe('route params', () => {
       'CarIdentificationPage',
       'CashierPage',
       'EvaluatePage',
+      'FinanceCalculatorPage',
+      'FinanceCalculatorQA',
       'IdentityVerifyPage',
       'ImageCropper',
       'LoginPasswordScreen',

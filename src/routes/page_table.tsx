@@ -59,6 +59,13 @@ const OrderMapDevPage = lazy(() =>
   import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
 );
 
+const FinanceCalculatorPage = lazy(() =>
+  import('@/page/buycar/finance_calculator_page').then((m) => ({ default: m.FinanceCalculatorPage })),
+);
+const FinanceCalculatorQA = lazy(() =>
+  import('@/page/buycar/finance_calculator_qa').then((m) => ({ default: m.FinanceCalculatorQA })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -89,6 +96,8 @@ export const pageTable = {
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
+  FinanceCalculatorPage,
+  FinanceCalculatorQA,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -117,6 +126,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',
+  FinanceCalculatorPage: 'buycar/finance-calculator',
+  FinanceCalculatorQA: 'buycar/finance-calculator/qa',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

@@ -66,6 +66,12 @@ export interface EvaluatePageParams {
   order: OrderModel;
 }
 
+/** The finance calculator: the car's name and the price it opens with. */
+export interface FinanceCalculatorPageParams {
+  carName: string;
+  totalPrice: number;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -96,6 +102,8 @@ export type PageParamList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  FinanceCalculatorPage: FinanceCalculatorPageParams;
+  FinanceCalculatorQA: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -127,6 +135,8 @@ export type PageResultList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  FinanceCalculatorPage: undefined;
+  FinanceCalculatorQA: undefined;
 };
 
 export type RouteName = keyof PageParamList;
