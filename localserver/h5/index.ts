@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Store } from '../store';
+import { carBuyPolicyRoutes } from './car_buy_policy';
 
 export function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -58,5 +59,6 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     for (const [url, html] of Object.entries({ ...AGREEMENTS, ...MINE_PAGES })) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
+    carBuyPolicyRoutes(app);
   };
 }
