@@ -21,10 +21,11 @@ beforeEach(() => axios.post(`${origin}/__dev/reset`));
 const get = (path: string) => axios.get(`${origin}${path}`, { validateStatus: () => true, responseType: 'text' });
 const setSwitch = (body: object) => axios.post(`${origin}/__dev/fail`, body, { validateStatus: () => true });
 
-/** What a call to the catalogue gave: the envelope's result, or "dropped". */
+/** What a call to the catalogue gave: the envelope's result, the HTTP status, or "dropped". */
 async function catalogue(): Promise<string> {
   try {
     const r = await get(`/gateway${CATALOGUE}`);
+    if (r.status !== 200) return `HTTP ${r.status}`;
     const body = JSON.parse(r.data as string) as { result: boolean; errorMessage: string | null };
     return body.result ? 'ok' : `error ${body.errorMessage}`;
   } catch (e) {
@@ -33,9 +34,14 @@ async function catalogue(): Promise<string> {
 }
 
 describe('the failure switch', () => {
-  test('the connection drops for the next n calls, then the endpoint answers again', async () => {
+  test('the next n calls fail with 503, then the endpoint answers again', async () => {
     expect((await setSwitch({ endpoint: CATALOGUE, times: 2 })).status).toBe(200);
-    expect([await catalogue(), await catalogue(), await catalogue()]).toEqual(['dropped', 'dropped', 'ok']);
+    expect([await catalogue(), await catalogue(), await catalogue()]).toEqual(['HTTP 503', 'HTTP 503', 'ok']);
+  });
+
+  test('"drop" closes the connection without an answer', async () => {
+    await setSwitch({ endpoint: CATALOGUE, times: 1, mode: 'drop' });
+    expect([await catalogue(), await catalogue()]).toEqual(['dropped', 'ok']);
   });
 
   test('an envelope error, with the given message', async () => {
