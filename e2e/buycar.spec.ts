@@ -83,6 +83,20 @@ test('the tab loads about a second after start on the popular category; series a
   await page.waitForTimeout(800);
   const box = await page.getByTestId('buyCar.card.2').boundingBox();
   assert.ok(box !== null && Math.abs(box.x) < 2, `the third card is on show (x ${box?.x})`);
+  // A swipe of the pager that comes to rest on the last card makes its tab current.
+  await page.getByTestId('buyCar.pager').evaluate((n) => {
+    n.scrollLeft = n.clientWidth * 3;
+  });
+  await page.waitForFunction(
+    () => {
+      const n = document.querySelector('[data-testid="buyCar.tabLabel.3"]');
+      return n !== null && getComputedStyle(n).fontWeight === '700';
+    },
+    null,
+    { timeout: 5000 },
+  );
+  assert.equal(await weight(page, 'buyCar.tabLabel.2'), '400');
+  await screenshot(page, 'buycar-swiped');
   await page.getByTestId('buyCar.tab.1').click();
   await page.waitForTimeout(800);
 
@@ -110,7 +124,6 @@ test('three failed tries: two toasts, then "刷新页面"; a press loads the cat
   await toBuyCarTab(page);
   const toast = page.getByTestId('loading.toast');
 
-  await page.waitForFunction(() => true);
   for (let n = 1; n <= 2; n++) {
     while (failures.length < n) await page.waitForTimeout(50);
     await toast.getByText('购车网络请求错误').waitFor({ timeout: 2000 });

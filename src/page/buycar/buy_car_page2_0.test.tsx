@@ -186,6 +186,18 @@ describe('the load timer', () => {
     expect(api.getCategoryGoods).toHaveBeenCalledTimes(1);
   });
 
+  test('once loaded, rebuilds wait for the next frame and come once per frame', async () => {
+    const s = started();
+    s.mounted = true;
+    await advance(1000);
+    const rebuild = jest.spyOn(s, 'setState');
+    s._upUI();
+    s._upUI();
+    expect(rebuild).not.toHaveBeenCalled();
+    await advance(20);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
   test('an empty catalogue is a success: no labels, tabs or cards, and the timer stops', async () => {
     api.getCategoryGoods.mockResolvedValue([]);
     const s = started();

@@ -191,18 +191,23 @@ export class _BuyCarPageState extends BasePageState {
       width: screen.width,
       height: screen.height,
       onChanged: () => this._upUI(),
-      onCarTap: (car) => this._onCarTap(car),
+      buildCars: (cars, controller, width) => this.builderListView(cars, controller, width, `buyCar.card.${index}`),
     });
   }
 
   /** The car pictures of a series for width `width`, ending in a space 100 high. */
-  builderListView(carList: readonly CarList[], controller: ScrollController, width: number): ReactNode {
+  builderListView(
+    carList: readonly CarList[],
+    controller: ScrollController,
+    width: number,
+    testPrefix = 'buyCar.cars',
+  ): ReactNode {
     return (
       <CarListView
         cars={carList}
         controller={controller}
         width={width}
-        testPrefix="buyCar.cars"
+        testPrefix={testPrefix}
         onCarTap={(car) => this._onCarTap(car)}
       />
     );

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
@@ -186,11 +186,19 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A focus node of the view's own, released with it. */
+function useFocusNode(): FocusNode {
+  const [node] = useState(() => new FocusNode());
+  useEffect(() => () => node.dispose(), [node]);
+  return node;
+}
+
 function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
   const total = useText(state.totalPriceController);
   const down = useText(state.downPaymentController);
   const flags = [state.isPeriod24, state.isPeriod36, state.isPeriod48, state.isPeriod60];
   const focus = state.downPaymentFocusNode;
+  const totalFocus = useFocusNode();
   return (
     <View style={styles.fill}>
       <View style={styles.appBar}>
@@ -211,6 +219,8 @@ function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
             placeholder="请输入"
             keyboardType="numeric"
             onChangeText={(t) => state.onTotalPriceChanged(t)}
+            onFocus={() => totalFocus.requestFocus()}
+            onBlur={() => setTimeout(() => totalFocus.unfocus(), 0)}
             testID="financeCalculator.totalPrice"
           />
         </Row>

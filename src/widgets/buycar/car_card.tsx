@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
@@ -32,7 +32,8 @@ export class CarCardState {
   private readonly changes = new Observable<void>('car card');
   private version = 0;
   private readonly onChanged: () => void;
-  readonly onCarTap: (car: CarList) => void;
+  /** The car list of the area beside the series column. */
+  readonly buildCars: (cars: readonly CarList[], controller: ScrollController, width: number) => ReactNode;
 
   constructor(options: {
     index: number;
@@ -43,7 +44,7 @@ export class CarCardState {
     height: number;
     /** After another series has been selected. */
     onChanged: () => void;
-    onCarTap: (car: CarList) => void;
+    buildCars: (cars: readonly CarList[], controller: ScrollController, width: number) => ReactNode;
   }) {
     this.index = options.index;
     this.seriesList = options.seriesList;
@@ -53,7 +54,7 @@ export class CarCardState {
     this.height = options.height;
     this.carList = this.seriesList[0]?.carList ?? [];
     this.onChanged = options.onChanged;
-    this.onCarTap = options.onCarTap;
+    this.buildCars = options.buildCars;
   }
 
   /** A tap on series `i`: another series is selected alone, and its cars show from the top. */
@@ -94,13 +95,7 @@ export function CarCardView({ card }: { card: CarCardState }) {
       <View style={[styles.row, { width: W, height: 0.654 * H }]}>
         <SeriesColumn card={card} />
         <View style={[styles.carArea, { width: 0.765 * W }]}>
-          <CarListView
-            cars={card.carList}
-            controller={card.carScrollController}
-            width={0.765 * W}
-            testPrefix={`buyCar.card.${card.index}`}
-            onCarTap={card.onCarTap}
-          />
+          {card.buildCars(card.carList, card.carScrollController, 0.765 * W)}
         </View>
       </View>
     </View>
