@@ -14,6 +14,7 @@ import { h5Routes } from './h5';
 import { mallRoutes } from './mall';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
+import { installFailSwitch } from './shared/fail_switch';
 import { createStore, resetStore, type Store } from './store';
 import { encodeJson } from '../src/utils/json_codec';
 
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const store = createStore();
 
   installBodyHandling(app);
+  installFailSwitch(app);
   app.setReplySerializer((payload) => encodeJson(payload));
   app.addHook('onSend', async (_req, reply, payload) => {
     if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');

@@ -75,6 +75,8 @@ describe('route params', () => {
       'DeleteUserFailedPage',
       'DeleteUserReasonPage',
       'EvaluatePage',
+      'FinanceCalculatorPage',
+      'FinanceCalculatorQA',
       'IdentityVerifyPage',
       'ImageCropper',
       'IntermediatePage',

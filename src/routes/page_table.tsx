@@ -85,6 +85,13 @@ const DriverOrderDetailPage = lazy(() =>
   import('@/page/zuvazu/driver/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 );
 
+const FinanceCalculatorPage = lazy(() =>
+  import('@/page/buycar/finance_calculator_page').then((m) => ({ default: m.FinanceCalculatorPage })),
+);
+const FinanceCalculatorQA = lazy(() =>
+  import('@/page/buycar/finance_calculator_qa').then((m) => ({ default: m.FinanceCalculatorQA })),
+);
+
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -124,6 +131,8 @@ export const pageTable = {
   CancelLationAppPage,
   DeleteUserFailedPage,
   DeleteUserReasonPage,
+  FinanceCalculatorPage,
+  FinanceCalculatorQA,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -161,6 +170,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   CancelLationAppPage: 'settings/cancellation',
   DeleteUserFailedPage: 'settings/cancellation/blocked',
   DeleteUserReasonPage: 'settings/cancellation/reason',
+  FinanceCalculatorPage: 'buycar/finance-calculator',
+  FinanceCalculatorQA: 'buycar/finance-calculator/qa',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

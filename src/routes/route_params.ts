@@ -89,6 +89,12 @@ export interface DriverOrderPageParams {
   orderId: string;
 }
 
+/** The finance calculator: the car's name and the price it opens with. */
+export interface FinanceCalculatorPageParams {
+  carName: string;
+  totalPrice: number;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -128,6 +134,8 @@ export type PageParamList = {
   CancelLationAppPage: undefined;
   DeleteUserFailedPage: DeleteUserFailedPageParams;
   DeleteUserReasonPage: undefined;
+  FinanceCalculatorPage: FinanceCalculatorPageParams;
+  FinanceCalculatorQA: undefined;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -169,6 +177,8 @@ export type PageResultList = {
   DeleteUserFailedPage: undefined;
   /** "OK" after a cancellation the server accepted. */
   DeleteUserReasonPage: 'OK';
+  FinanceCalculatorPage: undefined;
+  FinanceCalculatorQA: undefined;
 };
 
 export type RouteName = keyof PageParamList;

@@ -1,0 +1,309 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { buyCarAPI } from '@/api/buy_car_api';
+import type { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
+import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { appNavigator } from '@/routes/app_navigator';
+import type { FinanceCalculatorPageParams, PageProps } from '@/routes/route_params';
+import { log } from '@/utils/log';
+import { LoadingManager } from '@/utils/manager/loading_manager';
+import { FocusNode, noDecimals, parseDecimal, TextController } from '@/widgets/buycar/text_fields';
+import { Text, TextInput } from '@/widgets/common/text';
+
+/** Shortest and longest time the down-payment range toast shows. */
+export const RANGE_TOAST_MS = 4000;
+export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
+const MIN_PERCENT = 20;
+const MAX_PERCENT = 80;
+const RED = '#EA0029';
+
+/** The toast for a down payment outside 20 % to 80 % of `total`. */
+export function downPaymentRangeText(total: number): string {
+  return `首付比例在${noDecimals((total * MIN_PERCENT) / 100)}到${noDecimals((total * MAX_PERCENT) / 100)}之间`;
+}
+
+/** The finance calculator: down payment, loan and monthly payment for a car's price. */
+export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculatorPageParams> {
+  currentTotalPrice = 0;
+  downPaymentPercent = 20;
+  downPayment = 0;
+  monthlyPayment = 0;
+  loanAmount = 0;
+  periods = 24;
+  annualRate = 2.99;
+  isPeriod24 = true;
+  isPeriod36 = false;
+  isPeriod48 = false;
+  isPeriod60 = false;
+  downPaymentController = new TextController();
+  totalPriceController = new TextController();
+  readonly downPaymentFocusNode = new FocusNode();
+  rateList: BuyCarFinancialRateModel[] = [];
+  private readonly focusListener = () => this._foucusChange();
+
+  constructor(props: FinanceCalculatorPageParams) {
+    super(props, { hideAppBar: true, hideBottomBar: true, backgroundColor: '#FFFFFF' });
+  }
+
+  get totalPrice(): number {
+    return this.props.totalPrice;
+  }
+
+  pageInitState(): void {}
+
+  override initState(): void {
+    super.initState();
+    this.downPaymentController = new TextController(noDecimals(this.downPayment));
+    this.downPaymentFocusNode.addListener(this.focusListener);
+    this.currentTotalPrice = this.totalPrice;
+    this.totalPriceController = new TextController(noDecimals(this.currentTotalPrice));
+    void this._loadData();
+    this.calculatePrice(this.currentTotalPrice);
+  }
+
+  calculatePrice(total: number): void {
+    this.setState(() => {
+      this.downPayment = (total * this.downPaymentPercent) / 100;
+      this.downPaymentController.text = noDecimals(this.downPayment);
+      this.loanAmount = total - this.downPayment;
+      this.monthlyPayment = this.loanAmount * (this.annualRate / 100 / 12) + this.loanAmount / this.periods;
+    });
+  }
+
+  updateDownPayment(total: number, value: number): void {
+    this.setState(() => {
+      if (total === 0) {
+        // No share of nothing: only a down payment of 0 fits, and it changes nothing.
+        if (value !== 0) this._showRangeToast(total);
+        return;
+      }
+      const percent = (value / total) * 100;
+      if (percent >= MIN_PERCENT && percent <= MAX_PERCENT) {
+        this.downPayment = value;
+        this.downPaymentPercent = percent;
+        this.calculatePrice(total);
+      } else {
+        this._showRangeToast(total);
+      }
+    });
+  }
+
+  private _showRangeToast(total: number): void {
+    void LoadingManager.showToast(downPaymentRangeText(total), { duration: RANGE_TOAST_MS, position: 'center' });
+  }
+
+  /** When the down-payment field has lost the focus and nothing else holds it. */
+  _foucusChange(): void {
+    if (this.downPaymentFocusNode.hasFocus || FocusNode.primaryFocus !== null) return;
+    const total = this.currentTotalPrice;
+    const text = this.downPaymentController.text;
+    if (text === '') {
+      this.updateDownPayment(total, (total * MIN_PERCENT) / 100);
+      return;
+    }
+    let value = parseDecimal(text);
+    if (value === null) return;
+    if (value > total || value < (total * MIN_PERCENT) / 100) value = (total * MIN_PERCENT) / 100;
+    this.updateDownPayment(total, value);
+  }
+
+  async _loadData(): Promise<void> {
+    let list: BuyCarFinancialRateModel[];
+    try {
+      list = await buyCarAPI.getInterestRate();
+    } catch (e) {
+      log.info('Finance rates not loaded', e);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.rateList = list;
+    for (const entry of list) {
+      if (entry.financialInstitution !== 1 || entry.repaymentMethod !== 1) continue;
+      const rate = parseDecimal(entry.monthInterestRate);
+      if (rate === null) {
+        log.info(`Finance rate is not a number: ${entry.monthInterestRate}`);
+        return;
+      }
+      this.annualRate = rate;
+    }
+    this.calculatePrice(this.currentTotalPrice);
+  }
+
+  /** An instalment choice: its count and the chip flags, then the figures. */
+  updatePeriod(count: number, total: number): void {
+    this.setState(() => {
+      this.periods = count;
+      this.isPeriod24 = count === 24;
+      this.isPeriod36 = count === 36;
+      this.isPeriod48 = count === 48;
+      this.isPeriod60 = count === 60;
+    });
+    this.calculatePrice(total);
+  }
+
+  /** The total-price field changed. */
+  onTotalPriceChanged(text: string): void {
+    this.totalPriceController.text = text;
+    const value = text === '' ? null : parseDecimal(text);
+    if (value === null) return;
+    this.currentTotalPrice = value;
+    this.calculatePrice(value);
+  }
+
+  /** The down-payment field changed. */
+  onDownPaymentChanged(text: string): void {
+    this.downPaymentController.text = text;
+    const value = text === '' ? null : parseDecimal(text);
+    if (value === null) return;
+    this.updateDownPayment(this.currentTotalPrice, value);
+  }
+
+  buildPageContent(): ReactNode {
+    return <CalculatorBody state={this} />;
+  }
+
+  override dispose(): void {
+    this.downPaymentController.dispose();
+    this.totalPriceController.dispose();
+    this.downPaymentFocusNode.removeListener(this.focusListener);
+    this.downPaymentFocusNode.dispose();
+    super.dispose();
+  }
+}
+
+function useText(controller: TextController): string {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return controller.text;
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>{children}</View>
+    </View>
+  );
+}
+
+/** A focus node of the view's own, released with it. */
+function useFocusNode(): FocusNode {
+  const [node] = useState(() => new FocusNode());
+  useEffect(() => () => node.dispose(), [node]);
+  return node;
+}
+
+function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
+  const total = useText(state.totalPriceController);
+  const down = useText(state.downPaymentController);
+  const flags = [state.isPeriod24, state.isPeriod36, state.isPeriod48, state.isPeriod60];
+  const focus = state.downPaymentFocusNode;
+  const totalFocus = useFocusNode();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.appBar}>
+        <Pressable style={styles.back} onPress={() => appNavigator.pop()} testID="financeCalculator.back" hitSlop={8}>
+          <Text style={styles.backText}>{'‹'}</Text>
+        </Pressable>
+        <Text style={styles.title}>金融计算器</Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <Row label="选择车辆">
+          <Text style={styles.bold}>{state.props.carName}</Text>
+        </Row>
+        <Row label="整车价格">
+          <TextInput
+            style={styles.input}
+            value={total}
+            placeholder="请输入"
+            keyboardType="numeric"
+            onChangeText={(t) => state.onTotalPriceChanged(t)}
+            onFocus={() => totalFocus.requestFocus()}
+            onBlur={() => setTimeout(() => totalFocus.unfocus(), 0)}
+            testID="financeCalculator.totalPrice"
+          />
+        </Row>
+        <Row label="首付">
+          <Text>{`${noDecimals(state.downPaymentPercent)}%|￥`}</Text>
+          <TextInput
+            style={styles.input}
+            value={down}
+            placeholder="请输入"
+            keyboardType="numeric"
+            onChangeText={(t) => state.onDownPaymentChanged(t)}
+            onFocus={() => focus.requestFocus()}
+            // Another field taking the focus gets it first, so a move between fields runs no check.
+            onBlur={() => setTimeout(() => focus.unfocus(), 0)}
+            testID="financeCalculator.downPayment"
+          />
+        </Row>
+        <Row label="贷款/融资金额">
+          <Text testID="financeCalculator.loan">{`¥${noDecimals(state.loanAmount)}`}</Text>
+        </Row>
+        <View style={styles.chips}>
+          {PERIOD_CHOICES.map((count, i) => (
+            <Pressable
+              key={count}
+              style={[styles.chip, flags[i] ? styles.chipOn : styles.chipOff]}
+              onPress={() => state.updatePeriod(count, state.currentTotalPrice)}
+              testID={`financeCalculator.period.${count}`}
+            >
+              <Text style={flags[i] ? styles.white : styles.black}>{`${count}期`}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Row label="年利率">
+          <Text testID="financeCalculator.rate">{`${rateText(state.annualRate)}%`}</Text>
+        </Row>
+        <Row label="预估月供">
+          <Text testID="financeCalculator.monthly">{noDecimals(state.monthlyPayment)}</Text>
+        </Row>
+        <Pressable
+          style={styles.row}
+          onPress={() => void appNavigator.push('FinanceCalculatorQA', undefined)}
+          testID="financeCalculator.qa"
+        >
+          <Text style={styles.label}>金融常见问题Q&A</Text>
+          <Text>{'>'}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A rate in its shortest form with at least one decimal: 2.99, 3.0. */
+export function rateText(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+export function FinanceCalculatorPage({ route }: PageProps<'FinanceCalculatorPage'>) {
+  return useBasePage((p: FinanceCalculatorPageParams) => new _FinanceCalculatorPageState(p), route.params);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28, color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  label: { fontSize: 15, color: '#333' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: '700', color: '#000' },
+  input: { minWidth: 90, textAlign: 'right', fontSize: 15, paddingVertical: 4 },
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  chipOn: { backgroundColor: RED },
+  chipOff: { backgroundColor: '#F5F5F5' },
+  white: { color: '#FFFFFF' },
+  black: { color: '#000000' },
+});

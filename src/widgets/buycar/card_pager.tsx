@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, View } from 'react-native';
+
+import type { TabController } from '@/widgets/buycar/controllers';
+
+/** How close to a page boundary the pager must stand to count as resting there. */
+const REST_TOLERANCE = 0.01;
+
+/**
+ * A horizontal paging list of equal pages, one per tab, driven by `controller`: a tab tap
+ * scrolls it, a swipe that comes to rest moves the controller. Every scroll offset goes to
+ * `onScroll` (in pixels).
+ */
+export function CardPager<T>({
+  controller,
+  pages,
+  pageWidth,
+  renderPage,
+  onScroll,
+  testID,
+}: {
+  controller: TabController;
+  pages: readonly T[];
+  pageWidth: number;
+  renderPage: (page: T, index: number) => React.ReactNode;
+  onScroll?: (offset: number) => void;
+  testID?: string;
+}) {
+  const list = useRef<FlatList<T>>(null);
+  useEffect(
+    () =>
+      controller.attachPager((index, animated) =>
+        list.current?.scrollToOffset({ offset: index * pageWidth, animated }),
+      ),
+    [controller, pageWidth],
+  );
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={pages}
+      keyExtractor={(_p, i) => String(i)}
+      initialScrollIndex={pages.length > 0 ? controller.index : undefined}
+      getItemLayout={(_d, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+      initialNumToRender={pages.length}
+      windowSize={pages.length + 1}
+      renderItem={({ item, index }) => <View style={{ width: pageWidth }}>{renderPage(item, index)}</View>}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        const x = e.nativeEvent.contentOffset.x;
+        onScroll?.(x);
+        const page = Math.round(x / pageWidth);
+        if (Math.abs(x / pageWidth - page) < REST_TOLERANCE) controller.settle(page);
+      }}
+    />
+  );
+}
