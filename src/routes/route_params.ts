@@ -166,9 +166,9 @@ export type PageResultList = {
   'driver/HomePage': undefined;
   OrderAcceptPage: undefined;
   'driver/OrderDetailPage': undefined;
-  'user/OrderDetailPage': ShipperOrderDetailPageParams;
+  'user/OrderDetailPage': undefined;
   'user/HomePage': undefined;
-  EvaluatePage: EvaluatePageParams;
+  EvaluatePage: undefined;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
   IntermediatePage: undefined;
