@@ -159,7 +159,8 @@ async function measure(browser, origin, c) {
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1], q1: at(0.25), q3: at(0.75) };
 };
 
 const chromiumPath = findChromium();
@@ -188,6 +189,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
 
   const results = Object.fromEntries(CASES.map((c) => [c.name, { ms: [], heap: [] }]));
+  const loadBefore = os.loadavg()[0];
   // Round 0 warms the servers, the disk cache of the OS and chromium itself; it is dropped.
   for (let round = 0; round <= RUNS; round++) {
     // Alternate the order so no case always runs right after the same other one.
@@ -211,14 +213,18 @@ try {
   console.log(
     `\nstart-up bench: navigation start to first screen text painted, ${RUNS} runs each (warm-up dropped), ${VIEWPORT.width}×${VIEWPORT.height}`,
   );
-  console.log('case      min ms   median ms   max ms   JS heap (median)');
+  // Other work on the machine shifts every case; the load and the spread say how much.
+  console.log(
+    `machine: ${os.cpus().length} CPUs, load average ${loadBefore.toFixed(1)} before the runs, ${os.loadavg()[0].toFixed(1)} after`,
+  );
+  console.log('case      min ms   median ms   max ms   spread (q3-q1)   JS heap (median)');
   const medians = {};
   for (const c of CASES) {
     const t = stats(results[c.name].ms);
     medians[c.name] = t.median;
     const heap = stats(results[c.name].heap).median;
     console.log(
-      `${c.name.padEnd(8)} ${f1(t.min).padStart(7)} ${f1(t.median).padStart(11)} ${f1(t.max).padStart(8)}   ${(heap / 1048576).toFixed(1)} MiB`,
+      `${c.name.padEnd(8)} ${f1(t.min).padStart(7)} ${f1(t.median).padStart(11)} ${f1(t.max).padStart(8)} ${f1(t.q3 - t.q1).padStart(16)}   ${(heap / 1048576).toFixed(1)} MiB`,
     );
   }
   const ratio = (name, target) => {

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View, Pressable, Platform } from 'react-native';
 
 import { PageState, usePageState } from '@/page/base_page/page_state';
+import { chineseFont } from '@/page/privacy/chinese_font';
 import { exitApp } from '@/page/privacy/privacy_exit';
 import { appNavigator } from '@/routes/app_navigator';
 import { AgreementPages, openAgreement } from '@/utils/manager/alert_manager';
@@ -139,15 +140,15 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   body: { fontSize: 24, fontWeight: '700', color: '#000' },
-  closed: { fontSize: 16, color: '#666' },
+  closed: { ...chineseFont, fontSize: 16, color: '#666' },
   dialog: { alignSelf: 'stretch', height: 450, borderRadius: 10, backgroundColor: '#fff', overflow: 'hidden' },
   header: { width: '100%', aspectRatio: 3 },
   headerTitleBox: { position: 'absolute', left: 8, right: 8, top: 8, alignItems: 'center' },
-  headerTitle: { color: '#fff', fontSize: 16 },
+  headerTitle: { ...chineseFont, color: '#fff', fontSize: 16 },
   textArea: { flex: 1, margin: 16 },
   textContent: { paddingBottom: 4 },
-  paragraph: { fontSize: 14, color: '#333', lineHeight: 21, marginBottom: 6 },
-  links: { marginLeft: 16, marginRight: 16, marginBottom: 16, fontSize: 14 },
+  paragraph: { ...chineseFont, fontSize: 14, color: '#333', lineHeight: 21, marginBottom: 6 },
+  links: { ...chineseFont, marginLeft: 16, marginRight: 16, marginBottom: 16, fontSize: 14 },
   black: { color: '#000' },
   link: { color: LIGHT_BLUE_ACCENT },
   pointer: { cursor: 'pointer' } as object,
@@ -155,6 +156,6 @@ const styles = StyleSheet.create({
   buttons: { height: 48, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   vdivider: { width: 1, backgroundColor: '#E0E0E0' },
-  refuse: { fontSize: 16, color: 'rgba(0,0,0,0.45)' },
-  approve: { fontSize: 16, color: LIGHT_BLUE },
+  refuse: { ...chineseFont, fontSize: 16, color: 'rgba(0,0,0,0.45)' },
+  approve: { ...chineseFont, fontSize: 16, color: LIGHT_BLUE },
 });

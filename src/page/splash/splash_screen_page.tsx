@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { loadCommonAPI } from '@/api/start_up_api';
 import { Advertise } from '@/models/common/advertise';
 import { PageState, usePageState } from '@/page/base_page/page_state';
+import { chineseFont } from '@/page/privacy/chinese_font';
 import { appNavigator } from '@/routes/app_navigator';
 import { isJsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   skipBox: { position: 'absolute', top: 60, right: 20, width: 80, height: 26, backgroundColor: 'rgba(0,0,0,0.3)' },
   skip: { flex: 1, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
-  skipText: { color: '#fff', fontSize: 12 },
+  skipText: { ...chineseFont, color: '#fff', fontSize: 12 },
   logoArea: { height: SPLASH_LOGO_AREA, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 235, height: 72 },
 });

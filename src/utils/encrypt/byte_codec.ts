@@ -1,4 +1,4 @@
-import { Gunzip } from 'fflate';
+import { Gunzip, gunzipSync } from 'fflate';
 
 /** Byte-level helpers of the cipher utilities: strict Base64, UTF-8 and a bounded gunzip. */
 
@@ -205,11 +205,59 @@ export class GunzipLimitError extends Error {
   }
 }
 
+let crcTable: Int32Array | null = null;
+
+/** CRC-32 as gzip's trailer holds it. */
+function crc32(bytes: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Int32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c;
+    }
+  }
+  let c = -1;
+  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+const readUint32LE = (b: Uint8Array, at: number): number =>
+  (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+/**
+ * The usual case in one step: a single gzip member whose trailer announces a size within
+ * `limit`, inflated into a buffer one byte longer than announced. The result counts only
+ * when it has exactly the announced size and CRC; anything else (a second member, a trailer
+ * that does not match, an error) is null and goes the streaming way. The stream grows its
+ * buffer in 128 KiB steps, which costs more than the inflating for a small text.
+ */
+function gunzipSingleMember(data: Uint8Array, limit: number): Uint8Array | null {
+  const n = data.length;
+  if (n < 18 || data[0] !== 0x1f || data[1] !== 0x8b || data[2] !== 8) return null;
+  // A further member starts with the same magic; so may deflate data, by chance.
+  for (let i = 1; i + 2 < n; i++) {
+    if (data[i] === 0x1f && data[i + 1] === 0x8b && data[i + 2] === 8) return null;
+  }
+  const size = readUint32LE(data, n - 4);
+  if (size > limit) return null;
+  let out: Uint8Array;
+  try {
+    out = gunzipSync(data, { out: new Uint8Array(size + 1) });
+  } catch {
+    return null;
+  }
+  if (out.length !== size || crc32(out) !== readUint32LE(data, n - 8)) return null;
+  return out;
+}
+
 /**
  * Gunzips `data`, stopping with `GunzipLimitError` once the output passes `limit` bytes.
  * The input goes in small pieces so that no single step inflates far past the limit.
  */
 export function gunzipBounded(data: Uint8Array, limit: number = MAX_GUNZIP_BYTES): Uint8Array {
+  const single = gunzipSingleMember(data, limit);
+  if (single) return single;
   const chunks: Uint8Array[] = [];
   let total = 0;
   let ended = false;
