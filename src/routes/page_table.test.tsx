@@ -79,6 +79,7 @@ describe('route params', () => {
       'MsgPage',
       'OrderCancelRulePage',
       'OrderMapDevPage',
+      'SelectCarDetailsPage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
       'SingEditPage',

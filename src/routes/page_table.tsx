@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
+import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
@@ -59,6 +60,9 @@ const OrderMapDevPage = lazy(() =>
   import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
 );
 
+const SelectCarDetailsPage = lazy(() =>
+  import('@/page/buycar/car_details/select_car_details').then((m) => ({ default: m.SelectCarDetailsPage })),
+);
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -89,6 +93,7 @@ export const pageTable = {
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
+  SelectCarDetailsPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -117,11 +122,13 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',
+  SelectCarDetailsPage: 'buycar/car-details',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
 export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {
   ImageCropper: CustomCupertinoPageRoute(false),
+  SelectCarDetailsPage: AnimationRoute(),
 };
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;

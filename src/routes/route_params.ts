@@ -66,6 +66,12 @@ export interface EvaluatePageParams {
   order: OrderModel;
 }
 
+/** The car-details page: a commodity id to ask for, or −1 with the product as JSON text. */
+export interface SelectCarDetailsPageParams {
+  carCommodityId: number;
+  productJson: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -96,6 +102,7 @@ export type PageParamList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  SelectCarDetailsPage: SelectCarDetailsPageParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -127,6 +134,7 @@ export type PageResultList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  SelectCarDetailsPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;
