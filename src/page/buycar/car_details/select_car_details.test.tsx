@@ -571,6 +571,17 @@ describe('the purchase city', () => {
     expect([s._cityName, s._cityId, s._lat, s._lng]).toEqual(['', 0, 0, 0]);
   });
 
+  test('a reverse geocoding answer after the page closed writes no cache entry', async () => {
+    let answer!: (m: RegeoSearchModel) => void;
+    regeo.getRegeoLocation.mockReturnValue(new Promise((r) => (answer = r)));
+    const s = await loaded();
+    s.dispose();
+    answer(address('合肥市'));
+    await flushPromises();
+    expect(stored()).toBeNull();
+    expect(other.getProvinceCitiesFinish).not.toHaveBeenCalled();
+  });
+
   test('a province without its city list ends the city step silently', async () => {
     other.getProvinceCitiesFinish.mockResolvedValue([
       ProvinceModel.fromJson({ ...PROVINCES[0].toJson(), citys: null }),

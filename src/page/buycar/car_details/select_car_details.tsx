@@ -297,6 +297,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       latitude: degreesText(latitude),
       coordsys: 'gps',
     });
+    if (this.isDisposed) return '';
     const address = regeo.addressComponent;
     const city = (address.city === '' ? address.province : address.city).replaceAll('市', '');
     void writeCityPosition(longitude, latitude, city, Date.now());
