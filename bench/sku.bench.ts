@@ -8,8 +8,9 @@ import { fullJson } from '@test/mall_fixtures';
 
 /**
  * Cost of the SKU combination index: 6 attribute rows of 6 values and fully nested SKUs in
- * stock, each with its own combination (listed in display order, so every ids text is sorted).
- * The model is read afresh for each round, outside the measured time.
+ * stock, each with its own combination, spread over all 6^6 of them (the most distinct partial
+ * keys, so the most copies). The model is read afresh for each round, outside the measured
+ * time; the time is the wall time of `skuCollection`, whose median the target applies to.
  */
 
 const ROWS = 6;
@@ -58,28 +59,41 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function measure(json: JsonObject, rounds: number): { ms: number; keys: number } {
+interface Timing {
+  /** Median wall time. */
+  ms: number;
+  /** Best wall time: the least disturbed by other work on the machine. */
+  bestMs: number;
+  keys: number;
+}
+
+function measure(json: JsonObject, rounds: number): Timing {
   let keys = 0;
-  const times: number[] = [];
+  const wall: number[] = [];
+
   for (let i = 0; i < rounds + 1; i++) {
     const model = BuyCarSkuModel2.fromJson(json);
     gc();
     const start = process.hrtime.bigint();
     keys = SkuUtil.skuCollection(model).size;
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (i > 0) times.push(ms); // the first round warms up
+    // The first round warms up.
+    if (i > 0) wall.push(ms);
   }
-  return { ms: median(times), keys };
+  return { ms: median(wall), bestMs: Math.min(...wall), keys };
 }
 
 export async function run(): Promise<void> {
-  console.log(`sku: skuCollection, ${ROWS} rows of ${VALUES} values, fully nested SKUs (medians)`);
+  console.log(`sku: skuCollection, ${ROWS} rows of ${VALUES} values, fully nested SKUs in stock`);
   const results: { skus: number; ms: number }[] = [];
   for (const skus of SIZES) {
-    const { ms, keys } = measure(replyJson(skus), skus >= 10_000 ? 3 : 9);
+    const { ms, bestMs, keys } = measure(replyJson(skus), skus >= 10_000 ? 5 : 15);
     results.push({ skus, ms });
     const target = skus === 100 ? ` (target under ${TARGET_MS} ms${ms < TARGET_MS ? '' : ' — over target'})` : '';
-    console.log(`  ${String(skus).padStart(6)} SKUs: ${ms.toFixed(1).padStart(8)} ms, ${keys} keys${target}`);
+    console.log(
+      `  ${String(skus).padStart(6)} SKUs: median ${ms.toFixed(1).padStart(7)} ms, best ${bestMs.toFixed(1).padStart(7)} ms, ` +
+        `${keys} keys${target}`,
+    );
   }
   for (let i = 1; i < results.length; i++) {
     const a = results[i - 1];
