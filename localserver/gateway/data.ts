@@ -101,18 +101,6 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
     cities: [{ id: 3101, name: '上海', code: '310100', lng: 121.473701, lat: 31.230416, capital: 1, hot: 1 }],
   },
   {
-    // The browser build's stand-in position lies in 合肥: reverse geocoding answers 合肥市.
-    id: 34,
-    name: '安徽省',
-    code: '340000',
-    short: '皖',
-    letter: 'A',
-    cities: [
-      { id: 3401, name: '合肥', code: '340100', lng: 117.227239, lat: 31.820586, capital: 1, hot: 1 },
-      { id: 3402, name: '芜湖', code: '340200', lng: 118.433065, lat: 31.352614, capital: 0, hot: 0 },
-    ],
-  },
-  {
     id: 44,
     name: '广东省',
     code: '440000',
@@ -144,6 +132,18 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
     cities: [
       { id: 5101, name: '成都市', code: '510100', lng: 104.066541, lat: 30.572269, capital: 1, hot: 1 },
       { id: 5107, name: '绵阳市', code: '510700', lng: 104.679114, lat: 31.467459, capital: 0, hot: 0 },
+    ],
+  },
+  {
+    // The browser build's stand-in position lies in 合肥: reverse geocoding answers 合肥市.
+    id: 34,
+    name: '安徽省',
+    code: '340000',
+    short: '皖',
+    letter: 'A',
+    cities: [
+      { id: 3401, name: '合肥', code: '340100', lng: 117.227239, lat: 31.820586, capital: 1, hot: 1 },
+      { id: 3402, name: '芜湖', code: '340200', lng: 118.433065, lat: 31.352614, capital: 0, hot: 0 },
     ],
   },
 ];
