@@ -134,6 +134,18 @@ const PROVINCES: { id: number; name: string; code: string; short: string; letter
       { id: 5107, name: '绵阳市', code: '510700', lng: 104.679114, lat: 31.467459, capital: 0, hot: 0 },
     ],
   },
+  {
+    // The browser build's stand-in position lies in 合肥: reverse geocoding answers 合肥市.
+    id: 34,
+    name: '安徽省',
+    code: '340000',
+    short: '皖',
+    letter: 'A',
+    cities: [
+      { id: 3401, name: '合肥', code: '340100', lng: 117.227239, lat: 31.820586, capital: 1, hot: 1 },
+      { id: 3402, name: '芜湖', code: '340200', lng: 118.433065, lat: 31.352614, capital: 0, hot: 0 },
+    ],
+  },
 ];
 
 export function provinceList(): Record<string, unknown>[] {

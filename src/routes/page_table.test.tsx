@@ -88,6 +88,7 @@ describe('route params', () => {
       'OrderAcceptPage',
       'OrderCancelRulePage',
       'OrderMapDevPage',
+      'SelectCarDetailsPage',
       'SetPasswordScreen',
       'SetPasswordSucessScreen',
       'SingEditPage',

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
+import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
@@ -92,6 +93,9 @@ const FinanceCalculatorQA = lazy(() =>
   import('@/page/buycar/finance_calculator_qa').then((m) => ({ default: m.FinanceCalculatorQA })),
 );
 
+const SelectCarDetailsPage = lazy(() =>
+  import('@/page/buycar/car_details/select_car_details').then((m) => ({ default: m.SelectCarDetailsPage })),
+);
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
@@ -133,6 +137,7 @@ export const pageTable = {
   DeleteUserReasonPage,
   FinanceCalculatorPage,
   FinanceCalculatorQA,
+  SelectCarDetailsPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -172,6 +177,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   DeleteUserReasonPage: 'settings/cancellation/reason',
   FinanceCalculatorPage: 'buycar/finance-calculator',
   FinanceCalculatorQA: 'buycar/finance-calculator/qa',
+  SelectCarDetailsPage: 'buycar/car-details',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
@@ -182,6 +188,7 @@ export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOp
   // Opened from the account-security list, without it.
   ChangePhoneNumberPage: CustomCupertinoPageRoute(false),
   CancelLationAppPage: CustomCupertinoPageRoute(false),
+  SelectCarDetailsPage: AnimationRoute(),
 };
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;

@@ -95,6 +95,12 @@ export interface FinanceCalculatorPageParams {
   totalPrice: number;
 }
 
+/** The car-details page: a commodity id to ask for, or −1 with the product as JSON text. */
+export interface SelectCarDetailsPageParams {
+  carCommodityId: number;
+  productJson: string;
+}
+
 /**
  * Every route of the app navigator with what it is pushed with. Named routes use their
  * path as the screen name; pushed pages use their page class name. Function-valued fields
@@ -136,6 +142,7 @@ export type PageParamList = {
   DeleteUserReasonPage: undefined;
   FinanceCalculatorPage: FinanceCalculatorPageParams;
   FinanceCalculatorQA: undefined;
+  SelectCarDetailsPage: SelectCarDetailsPageParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -179,6 +186,7 @@ export type PageResultList = {
   DeleteUserReasonPage: 'OK';
   FinanceCalculatorPage: undefined;
   FinanceCalculatorQA: undefined;
+  SelectCarDetailsPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;

@@ -1,0 +1,107 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+import { BuyCarSkuModel2 } from '@/models/buycar/buy_car_sku_model2';
+import type { JsonObject } from '@/utils/json_codec';
+import { SkuUtil } from '@/utils/sku_util';
+import { fullJson } from '@test/mall_fixtures';
+
+/**
+ * Cost of the SKU combination index: 6 attribute rows of 6 values and fully nested SKUs in
+ * stock, each with its own combination, spread over all 6^6 of them (the most distinct partial
+ * keys, so the most copies). The model is read afresh for each round, outside the measured
+ * time; the time is the wall time of `skuCollection`, whose median the target applies to.
+ */
+
+const ROWS = 6;
+const VALUES = 6;
+const SIZES = [100, 1000, 10_000];
+const TARGET_MS = 50;
+
+function replyJson(skus: number): JsonObject {
+  const json = fullJson('BuyCarSkuModel', { width: 1, skus });
+  // Attribute ids run against the display order, so every ids text is reordered.
+  json.attrList = Array.from({ length: ROWS }, (_r, r) => ({
+    attributeId: ROWS - r,
+    attributeName: `属性${r + 1}`,
+    zmAttributeValueList: Array.from({ length: VALUES }, (_v, v) => ({
+      attributeValueId: (r + 1) * 100 + v,
+      attributeId: ROWS - r,
+      attributeValueName: `值${r + 1}-${v + 1}`,
+    })),
+  }));
+  const list = json.skuList as JsonObject[];
+  list.forEach((sku, i) => {
+    // A spread of distinct combinations: digits of a stride through the 6^6 of them.
+    let n = (i * 7919) % VALUES ** ROWS;
+    const ids: number[] = [];
+    for (let r = 0; r < ROWS; r++) {
+      ids.push((r + 1) * 100 + (n % VALUES));
+      n = Math.floor(n / VALUES);
+    }
+    sku.skuAttributeValueIds = ids.join(',');
+    sku.skuStock = 1 + (i % 9);
+  });
+  return json;
+}
+
+/** A full collection between rounds, so one round's garbage is not charged to the next. */
+function collector(): () => void {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as (() => void) | undefined;
+  return typeof gc === 'function' ? gc : () => {};
+}
+
+const gc = collector();
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+interface Timing {
+  /** Median wall time. */
+  ms: number;
+  /** Best wall time: the least disturbed by other work on the machine. */
+  bestMs: number;
+  keys: number;
+}
+
+function measure(json: JsonObject, rounds: number): Timing {
+  let keys = 0;
+  const wall: number[] = [];
+
+  for (let i = 0; i < rounds + 1; i++) {
+    const model = BuyCarSkuModel2.fromJson(json);
+    gc();
+    const start = process.hrtime.bigint();
+    keys = SkuUtil.skuCollection(model).size;
+    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    // The first round warms up.
+    if (i > 0) wall.push(ms);
+  }
+  return { ms: median(wall), bestMs: Math.min(...wall), keys };
+}
+
+export async function run(): Promise<void> {
+  console.log(`sku: skuCollection, ${ROWS} rows of ${VALUES} values, fully nested SKUs in stock`);
+  const results: { skus: number; ms: number }[] = [];
+  for (const skus of SIZES) {
+    const { ms, bestMs, keys } = measure(replyJson(skus), skus >= 10_000 ? 5 : 15);
+    results.push({ skus, ms });
+    const target = skus === 100 ? ` (target under ${TARGET_MS} ms${ms < TARGET_MS ? '' : ' — over target'})` : '';
+    console.log(
+      `  ${String(skus).padStart(6)} SKUs: median ${ms.toFixed(1).padStart(7)} ms, best ${bestMs.toFixed(1).padStart(7)} ms, ` +
+        `${keys} keys${target}`,
+    );
+  }
+  for (let i = 1; i < results.length; i++) {
+    const a = results[i - 1];
+    const b = results[i];
+    const exponent = Math.log(b.ms / a.ms) / Math.log(b.skus / a.skus);
+    console.log(
+      `  ${a.skus} → ${b.skus}: × ${(b.ms / a.ms).toFixed(1)} for × ${b.skus / a.skus} SKUs, ` +
+        `growth exponent ${exponent.toFixed(2)} (2 would be quadratic)`,
+    );
+  }
+}

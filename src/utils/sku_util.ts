@@ -1,0 +1,276 @@
+import { type SkuList, type BuyCarSkuModel2, type ZmAttributeValueList } from '@/models/buycar/buy_car_sku_model2';
+import { JsonRecord, type Id } from '@/models/record';
+
+/** The SKU dictionary: every combination of value ids a SKU holds, in insertion order. */
+export type SkuCollection = Map<string, SkuList>;
+
+/** The index could not be built from a SKU list. */
+export class SkuIndexError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SkuIndexError';
+  }
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A part of an ids text read as an exact integer, in its canonical decimal text. */
+function idPart(part: string, skuIds: string): string {
+  if (!DECIMAL.test(part)) {
+    throw new SkuIndexError(`SKU ids "${skuIds}": "${part}" is not a decimal integer`);
+  }
+  return BigInt(part).toString();
+}
+
+function idText(id: Id): string {
+  return typeof id === 'bigint' ? id.toString() : BigInt(id).toString();
+}
+
+/** Sum of two 64-bit integers, exact; a number while it is safe, a bigint beyond. */
+function addExact(a: Id, b: Id): Id {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const s = a + b;
+    if (Number.isSafeInteger(s)) return s;
+  }
+  const s = BigInt(a) + BigInt(b);
+  return s >= BigInt(Number.MIN_SAFE_INTEGER) && s <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(s) : s;
+}
+
+interface RecordCtor {
+  readonly rows: readonly { readonly name: string }[];
+}
+
+const fieldNames = new Map<object, readonly string[]>();
+
+function namesOf(value: object): readonly string[] {
+  if (!(value instanceof JsonRecord)) return Object.keys(value);
+  const ctor = value.constructor;
+  let names = fieldNames.get(ctor);
+  if (names === undefined) {
+    names = (ctor as unknown as RecordCtor).rows.map((r) => r.name);
+    fieldNames.set(ctor, names);
+  }
+  return names;
+}
+
+/**
+ * What a deep copy of a record tree is built from: per object its plain values (a compact
+ * object or array, quick to clone), the prototype, and the nested objects' own plans.
+ */
+interface CopyPlan {
+  readonly flat: Record<string, unknown> | unknown[];
+  /** null for an array. */
+  readonly prototype: object | null;
+  readonly nested: readonly (readonly [string | number, CopyPlan])[];
+}
+
+function planOf(value: object): CopyPlan {
+  const nested: [string | number, CopyPlan][] = [];
+  if (Array.isArray(value)) {
+    const flat = (value as unknown[]).map((v, i) => {
+      if (v === null || typeof v !== 'object') return v;
+      nested.push([i, planOf(v)]);
+      return null;
+    });
+    return { flat, prototype: null, nested };
+  }
+  const from = value as Record<string, unknown>;
+  const flat: Record<string, unknown> = {};
+  for (const name of namesOf(value)) {
+    const v = from[name];
+    if (v !== null && typeof v === 'object') {
+      flat[name] = null;
+      nested.push([name, planOf(v)]);
+    } else {
+      flat[name] = v;
+    }
+  }
+  return { flat, prototype: Object.getPrototypeOf(value) as object, nested };
+}
+
+/**
+ * A new object tree from a plan. A record's constructor only stores its fields in table
+ * order, so a record copy is that object built directly: its fields cloned in that order,
+ * nested copies set, and the record's prototype given.
+ */
+function build(plan: CopyPlan): unknown {
+  if (plan.prototype === null) {
+    const list = (plan.flat as unknown[]).slice();
+    for (const [i, child] of plan.nested) list[i as number] = build(child);
+    return list;
+  }
+  const out: Record<string, unknown> = { ...plan.flat };
+  for (const [name, child] of plan.nested) out[name as string] = build(child);
+  return plan.prototype === Object.prototype ? out : Object.setPrototypeOf(out, plan.prototype);
+}
+
+/**
+ * Attribute ids of the values of the rows, by the value id's decimal text: the first
+ * matching value whose attribute id is not 0 (0 when every match, or none, has 0).
+ */
+class AttributeLookup {
+  private readonly byValue = new Map<string, Id | null>();
+
+  constructor(model: BuyCarSkuModel2) {
+    const rows = model.attrList;
+    if (rows === null) return;
+    rows.forEach((row, r) => {
+      const values = row.zmAttributeValueList;
+      if (values === null) throw new SkuIndexError(`attribute row ${r} has no value list`);
+      for (const v of values) {
+        if (v.attributeValueId === null) continue;
+        const key = idText(v.attributeValueId);
+        const known = this.byValue.get(key);
+        // A match with id 0 does not end the search; a null id makes the comparison fail later.
+        if (known === undefined || known === 0) this.byValue.set(key, v.attributeId);
+      }
+    });
+  }
+
+  attributeIdOf(part: string, skuIds: string): Id {
+    if (!this.byValue.has(part)) return 0;
+    const id = this.byValue.get(part) ?? null;
+    if (id === null) throw new SkuIndexError(`SKU ids "${skuIds}": the value ${part} has no attribute id`);
+    return id;
+  }
+}
+
+function add(result: SkuCollection, ids: readonly string[], sku: SkuList, copy: () => SkuList): void {
+  const key = ids.join(',');
+  const entry = result.get(key);
+  if (entry === undefined) {
+    result.set(key, copy());
+    return;
+  }
+  if (entry.skuStock === null || sku.skuStock === null) {
+    throw new SkuIndexError(`SKU ${String(sku.commoditySkuId)}: no stock to merge under the key ${key}`);
+  }
+  entry.skuStock = addExact(entry.skuStock, sku.skuStock);
+  entry.originalPrice = sku.originalPrice;
+}
+
+/**
+ * The SKU combination index of the car-details page: for every combination of attribute-value
+ * ids that occurs in some SKU, the SKU itself (its whole combination) or a merged copy (a proper
+ * part of it: stock summed, price of the last SKU holding it, everything else of the first).
+ */
+export class SkuUtil {
+  private constructor() {}
+
+  /** Rewrites each SKU's ids text in place so that its ids stand in ascending order of attribute id. */
+  static sortByAttributeId(model: BuyCarSkuModel2): void {
+    const skus = model.skuList;
+    if (skus === null) return;
+    let lookup: AttributeLookup | null = null;
+    for (const sku of skus) {
+      const ids = sku.skuAttributeValueIds;
+      if (!ids.includes(',')) continue;
+      if (model.attrList === null) {
+        throw new SkuIndexError(`SKU ids "${ids}": the SKU list has no attribute rows`);
+      }
+      lookup ??= new AttributeLookup(model);
+      const parts = ids.split(',');
+      const attributeIds = parts.map((p) => lookup!.attributeIdOf(idPart(p, ids), ids));
+      const n = parts.length;
+      for (let j = 0; j < n - 1; j++) {
+        for (let k = 0; k < n - 1 - j; k++) {
+          if (attributeIds[k] > attributeIds[k + 1]) {
+            [parts[k], parts[k + 1]] = [parts[k + 1], parts[k]];
+            [attributeIds[k], attributeIds[k + 1]] = [attributeIds[k + 1], attributeIds[k]];
+          }
+        }
+      }
+      sku.skuAttributeValueIds = parts.join(',');
+    }
+  }
+
+  /** The dictionary of a SKU list; sorts the model's ids texts first, as `sortByAttributeId`. */
+  static skuCollection(model: BuyCarSkuModel2): SkuCollection {
+    SkuUtil.sortByAttributeId(model);
+    const result: SkuCollection = new Map();
+    const skus = model.skuList;
+    if (skus === null) return result;
+    for (const sku of skus) {
+      const parts = sku.skuAttributeValueIds.split(',');
+      // The SKU does not change while its parts are entered: one plan serves all its copies.
+      let plan: CopyPlan | null = null;
+      const copy = () => build((plan ??= planOf(sku))) as SkuList;
+      for (const comb of SkuUtil.combInArray(parts)) add(result, comb, sku, copy);
+      result.set(parts.join(','), sku);
+    }
+    return result;
+  }
+
+  /** Enters one combination of a SKU: a copy when the key is new, else stock added and price replaced. */
+  static add2SKUResult(result: SkuCollection, ids: readonly string[], sku: SkuList): void {
+    add(result, ids, sku, () => SkuUtil.copySku(sku));
+  }
+
+  /** The proper non-empty parts of a list, smaller parts first, each in position order. */
+  static combInArray(ids: readonly string[]): string[][] {
+    const n = ids.length;
+    const out: string[][] = [];
+    for (let k = 1; k < n; k++) {
+      for (const flags of SkuUtil.getCombFlags(n, k)) {
+        const part: string[] = [];
+        for (let i = 0; i < n; i++) if (flags[i] === 1) part.push(ids[i]);
+        out.push(part);
+      }
+    }
+    return out;
+  }
+
+  /** Every choice of `k` of `n` positions as a 0/1 flag list, in the order of the pairwise shift. */
+  static getCombFlags(n: number, k: number): number[][] {
+    if (k < 1 || k > n) return [];
+    const flags = Array.from({ length: n }, (_v, i) => (i < k ? 1 : 0));
+    const out = [[...flags]];
+    const lastAllOnes = () => flags.slice(n - k).every((f) => f === 1);
+    while (!lastAllOnes()) {
+      let ones = 0;
+      for (let i = 0; i < n - 1; i++) {
+        if (flags[i] === 1 && flags[i + 1] === 0) {
+          for (let j = 0; j < i; j++) flags[j] = j < ones ? 1 : 0;
+          flags[i] = 0;
+          flags[i + 1] = 1;
+          out.push([...flags]);
+          break;
+        }
+        if (flags[i] === 1) ones++;
+      }
+    }
+    return out;
+  }
+
+  /**
+   * A copy of a SKU that shares nothing with it and equals its JSON text round trip: every
+   * field kind of the SKU records reads back what it writes, so the copy is made field by
+   * field (nested records and lists copied) instead of through JSON, at a fraction of the cost.
+   */
+  static copySku(sku: SkuList): SkuList {
+    return build(planOf(sku)) as SkuList;
+  }
+}
+
+/**
+ * Orders chosen values in place by ascending attribute id; equal ids keep their order. The
+ * car-details page sorts with it before it forms a key.
+ */
+export function sortByAttributeId(values: ZmAttributeValueList[]): void {
+  const n = values.length;
+  for (let i = 0; i < n - 1; i++) {
+    for (let j = 0; j < n - 1 - i; j++) {
+      const a = values[j].attributeId;
+      const b = values[j + 1].attributeId;
+      if (a === null || b === null) throw new SkuIndexError('a chosen value has no attribute id');
+      if (a > b) [values[j], values[j + 1]] = [values[j + 1], values[j]];
+    }
+  }
+}
+
+/** The dictionary key of a set of chosen values: sorted, ids in decimal joined by ",". */
+export function skuKeyOf(values: readonly ZmAttributeValueList[]): string {
+  const sorted = [...values];
+  sortByAttributeId(sorted);
+  return sorted.map((v) => (v.attributeValueId === null ? 'null' : idText(v.attributeValueId))).join(',');
+}
