@@ -89,6 +89,7 @@ describe('route params', () => {
       'SingEditPage',
       'SystemSettingsPage',
       'WebViewPage',
+      'driver/OrderDetailPage',
       'driver/OrderListPage',
       'user/HomePage',
       'user/OrderDetailPage',

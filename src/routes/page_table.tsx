@@ -59,6 +59,9 @@ const ShipperOrderListPage = lazy(() =>
 const DriverOrderListPage = lazy(() =>
   import('@/page/zuvazu/driver/order_list_page').then((m) => ({ default: m.OrderListPage })),
 );
+const DriverOrderDetailPage = lazy(() =>
+  import('@/page/zuvazu/driver/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+);
 const ShipperOrderDetailPage = lazy(() =>
   import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 );
@@ -99,6 +102,7 @@ export const pageTable = {
   MsgPage,
   'user/OrderListPage': ShipperOrderListPage,
   'driver/OrderListPage': DriverOrderListPage,
+  'driver/OrderDetailPage': DriverOrderDetailPage,
   CarIdentificationPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
@@ -132,6 +136,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   MsgPage: 'zuvazu/messages',
   'user/OrderListPage': 'zuvazu/user/orders',
   'driver/OrderListPage': 'zuvazu/driver/orders',
+  'driver/OrderDetailPage': 'zuvazu/driver/order',
   CarIdentificationPage: 'zuvazu/driver/certification',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',

@@ -62,6 +62,11 @@ export interface ShipperOrderDetailPageParams {
   orderId: string;
 }
 
+/** The driver's order detail: the order's id as received, the empty text when it has none. */
+export interface DriverOrderPageParams {
+  orderId: string;
+}
+
 /** The driver rating page: the completed order whose driver is rated. */
 export interface EvaluatePageParams {
   order: OrderModel;
@@ -102,6 +107,7 @@ export type PageParamList = {
   MsgPage: MsgPageParams;
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
+  'driver/OrderDetailPage': DriverOrderPageParams;
   CarIdentificationPage: undefined;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
@@ -138,6 +144,7 @@ export type PageResultList = {
   MsgPage: undefined;
   'user/OrderListPage': undefined;
   'driver/OrderListPage': undefined;
+  'driver/OrderDetailPage': undefined;
   CarIdentificationPage: undefined;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
