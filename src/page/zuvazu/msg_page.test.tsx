@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
@@ -75,7 +75,7 @@ describe('counts and rows', () => {
       [msg('plondexSingle', 1, null, null), msg('unknown', 4)],
     );
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     expect(s._totalCount).toBe(15);
     expect(s._getUnreadCount('plondexNotice')).toBe(2);
     expect(s._getMessageContent('plondexNotice')).toBe('订单已送达');
@@ -91,7 +91,7 @@ describe('counts and rows', () => {
     ['somethingElse', 0, '暂无新消息', '--:--'],
   ])('with no entry, %s gives count %p, %p and %p', async (key, count, content, time) => {
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     expect([s._getUnreadCount(key), s._getMessageContent(key), s._getMessageTime(key)]).toEqual([count, content, time]);
   });
 
@@ -107,7 +107,7 @@ describe('counts and rows', () => {
   test('the badge shows only for a count above 0, with the number', async () => {
     answer(user, [msg('plondexNotice', 12, '到了', 1)], [msg('plondexSingle', 0)]);
     renderWithProviders(<MsgPage route={{ params: { isDriver: false } }} />);
-    await flushPromises();
+    await act(flushPromises);
     expect(screen.getByTestId('msg.total')).toHaveTextContent('全部消息（12）');
     expect(screen.getByTestId('msg.badge.plondexNotice')).toHaveTextContent('12');
     expect(screen.queryByTestId('msg.badge.plondexSingle')).toBeNull();
@@ -121,7 +121,7 @@ describe('roles', () => {
     [false, user, driver, 'mini-user'],
   ])('isDriver %p: every request goes to its back end, the pages get %p', async (isDriver, mine, other, platform) => {
     const s = started(isDriver);
-    await flushPromises();
+    await act(flushPromises);
     s._openNoticeMessagePage();
     s._openSingleMessagePage();
     await s._clearAllUnreadMessages();
@@ -138,7 +138,7 @@ describe('roles', () => {
   test('the call button dials the customer-service number', async () => {
     const call = jest.spyOn(PhoneCallManager.instance, 'callTelWithPhoneNumber').mockResolvedValue();
     renderWithProviders(<MsgPage route={{ params: { isDriver: true } }} />);
-    await flushPromises();
+    await act(flushPromises);
     fireEvent.press(screen.getByTestId('msg.call'));
     expect(call).toHaveBeenCalledWith(AppConfig.zuvazuServicePhone);
     expect(AppConfig.zuvazuServicePhone).toMatch(/^\d{10}$/);
@@ -149,7 +149,7 @@ describe('clearing', () => {
   test('"清除未读" clears each list, fetches it again and recomputes the total', async () => {
     answer(user, [msg('plondexNotice', 3)], [msg('plondexSingle', 2)]);
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     expect(s._totalCount).toBe(5);
     user.getNoticeUnreadCount.mockResolvedValue([msg('plondexNotice', 0)]);
     user.getSingleUnreadCount.mockResolvedValue([msg('plondexSingle', 0)]);
@@ -162,7 +162,7 @@ describe('clearing', () => {
   test('opening the notices starts their clear without waiting; the chat row clears nothing', async () => {
     answer(user, [msg('plondexNotice', 3)], [msg('plondexSingle', 2)]);
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     let release!: () => void;
     user.clearNoticeUnreadCount.mockReturnValue(new Promise<void>((r) => (release = r)));
     user.getNoticeUnreadCount.mockResolvedValue([]);
@@ -170,10 +170,10 @@ describe('clearing', () => {
     expect(openWeb).toHaveBeenCalledTimes(1);
     expect(s._totalCount).toBe(5);
     release();
-    await flushPromises();
+    await act(flushPromises);
     expect(s._totalCount).toBe(2);
     s._openSingleMessagePage();
-    await flushPromises();
+    await act(flushPromises);
     expect(user.clearSingleUnreadCount).not.toHaveBeenCalled();
     expect(s._getUnreadCount('plondexSingle')).toBe(2);
   });
@@ -187,7 +187,7 @@ describe('failures', () => {
   ])('a failed %s request is logged; the other list still counts', async (_what, fail, text, total) => {
     answer(user, [msg('plondexNotice', 3)], [msg('plondexSingle', 2)]);
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     user.clearNoticeUnreadCount.mockResolvedValue(undefined);
     user.getNoticeUnreadCount.mockResolvedValue([msg('plondexNotice', 0)]);
     user.getSingleUnreadCount.mockResolvedValue([msg('plondexSingle', 0)]);
@@ -204,7 +204,7 @@ describe('failures', () => {
   ])('a failed %s clear fetches nothing again; the other clear goes on', async (_what, fail, text, left) => {
     answer(user, [msg('plondexNotice', 3)], [msg('plondexSingle', 2)]);
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     user.getNoticeUnreadCount.mockResolvedValue([]);
     user.getSingleUnreadCount.mockResolvedValue([]);
     fail(user);
@@ -221,7 +221,7 @@ describe('failures', () => {
     const version = s.getVersion();
     s.dispose();
     release([msg('plondexNotice', 9)]);
-    await flushPromises();
+    await act(flushPromises);
     expect([s._noticeMessages, s._totalCount, s.getVersion()]).toEqual([[], 0, version]);
     await s._clearNoticeUnreadMessages();
     expect(user.getNoticeUnreadCount).toHaveBeenCalledTimes(1);

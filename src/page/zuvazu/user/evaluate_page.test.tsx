@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
@@ -57,7 +57,7 @@ test.each([
 
 test('stars follow the last tap; tags toggle and keep the order of choice', async () => {
   const s = started();
-  await flushPromises();
+  await act(flushPromises);
   expect(s._tagList).toEqual(tags);
   s._tapStar(2);
   expect(s._satisfactionScore).toBe(3);
@@ -95,7 +95,7 @@ describe('submit', () => {
     ],
   ])('%s: the toast is %p and nothing is sent', async (_what, fill, toast) => {
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     fill(s);
     await s._handleSubmit();
     expect(showError).toHaveBeenCalledWith(toast);
@@ -105,7 +105,7 @@ describe('submit', () => {
 
   test('sends the body as entered and closes; "提交" stays disabled', async () => {
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     s._tapStar(3);
     s._toggleTag('t3');
     s._toggleTag('t1');
@@ -127,7 +127,7 @@ describe('submit', () => {
 
   test('an order without a driver sends null as the person', async () => {
     const s = started(OrderModel.fromJson({ orderId: 'x' }));
-    await flushPromises();
+    await act(flushPromises);
     s._tapStar(0);
     s._toggleTag('t1');
     s._onCommentChanged('ok');
@@ -139,7 +139,7 @@ describe('submit', () => {
     api.submitRating.mockRejectedValueOnce(new APIException('timeout'));
     const toast = jest.spyOn(LoadingManager, 'showToast');
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     s._tapStar(1);
     s._toggleTag('t2');
     s._onCommentChanged('不错');
@@ -157,7 +157,7 @@ describe('submit', () => {
   test('without tags every submit ends at the tag check', async () => {
     api.getRatingTagList.mockRejectedValueOnce(new APIException('down'));
     const s = started();
-    await flushPromises();
+    await act(flushPromises);
     s._tapStar(4);
     s._onCommentChanged('好');
     await s._handleSubmit();
@@ -170,7 +170,7 @@ test('the screen: stars, cut labels, the counter and a disabled button while sen
   let release!: () => void;
   api.submitRating.mockReturnValue(new Promise<void>((r) => (release = r)));
   renderWithProviders(<EvaluatePage route={{ params: { order } }} />);
-  await flushPromises();
+  await act(flushPromises);
   expect(screen.getByText('订单评价')).toBeTruthy();
   expect(screen.getByText('服务态度非常...')).toBeTruthy();
   fireEvent.press(screen.getByTestId('evaluate.star.2'));
@@ -180,9 +180,9 @@ test('the screen: stars, cut labels, the counter and a disabled button while sen
   expect(screen.getByTestId('evaluate.counter')).toHaveTextContent('2/500');
   expect(screen.getByTestId('evaluate.comment').props.maxLength).toBe(500);
   fireEvent.press(screen.getByTestId('evaluate.submit'));
-  await flushPromises();
+  await act(flushPromises);
   expect(screen.getByTestId('evaluate.submit').props.accessibilityState).toMatchObject({ disabled: true });
   release();
-  await flushPromises();
+  await act(flushPromises);
   expect(pop).toHaveBeenCalled();
 });
