@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
+import { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { appNavigator } from '@/routes/app_navigator';
@@ -31,6 +32,8 @@ const EVALUATE_SETTINGS: BasePageSettings = {
   privacyMode: false,
 };
 
+const NO_ORDER = OrderModel.fromJson({});
+
 /** A tag label of more than 6 characters as its first 6 and "..."; shorter ones whole. */
 export function tagLabel(label: string): string {
   const chars = Array.from(label);
@@ -55,8 +58,9 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
     super(props, EVALUATE_SETTINGS);
   }
 
-  get order() {
-    return this.props.route.params.order;
+  /** The rated order; a page opened without one (a reloaded address) rates an empty order. */
+  get order(): OrderModel {
+    return this.props.route.params?.order ?? NO_ORDER;
   }
 
   pageInitState(): void {
