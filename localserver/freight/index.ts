@@ -4,9 +4,11 @@ import { SignedSession, withLogin } from '../shared/auth';
 import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 import { commonRoutes } from './common_routes';
+import { devSettleRoute } from './dev_settle';
 import { driverRoutes } from './driver_routes';
 import { fileRoutes } from './file_routes';
 import { messageRoutes } from './message_routes';
+import { installOrderNotices } from './order_notices';
 import { shipperRoutes } from './shipper_routes';
 import { createFreightState, personFor, type FreightState } from './state';
 
@@ -16,6 +18,8 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
     const session = new SignedSession(store, () => store.freight.nonces);
     session.install(app);
     const login = session.login((mobile) => personFor(store.freight, mobile));
+    // Order events give the shipper unread service notices.
+    installOrderNotices(app, store);
 
     await app.register(
       async (r) => {
@@ -44,6 +48,8 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
         resetFreight(store.freight);
         return ok(true);
       });
+      // A pay-on-arrival order settled as if paid at the driver's collection code.
+      devSettleRoute(app, store);
     }
   };
 }

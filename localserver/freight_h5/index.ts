@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { messagePageRoutes } from '../freight/message_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
@@ -21,8 +22,10 @@ const DRIVER_PAGES: Record<string, string> = {
 };
 
 /** The freight H5 pages that the app opens in its web container (under "/zuvazu-h5"). */
-export function freightH5Routes(_store: Store): FastifyPluginAsync {
+export function freightH5Routes(store: Store): FastifyPluginAsync {
   return async (app) => {
+    // The message centre's pages of both roles.
+    messagePageRoutes(app, store);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }

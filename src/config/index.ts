@@ -57,6 +57,8 @@ export const AppConfig = {
   customerServiceBaseUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_BASE_URL || `${LOCAL}/h5`,
   /** Customer-service hotline number that the mine tab dials. */
   customerServiceHotline: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE || '4001234567',
+  /** Freight customer-service number (ten digits) that the freight message centre dials. */
+  zuvazuServicePhone: process.env.EXPO_PUBLIC_ZUVAZU_SERVICE_PHONE || '4008008989',
   /** The second brand's H5 host (the car-authentication page). */
   clubH5BaseUrl: process.env.EXPO_PUBLIC_CLUB_H5_BASE_URL || `${LOCAL}/h5`,
   /** The owner platform's H5 host (the cancellation notice). */

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+
+import { query } from '../shared/request';
+import type { Store } from '../store';
+import { noticeHistory } from './order_notices';
+
+function escape(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function timeText(ms: number | null): string {
+  if (ms === null) return '';
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function html(title: string, subtitle: string, rows: string[]): string {
+  const body = rows.length > 0 ? rows.join('\n') : '<p class="empty">暂无消息</p>';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;background:#f5f6f8;color:#333;font-size:15px}
+h1{font-size:18px;margin:0;padding:16px;background:#fff}.sub{color:#999;font-size:13px;padding:0 16px 12px;background:#fff;margin:0}
+.row{background:#fff;margin:12px 16px;border-radius:8px;padding:12px 16px}.time{color:#999;font-size:12px}
+.empty{color:#999;text-align:center;margin-top:48px}</style>
+</head>
+<body>
+<h1>${title}</h1>
+<p class="sub">${subtitle}</p>
+${body}
+</body>
+</html>`;
+}
+
+/**
+ * The freight message pages that the message centre opens for either role ("platform" is
+ * "mini-user" or "mini-driver"): the service notices and the online customer-service chat
+ * of the account behind "accessToken".
+ */
+export function messagePageRoutes(app: FastifyInstance, store: Store): void {
+  function who(q: Record<string, string | undefined>) {
+    const role = q.platform === 'mini-driver' ? 'driver' : 'user';
+    const mobile = store.tokens.get(q.accessToken ?? '') ?? '';
+    return { role, mobile, label: role === 'driver' ? '司机端' : '货主端' };
+  }
+
+  app.get('/userClient/serviceMsg', async (req, reply) => {
+    const { role, mobile, label } = who(query(req));
+    const history = mobile === '' ? [] : noticeHistory(store.freight, role, mobile);
+    const rows = history.map(
+      (n) =>
+        `<div class="row" data-order="${escape(n.orderId)}"><div>${escape(n.content)}</div>` +
+        `<div class="time">订单 ${escape(n.orderId)} · ${timeText(n.sendTime)}</div></div>`,
+    );
+    if (rows.length === 0 && mobile !== '') {
+      const box = store.freight.messages.get(`${role}:${mobile}:plondexNotice`);
+      if (box?.content) {
+        rows.push(
+          `<div class="row"><div>${escape(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
+        );
+      }
+    }
+    return reply.type('text/html; charset=utf-8').send(html('服务消息', `${label} · 订单动态与平台通知`, rows));
+  });
+
+  app.get('/userClient/msgOnline', async (req, reply) => {
+    const { role, mobile, label } = who(query(req));
+    const box = mobile === '' ? undefined : store.freight.messages.get(`${role}:${mobile}:plondexSingle`);
+    const rows = ['<div class="row"><div>客服：您好，请问有什么可以帮您？</div></div>'];
+    if (box?.content) {
+      rows.push(
+        `<div class="row"><div>${escape(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
+      );
+    }
+    return reply.type('text/html; charset=utf-8').send(html('在线客服', `${label} · 工作时间 9:00-21:00`, rows));
+  });
+}
