@@ -63,6 +63,9 @@ const ShipperOrderDetailPage = lazy(() =>
   import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 );
 const ShipperHomePage = lazy(() => import('@/page/zuvazu/user/home_page').then((m) => ({ default: m.HomePage })));
+const CitySelectPage = lazy(() =>
+  import('@/page/zuvazu/user/city_select_page').then((m) => ({ default: m.CitySelectPage })),
+);
 const EvaluatePage = lazy(() => import('@/page/zuvazu/user/evaluate_page').then((m) => ({ default: m.EvaluatePage })));
 const OrderCancelRulePage = lazy(() =>
   import('@/page/zuvazu/user/order_cancel_rule_page').then((m) => ({ default: m.OrderCancelRulePage })),
@@ -102,6 +105,7 @@ export const pageTable = {
   CarIdentificationPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
+  CitySelectPage,
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
@@ -135,6 +139,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   CarIdentificationPage: 'zuvazu/driver/certification',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
+  CitySelectPage: 'zuvazu/user/city',
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',

@@ -57,6 +57,12 @@ export interface MsgPageParams {
   isDriver: boolean;
 }
 
+/** The city chooser: the city the shipper's home page shows now. */
+export interface CitySelectPageParams {
+  cityCode: string;
+  cityName: string;
+}
+
 /** The shipper's order detail: the order's id as received, the empty text when it has none. */
 export interface ShipperOrderDetailPageParams {
   orderId: string;
@@ -105,6 +111,7 @@ export type PageParamList = {
   CarIdentificationPage: undefined;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
+  CitySelectPage: CitySelectPageParams;
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
@@ -141,6 +148,8 @@ export type PageResultList = {
   CarIdentificationPage: undefined;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
+  /** The city tapped; nothing on back. */
+  CitySelectPage: { cityName: string; cityCode: string };
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
