@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { shipperH5Pages } from '../freight/h5_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 
@@ -18,8 +19,9 @@ const DRIVER_PAGES: Record<string, string> = {
 };
 
 /** The freight H5 pages that the app opens in its web container (under "/zuvazu-h5"). */
-export function freightH5Routes(_store: Store): FastifyPluginAsync {
+export function freightH5Routes(store: Store): FastifyPluginAsync {
   return async (app) => {
+    shipperH5Pages(app, store);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
