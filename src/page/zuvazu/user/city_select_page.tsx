@@ -403,6 +403,7 @@ function LetterIndex({ state }: { state: CitySelectPageState }) {
                 { color: active ? '#1A73E8' : has ? '#333333' : '#CCCCCC' },
                 active ? styles.indexTextActive : null,
               ]}
+              testID={`citySelect.letterText.${l}`}
             >
               {l}
             </Text>
