@@ -334,8 +334,18 @@ function CityRow({ city, state, testID }: { city: CityModel; state: CitySelectPa
   );
 }
 
+/** Heights of the rendered rows: the band and a standard one-line row. */
+const ROW_HEIGHT = 56;
+
 function CityList({ state }: { state: CitySelectPageState }) {
   const c = state._scrollController;
+  // Every item's height is known from its count, so the list knows its whole extent unbuilt.
+  const lengths = state._letters.map((l) => {
+    const n = state._groupedCities.get(l)?.length ?? 0;
+    return n === 0 ? 0 : h(32) + ROW_HEIGHT * n;
+  });
+  const offsets = lengths.reduce<number[]>((acc, len, i) => [...acc, (acc[i] ?? 0) + len], [0]);
+  c.contentExtent = offsets[lengths.length];
   return (
     <View style={styles.fill}>
       <FlatList
@@ -349,9 +359,7 @@ function CityList({ state }: { state: CitySelectPageState }) {
         onLayout={(e) => {
           c.viewportExtent = e.nativeEvent.layout.height;
         }}
-        onContentSizeChange={(_w, height) => {
-          c.contentExtent = height;
-        }}
+        getItemLayout={(_data, index) => ({ length: lengths[index], offset: offsets[index], index })}
         onScroll={(e) => {
           c.offset = e.nativeEvent.contentOffset.y;
         }}
@@ -457,13 +465,17 @@ const styles = StyleSheet.create({
     height: h(36),
   },
   searchIcon: { fontSize: sp(16), color: '#999999', marginRight: w(6) },
-  searchInput: { flex: 1, fontSize: sp(14), padding: 0, borderWidth: 0 },
+  searchInput: { flex: 1, fontSize: sp(14), padding: 0, borderWidth: 0, outlineWidth: 0 },
   current: { marginTop: h(10), fontSize: sp(14), color: '#333333' },
   band: { height: h(32), backgroundColor: '#F5F5F5', justifyContent: 'center', paddingHorizontal: w(16) },
   bandText: { fontSize: sp(14), color: '#666666' },
-  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: w(16) },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: w(16) },
   rowText: { fontSize: sp(16), color: '#333333' },
-  resultRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8E8E8' },
+  resultRow: {
+    minHeight: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E8E8E8',
+  },
   index: {
     position: 'absolute',
     right: 0,

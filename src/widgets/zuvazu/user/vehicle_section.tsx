@@ -53,7 +53,7 @@ function VehicleTypeList({ types, selectedIndex, onSelectVehicle }: VehicleSecti
             key={`${t.vehicleTypeCode}-${i}`}
             style={[styles.typeChip, { backgroundColor: on ? '#FFE6E6' : '#F5F5F5' }]}
             onPress={() => onSelectVehicle(i)}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`shipperHome.vehicleType.${i}`}
           >
             <Text style={[styles.typeText, on ? styles.typeTextOn : styles.typeTextOff]}>{t.vehicleTypeName}</Text>
@@ -161,7 +161,7 @@ function VehicleTags({
             key={`${tag.vehicleTagCode}-${i}`}
             style={[styles.tag, on ? styles.tagOn : styles.tagOff]}
             onPress={() => onTagSelected(type.vehicleTypeCode, tag.vehicleTagCode)}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`shipperHome.tag.${tag.vehicleTagCode}`}
           >
             <Text style={styles.tagText}>{tag.vehicleTagName}</Text>
