@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
@@ -209,6 +210,22 @@ describe('start-up', () => {
     await flushPromises();
     expect(s.vehicleTypes).toEqual([]);
     expect(common.getRegeoLocation).not.toHaveBeenCalled();
+  });
+
+  test('a geocoding answer after the page is gone changes nothing', async () => {
+    const regeo = deferred<RegeoSearchModel>();
+    getLocation.mockResolvedValue({ latitude: 31.8, longitude: 117.25 });
+    common.getRegeoLocation.mockReturnValue(regeo.promise);
+    const s = started();
+    await flushPromises();
+    s.dispose();
+    regeo.resolve(
+      RegeoSearchModel.fromJson({
+        addressComponent: { country: '', province: 'p', city: 'c', citycode: '1', adcode: '' },
+      }),
+    );
+    await flushPromises();
+    expect(s.cityName).toBe('');
   });
 
   test('the city page result sets the city; a missing code empties it; back keeps it', async () => {
@@ -513,6 +530,14 @@ describe('what the shipper sees', () => {
     expect(screen.queryByTestId('shipperHome.price')).toBeNull();
     expect(screen.getByTestId('shipperHome.now')).toBeDisabled();
     expect(screen.getByTestId('shipperHome.book')).toBeDisabled();
+  });
+
+  test('the header is 140/375 of the width high and the tab label stands 54 design units above its foot', async () => {
+    await shown();
+    // The test window is twice the design width: 140 → 280, 86 → 172.
+    expect(Dimensions.get('window').width).toBe(750);
+    expect(screen.getByTestId('shipperHome.header')).toHaveStyle({ width: 750, height: 280 });
+    expect(screen.getByTestId('shipperHome.tab')).toHaveStyle({ top: 172, left: -20 });
   });
 
   test('the arrows are active only where there is a type to go to', async () => {

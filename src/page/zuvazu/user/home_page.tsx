@@ -150,10 +150,13 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   }
 
   async _onSelectCity(): Promise<void> {
-    const result: unknown = await appNavigator.push('CitySelectPage', {
-      cityName: this.cityName,
-      cityCode: this.cityCode,
-    });
+    let result: unknown;
+    try {
+      result = await appNavigator.push('CitySelectPage', { cityName: this.cityName, cityCode: this.cityCode });
+    } catch (e) {
+      log.info(`City page not opened: ${String(e)}`);
+      return;
+    }
     if (!this.alive || typeof result !== 'object' || result === null || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v as string));
@@ -453,7 +456,10 @@ function HomeFrame({ state }: { state: HomePageState }) {
           </ScrollView>
         </View>
       </View>
-      <View style={[styles.tab, { top: headerHeight - w(54), left: -w(10) }]} pointerEvents="none">
+      <View
+        style={[styles.tab, styles.passThrough, { top: headerHeight - w(54), left: -w(10) }]}
+        testID="shipperHome.tab"
+      >
         <Image
           source={assetSource('assets/images/zuvazu/user/tab_bg.png') ?? undefined}
           style={styles.tabImage}
@@ -487,6 +493,7 @@ export function HomePage(props: PageProps<'user/HomePage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
   body: {
     flex: 1,
     backgroundColor: '#F5F5F5',
