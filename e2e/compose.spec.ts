@@ -127,9 +127,15 @@ test('composing an order: "再来一单", city by index and search, addresses, g
   await screenshot(page, 'compose_price_detail');
   await closeWeb(page);
 
-  // Another type: the price goes at once and comes back for the new type.
+  // Another type: the price goes at once and comes back for the new type (the answer held back a little).
+  await page.route('**/tradeOrder/computeFee', async (route) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+  });
   await home(page, 'vehicleType.2').click();
+  assert.equal(await home(page, 'amount').count(), 0, 'the old price is gone');
   await home(page, 'amount').waitFor({ timeout: 10000 });
+  await page.unroute('**/tradeOrder/computeFee');
   const second = await home(page, 'amount').innerText();
   assert.notEqual(second, first);
 
