@@ -277,6 +277,18 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
   buildPageContent(): ReactNode {
     return <CityBody state={this} />;
   }
+
+  _buildTopSection(): ReactNode {
+    return <TopSection state={this} />;
+  }
+
+  _buildCityList(): ReactNode {
+    return <CityList state={this} />;
+  }
+
+  _buildSearchResults(): ReactNode {
+    return <SearchResults state={this} />;
+  }
 }
 
 function CityBody({ state }: { state: CitySelectPageState }) {
@@ -299,8 +311,8 @@ function CityBody({ state }: { state: CitySelectPageState }) {
   }
   return (
     <View style={styles.fill} testID="citySelect.page">
-      <TopSection state={state} />
-      {state._isSearching ? <SearchResults state={state} /> : <CityList state={state} />}
+      {state._buildTopSection()}
+      {state._isSearching ? state._buildSearchResults() : state._buildCityList()}
     </View>
   );
 }

@@ -415,6 +415,59 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   buildPageContent(): ReactNode {
     return <HomeFrame state={this} />;
   }
+
+  _buildHeader(width: number, height: number): ReactNode {
+    return <Header state={this} width={width} height={height} />;
+  }
+
+  _buildLahuoTab(headerHeight: number): ReactNode {
+    return <LahuoTab top={headerHeight - w(54)} />;
+  }
+
+  _buildBody(): ReactNode {
+    return <Body state={this} />;
+  }
+
+  _buildVehicleSection(): ReactNode {
+    const current = this.currentVehicle;
+    return (
+      <VehicleSection
+        types={this.vehicleTypes}
+        selectedIndex={this.selectedVehicleIndex}
+        selectedTags={current ? this._tagsOf(current.vehicleTypeCode) : []}
+        onSelectVehicle={(i) => this._onSelectVehicle(i)}
+        onTagSelected={(type, tag) => this._onTagSelected(type, tag)}
+        onCarDetail={() => this._onCarDetail()}
+      />
+    );
+  }
+
+  _buildAddressSection(): ReactNode {
+    const o = this.createOrderModel;
+    return (
+      <AddressCard
+        goodsInfo={o.goodsInfo}
+        loadingAddressName={o.loadingAddressName}
+        unloadingAddressName={o.unloadingAddressName}
+        onSelectProduct={() => this._onSelectProduct()}
+        onAddAddress={(side) => this._onAddAddress(side)}
+      />
+    );
+  }
+
+  _buildPriceSection(): ReactNode {
+    const payPrice = this.createOrderModel.payPrice;
+    return (
+      <PriceCard
+        payPrice={payPrice}
+        priceText={fenToYuanText(payPrice)}
+        canSubmit={this._canSubmitOrder()}
+        onPriceDetail={() => this._onPriceDetail()}
+        onNowUseCar={() => this._onNowUseCar()}
+        onReservationCar={() => this._onReservationCar()}
+      />
+    );
+  }
 }
 
 function HomeFrame({ state }: { state: HomePageState }) {
@@ -423,50 +476,39 @@ function HomeFrame({ state }: { state: HomePageState }) {
   return (
     <View style={styles.fill} testID="shipperHome.page">
       <View style={styles.fill} testID="home_page_root">
-        <Header state={state} width={width} height={headerHeight} />
-        <View style={[styles.body, { marginTop: -w(16) }]}>
-          <ScrollView style={styles.fill} bounces alwaysBounceVertical testID="home_page_scroll_view">
-            <View style={{ height: h(12) }} />
-            <VehicleSection
-              types={state.vehicleTypes}
-              selectedIndex={state.selectedVehicleIndex}
-              selectedTags={state.currentVehicle ? state._tagsOf(state.currentVehicle.vehicleTypeCode) : []}
-              onSelectVehicle={(i) => state._onSelectVehicle(i)}
-              onTagSelected={(type, tag) => state._onTagSelected(type, tag)}
-              onCarDetail={() => state._onCarDetail()}
-            />
-            <View style={{ height: h(12) }} />
-            <AddressCard
-              goodsInfo={state.createOrderModel.goodsInfo}
-              loadingAddressName={state.createOrderModel.loadingAddressName}
-              unloadingAddressName={state.createOrderModel.unloadingAddressName}
-              onSelectProduct={() => state._onSelectProduct()}
-              onAddAddress={(side) => state._onAddAddress(side)}
-            />
-            <View style={{ height: h(12) }} />
-            <PriceCard
-              payPrice={state.createOrderModel.payPrice}
-              priceText={fenToYuanText(state.createOrderModel.payPrice)}
-              canSubmit={state._canSubmitOrder()}
-              onPriceDetail={() => state._onPriceDetail()}
-              onNowUseCar={() => state._onNowUseCar()}
-              onReservationCar={() => state._onReservationCar()}
-            />
-            <View style={{ height: h(20) }} />
-          </ScrollView>
-        </View>
+        {state._buildHeader(width, headerHeight)}
+        {state._buildBody()}
       </View>
-      <View
-        style={[styles.tab, styles.passThrough, { top: headerHeight - w(54), left: -w(10) }]}
-        testID="shipperHome.tab"
-      >
-        <Image
-          source={assetSource('assets/images/zuvazu/user/tab_bg.png') ?? undefined}
-          style={styles.tabImage}
-          resizeMode="contain"
-        />
-        <Text style={styles.tabText}>拉货</Text>
-      </View>
+      {state._buildLahuoTab(headerHeight)}
+    </View>
+  );
+}
+
+function LahuoTab({ top }: { top: number }) {
+  return (
+    <View style={[styles.tab, styles.passThrough, { top, left: -w(10) }]} testID="shipperHome.tab">
+      <Image
+        source={assetSource('assets/images/zuvazu/user/tab_bg.png') ?? undefined}
+        style={styles.tabImage}
+        resizeMode="contain"
+      />
+      <Text style={styles.tabText}>拉货</Text>
+    </View>
+  );
+}
+
+function Body({ state }: { state: HomePageState }) {
+  return (
+    <View style={[styles.body, { marginTop: -w(16) }]}>
+      <ScrollView style={styles.fill} bounces alwaysBounceVertical testID="home_page_scroll_view">
+        <View style={{ height: h(12) }} />
+        {state._buildVehicleSection()}
+        <View style={{ height: h(12) }} />
+        {state._buildAddressSection()}
+        <View style={{ height: h(12) }} />
+        {state._buildPriceSection()}
+        <View style={{ height: h(20) }} />
+      </ScrollView>
     </View>
   );
 }
