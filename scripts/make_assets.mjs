@@ -475,6 +475,52 @@ new Canvas(750, 480)
     return mix(hex('#FFE9EC'), WHITE, y / 480);
   })
   .save('assets/images/zuvazu/user/order_cancel_rule_bg.png');
+// The shipper's home page: header, tab label, address swap mark, preview arrows, info and tick marks.
+new Canvas(750, 448)
+  .paint((x, y) => {
+    if (inCircle(x, y, 660, 90, 150)) return mix(RED, WHITE, 0.82);
+    if (inCircle(x, y, 520, 260, 70)) return mix(RED, WHITE, 0.9);
+    return mix(hex('#FFD9DE'), hex('#FFF6F7'), Math.min(1, y / 448 + x / 2200));
+  })
+  .save('assets/images/zuvazu/user/home_header_bg.png');
+new Canvas(154, 94)
+  .paint((x, y) => (inRoundRect(x, y, 0, 0, 154, 120, 28) ? WHITE : null))
+  .save('assets/images/zuvazu/user/tab_bg.png');
+new Canvas(32, 48)
+  .paint((x, y) => {
+    const up = inTriangle(x, y, [10, 2], [2, 14], [18, 14]) || inRoundRect(x, y, 8, 12, 4, 30, 1);
+    const down = inTriangle(x, y, [22, 46], [14, 34], [30, 34]) || inRoundRect(x, y, 20, 6, 4, 30, 1);
+    return up || down ? hex('#BFBFBF') : null;
+  })
+  .save('assets/images/zuvazu/user/swap_address.png');
+for (const [name, dir] of [
+  ['prev_arrow', -1],
+  ['next_arrow', 1],
+]) {
+  new Canvas(48, 48)
+    .paint((x, y) => {
+      if (!inCircle(x, y, 24, 24, 22)) return null;
+      const tip = dir > 0 ? [32, 24] : [16, 24];
+      const back = dir > 0 ? 18 : 30;
+      return inTriangle(x, y, tip, [back, 12], [back, 36]) ? WHITE : [...GREY, 150];
+    })
+    .save(`assets/images/zuvazu/user/${name}.png`);
+}
+new Canvas(32, 32)
+  .paint((x, y) => {
+    if (!inRing(x, y, 16, 16, 15, 12.5) && !inCircle(x, y, 16, 9, 2.2) && !inRoundRect(x, y, 14, 13, 4, 11, 1)) {
+      return null;
+    }
+    return hex('#8C8C8C');
+  })
+  .save('assets/images/zuvazu/user/info_icon.png');
+new Canvas(28, 28)
+  .paint((x, y) => {
+    if (!inTriangle(x, y, [0, 0], [28, 0], [28, 28])) return null;
+    const tick = Math.abs(y - (x - 10) * 0.9 + 6) < 2 && x > 14 && x < 26 && y < 16;
+    return tick ? WHITE : hex('#FF7985');
+  })
+  .save('assets/images/zuvazu/user/selected_icon.png');
 // Car of the freight order map, 100 × 200 (drawn 20 × 40 at ratio 5): seen from above, nose up.
 new Canvas(100, 200)
   .paint((x, y) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { messagePageRoutes } from '../freight/message_pages';
+import { shipperH5Pages } from '../freight/h5_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
@@ -26,6 +27,7 @@ export function freightH5Routes(store: Store): FastifyPluginAsync {
   return async (app) => {
     // The message centre's pages of both roles.
     messagePageRoutes(app, store);
+    shipperH5Pages(app, store);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }

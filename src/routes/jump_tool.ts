@@ -5,7 +5,7 @@ import type { JsonValue } from '@/utils/json_codec';
 
 export interface ZuvazuWebViewOptions {
   /** Gets each message the loaded page posts, JSON-decoded. */
-  onMessageReceived?: (message: JsonValue) => void;
+  onMessageReceived?: (message: JsonValue, senderUrl?: string) => void;
   /** A fixed title; without one the loaded document's title shows. */
   title?: string;
 }

@@ -72,6 +72,7 @@ describe('route params', () => {
       'CarIdentificationPage',
       'CashierPage',
       'ChangePhoneNumberPage',
+      'CitySelectPage',
       'DeleteUserFailedPage',
       'DeleteUserReasonPage',
       'EvaluatePage',

@@ -64,6 +64,9 @@ const ShipperOrderDetailPage = lazy(() =>
   import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 );
 const ShipperHomePage = lazy(() => import('@/page/zuvazu/user/home_page').then((m) => ({ default: m.HomePage })));
+const CitySelectPage = lazy(() =>
+  import('@/page/zuvazu/user/city_select_page').then((m) => ({ default: m.CitySelectPage })),
+);
 const EvaluatePage = lazy(() => import('@/page/zuvazu/user/evaluate_page').then((m) => ({ default: m.EvaluatePage })));
 const OrderCancelRulePage = lazy(() =>
   import('@/page/zuvazu/user/order_cancel_rule_page').then((m) => ({ default: m.OrderCancelRulePage })),
@@ -127,6 +130,7 @@ export const pageTable = {
   'driver/OrderDetailPage': DriverOrderDetailPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
+  CitySelectPage,
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
@@ -167,6 +171,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'driver/OrderDetailPage': 'zuvazu/driver/order',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
+  CitySelectPage: 'zuvazu/user/city',
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',

@@ -8,8 +8,11 @@ export interface WebViewPageParams {
   needTitleBar: boolean;
   url: string;
   titleName?: string;
-  /** Gets each message a loaded page posts to the app, JSON-decoded. */
-  onMessageReceived?: (message: JsonValue) => void;
+  /**
+   * Gets each message a loaded page posts to the app, JSON-decoded, with the address of the
+   * document that posted it (its origin alone when the address is not known).
+   */
+  onMessageReceived?: (message: JsonValue, senderUrl?: string) => void;
 }
 
 /** The crop page: the picked picture, its source (1 camera, 2 library) and who gets the file. */
@@ -55,6 +58,12 @@ export interface CashierPageParams {
 /** The freight message centre: the driver's (true) or the shipper's (false). */
 export interface MsgPageParams {
   isDriver: boolean;
+}
+
+/** The city chooser: the city the shipper's home page shows now. */
+export interface CitySelectPageParams {
+  cityCode: string;
+  cityName: string;
 }
 
 /** The shipper's order detail: the order's id as received, the empty text when it has none. */
@@ -132,6 +141,7 @@ export type PageParamList = {
   'driver/OrderDetailPage': DriverOrderPageParams;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
+  CitySelectPage: CitySelectPageParams;
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
@@ -176,6 +186,8 @@ export type PageResultList = {
   'user/OrderDetailPage': undefined;
   'user/HomePage': undefined;
   EvaluatePage: undefined;
+  /** The city tapped; nothing on back. */
+  CitySelectPage: { cityName: string; cityCode: string };
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
   IntermediatePage: undefined;

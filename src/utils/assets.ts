@@ -56,6 +56,13 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/zuvazu/zuvazu_box.png': require('../../assets/images/zuvazu/zuvazu_box.png'),
   'assets/images/zuvazu/zuvazu_order_bg.png': require('../../assets/images/zuvazu/zuvazu_order_bg.png'),
   'assets/images/zuvazu/user/order_cancel_rule_bg.png': require('../../assets/images/zuvazu/user/order_cancel_rule_bg.png'),
+  'assets/images/zuvazu/user/home_header_bg.png': require('../../assets/images/zuvazu/user/home_header_bg.png'),
+  'assets/images/zuvazu/user/tab_bg.png': require('../../assets/images/zuvazu/user/tab_bg.png'),
+  'assets/images/zuvazu/user/swap_address.png': require('../../assets/images/zuvazu/user/swap_address.png'),
+  'assets/images/zuvazu/user/prev_arrow.png': require('../../assets/images/zuvazu/user/prev_arrow.png'),
+  'assets/images/zuvazu/user/next_arrow.png': require('../../assets/images/zuvazu/user/next_arrow.png'),
+  'assets/images/zuvazu/user/info_icon.png': require('../../assets/images/zuvazu/user/info_icon.png'),
+  'assets/images/zuvazu/user/selected_icon.png': require('../../assets/images/zuvazu/user/selected_icon.png'),
 };
 
 /** The bundled picture at `path` ("assets/images/…"), or null when it is not bundled. */

@@ -11,6 +11,7 @@ import {
   type WebPageHost,
 } from '@/widgets/webview/web_view_js_channel';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
+import { senderUrlOf } from '@/widgets/webview/web_view_service_handlers';
 import { loggedMessages } from '@test/log';
 import { flushPromises } from '@test/timers';
 import { fakePage, post, recordingHandle, runIn } from '@test/web_view';
@@ -22,7 +23,7 @@ function page(): WebPageHost {
   return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {}, isDisposed: false };
 }
 
-function boundController(onMessageReceived?: (m: unknown) => void) {
+function boundController(onMessageReceived?: (m: unknown, senderUrl?: string) => void) {
   const controller = new WebViewController();
   const handle = recordingHandle();
   controller.attach(handle);
@@ -67,6 +68,18 @@ describe('channel table', () => {
     WebViewJsChannel.instance.dispatch(a.controller, post('sendMessageOhos', '1', a.controller.secret, HOST));
     WebViewJsChannel.instance.dispatch(b.controller, post('sendMessageOhos', '2', b.controller.secret, HOST));
     expect([lower, upper]).toEqual([[1], [2]]);
+  });
+
+  test("a page message names its sender: the page's address when it has the sender's origin", () => {
+    const senders: (string | undefined)[] = [];
+    const { controller } = boundController((_m, url) => senders.push(url));
+    controller.currentUrl = `${HOST}/pages/address?x=1`;
+    WebViewJsChannel.instance.dispatch(controller, post('sendMessageOhos', '1', controller.secret, HOST));
+    expect(senders).toEqual([`${HOST}/pages/address?x=1`]);
+    // A sender whose origin is not the page's gets its origin alone.
+    expect(senderUrlOf(`${FOREIGN}/a`, HOST)).toBe(HOST);
+    expect(senderUrlOf(null, HOST)).toBe(HOST);
+    expect(senderUrlOf(`${HOST}/a`, null)).toBeUndefined();
   });
 });
 

@@ -16,7 +16,7 @@ export interface WebPageHost {
 export interface JsChannelBinding {
   controller: WebViewController;
   page: WebPageHost;
-  onMessageReceived?: ((message: JsonValue) => void) | null;
+  onMessageReceived?: ((message: JsonValue, senderUrl?: string) => void) | null;
 }
 
 export type HandlerFactory = (b: JsChannelBinding) => JavaScriptChannelHandler;

@@ -139,9 +139,19 @@ async function openInSystemBrowser(message: string): Promise<void> {
   void LoadingManager.showToast(INVALID_LINK);
 }
 
+/**
+ * The address of the document that posted: the page's current address when it has the
+ * sender's origin, else the origin alone (or nothing when that is unknown too).
+ */
+export function senderUrlOf(currentUrl: string | null, origin: string | null): string | undefined {
+  if (origin === null) return undefined;
+  if (currentUrl !== null && originOf(currentUrl) === origin) return currentUrl;
+  return origin;
+}
+
 /** The handlers of the page, navigation and service channels. */
 export const SERVICE_HANDLERS: Partial<Record<ChannelName, HandlerFactory>> = {
-  sendMessageOhos: (b) => (message) => {
+  sendMessageOhos: (b) => (message, sender) => {
     const callback = b.onMessageReceived;
     if (!callback) return;
     let value: JsonValue;
@@ -152,7 +162,7 @@ export const SERVICE_HANDLERS: Partial<Record<ChannelName, HandlerFactory>> = {
       return;
     }
     try {
-      callback(value);
+      callback(value, senderUrlOf(b.controller.currentUrl, sender.origin));
     } catch (e) {
       log.info(`解析消息失败: the opener failed (${kindOf(e)})`);
     }
