@@ -136,6 +136,7 @@ test('a driver cancels a taken order at status 1 through the dialog', async () =
     // "继续等待" closes the dialog and sends nothing.
     await visible(page, 'driverQuick.cancel').click();
     await visible(page, 'driverCancel.dialog').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
     await screenshot(page, 'driver_detail_cancel_dialog');
     await visible(page, 'driverCancel.wait').click();
     await page.getByTestId('driverCancel.dialog').waitFor({ state: 'detached', timeout: 5000 });

@@ -69,7 +69,7 @@ export function ToBeLoadedWidget({ order }: { order: OrderModel }) {
         <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} />
         {order.addressDistance !== null ? (
           <Text style={styles.distance} testID="toBeLoaded.distance">
-            {`⌖ 相距${metresToKm(order.addressDistance)}公里`}
+            {`◎ 相距${metresToKm(order.addressDistance)}公里`}
           </Text>
         ) : null}
         <Divider />
