@@ -1,37 +1,115 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useBasePage } from '@/page/base_page/base_page';
+import { DeliveringWidget } from '@/page/zuvazu/driver/delivering_widget';
+import { LoadingWidget } from '@/page/zuvazu/driver/loading_widget';
+import { CompletedOrCancelledWidget, PendingWidget } from '@/page/zuvazu/driver/pending_widget';
+import { ToBeLoadedWidget } from '@/page/zuvazu/driver/to_be_loaded_widget';
+import { UnloadingWidget } from '@/page/zuvazu/driver/unloading_widget';
+import { LOAD_FAILED, OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
 import type { PageProps } from '@/routes/route_params';
-import { sp } from '@/utils/screen_util';
-import { Text } from '@/widgets/common/text';
+import { DRIVER_RED, DriverBoxView, RetryView } from '@/widgets/zuvazu/driver/driver_views';
 
 type Props = PageProps<'driver/OrderDetailPage'>;
 
-/** Stands in for the driver's order detail until its views exist: the order's id under "敬请期待". */
-export class OrderDetailPageState extends BasePageState<Props> {
-  constructor(props: Props) {
-    super(props, {
-      hideAppBar: false,
-      hideBottomBar: true,
-      useSafeArea: false,
-      title: '订单详情',
-      backgroundColor: '#FFFFFF',
-    });
+export type DriverOrderView = 'toBeLoaded' | 'loading' | 'delivering' | 'unloading' | 'pending' | 'closed' | 'empty';
+
+/** Which view the driver's page shows for an order's status. */
+export function driverOrderView(status: number | null | undefined): DriverOrderView {
+  switch (status) {
+    case 1:
+      return 'toBeLoaded';
+    case 2:
+      return 'loading';
+    case 3:
+      return 'delivering';
+    case 4:
+      return 'unloading';
+    case 5:
+      return 'pending';
+    case 6:
+    case 7:
+      return 'closed';
+    default:
+      return 'empty';
+  }
+}
+
+/** One of the driver's own orders, with the view of its status. */
+export class OrderDetailPageState extends OrderDetailBaseState<Props> {
+  get orderId(): string {
+    return this.props.route.params.orderId;
   }
 
-  pageInitState(): void {}
+  _requestOrder(): Promise<OrderModel> {
+    return zuvazuDriverAPI.getOrderDetail(this.orderId);
+  }
+
+  _titleFor(order: OrderModel): string {
+    return order.statusName ?? '订单详情';
+  }
 
   buildPageContent(): ReactNode {
+    return <DetailBody state={this} />;
+  }
+
+  _buildOrderContent(): ReactNode {
+    const order = this._orderModel;
+    if (!order) return null;
+    // Keyed by status, so a reload with another status starts that view afresh.
+    const key = `${order.orderId ?? ''}-${order.status ?? ''}`;
+    switch (driverOrderView(order.status)) {
+      case 'toBeLoaded':
+        return <ToBeLoadedWidget key={key} order={order} />;
+      case 'loading':
+        return <LoadingWidget key={key} order={order} />;
+      case 'delivering':
+        return <DeliveringWidget key={key} order={order} />;
+      case 'unloading':
+        return <UnloadingWidget key={key} order={order} />;
+      case 'pending':
+        return <PendingWidget key={key} order={order} />;
+      case 'closed':
+        return <CompletedOrCancelledWidget key={key} order={order} />;
+      default:
+        return <DriverBoxView text="暂无订单" testID="driverOrderDetail.empty" />;
+    }
+  }
+}
+
+function DetailBody({ state }: { state: OrderDetailPageState }) {
+  const { height } = useWindowDimensions();
+  if (!state._orderModel) {
+    if (state._loadFailed) {
+      return (
+        <RetryView message={LOAD_FAILED} onRetry={() => void state._initData()} testID="driverOrderDetail.failed" />
+      );
+    }
     return (
-      <View style={styles.body}>
-        <Text style={styles.text}>敬请期待</Text>
-        <Text style={styles.text} testID="driverOrderDetail.orderId">
-          {this.props.route.params.orderId}
-        </Text>
+      <View style={styles.centre} testID="driverOrderDetail.spinner">
+        <ActivityIndicator color={DRIVER_RED} />
       </View>
     );
   }
+  return (
+    <ScrollView
+      style={styles.fill}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={state._refreshing}
+          onRefresh={() => void state._onPullRefresh()}
+          colors={[DRIVER_RED]}
+        />
+      }
+      testID="driverOrderDetail.scroll"
+    >
+      <View style={{ height: Math.max(0, height - 100) }}>{state._buildOrderContent()}</View>
+    </ScrollView>
+  );
 }
 
 /** The driver's order detail page. */
@@ -45,6 +123,5 @@ export function OrderDetailPage(props: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999999', fontSize: sp(14) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

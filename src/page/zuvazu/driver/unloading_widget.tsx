@@ -1,0 +1,37 @@
+import { View } from 'react-native';
+
+import type { OrderModel } from '@/models/zuvazu/order_model';
+import {
+  AddressLine,
+  cardStyles,
+  Divider,
+  LOADING_MARK,
+  OrderCard,
+  PayText,
+  RunningOrderFrame,
+} from '@/page/zuvazu/driver/driver_order_card';
+import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
+import { Text } from '@/widgets/common/text';
+import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
+import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+
+/** Status 4: unloading at the destination. */
+export function UnloadingWidget({ order }: { order: OrderModel }) {
+  return (
+    <RunningOrderFrame order={order} button={<BottomActionButtons order={order} />} testID="unloading.view">
+      <OrderCard>
+        <View style={cardStyles.headerRow}>
+          <Text style={cardStyles.heading} testID="unloading.heading">
+            {order.statusName ?? ''}
+          </Text>
+          <PayText yuan={fenToYuan(order.paidToDriverPrice)} testID="unloading.pay" />
+        </View>
+        <AddressLine mark="装" colour={LOADING_MARK} address={order.loadingAddressName} />
+        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} />
+        <Divider />
+        <OrderInfoItem label="订单编号" value={order.orderNo ?? ''} showCopy testID="unloading.orderNo" />
+      </OrderCard>
+    </RunningOrderFrame>
+  );
+}
