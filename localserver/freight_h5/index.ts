@@ -5,7 +5,6 @@ import { shipperH5Pages } from '../freight/h5_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
-import { MSG_ONLINE_PAGE } from './driver_msg_online';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
 const DRIVER_PAGES: Record<string, string> = {
@@ -21,8 +20,6 @@ const DRIVER_PAGES: Record<string, string> = {
   ]),
   // The driver home page's settings button.
   '/driverClient/listen-setting': LISTEN_SETTING_PAGE,
-  // "联系客服" of the driver's order detail.
-  '/userClient/msgOnline': MSG_ONLINE_PAGE,
 };
 
 /** The freight H5 pages that the app opens in its web container (under "/zuvazu-h5"). */
