@@ -5,9 +5,8 @@ import { PLACES, VEHICLE_TYPES } from './data';
 
 /*
  * Stand-ins of the freight web pages that hand a choice back to the shipper's home page. Each
- * answers on the web container's channel with {"data": …}: the Android web view's
- * ReactNativeWebView, the "sendMessageOhos" channel where a container names it so, else the
- * browser build's parent window.
+ * answers on the web container's "sendMessageOhos" channel with {"data": …} (the bridge's
+ * page-side script gives the page its channel objects).
  */
 
 function esc(text: string): string {
@@ -17,8 +16,8 @@ function esc(text: string): string {
 const POST_SCRIPT = `
 function post(data) {
   var text = JSON.stringify({ data: data });
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-  else if (window.sendMessageOhos) window.sendMessageOhos.postMessage(text);
+  if (window.sendMessageOhos) window.sendMessageOhos.postMessage(text);
+  else if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
   else window.parent.postMessage(text, '*');
   var note = document.getElementById('sent');
   if (note) note.textContent = '已发送，返回即可查看';
@@ -31,6 +30,7 @@ function standIn(title: string, body: string, script: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
+<script src="/h5/bridge.js"></script>
 <style>
 body{font-family:sans-serif;margin:0;color:#333;font-size:15px;background:#f5f5f5}
 h1{font-size:17px;margin:0;padding:14px 16px;background:#fff}

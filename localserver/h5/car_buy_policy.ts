@@ -34,6 +34,7 @@ export function carBuyPolicyPage(commodityId: number, origin: string): string | 
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<script src="/h5/bridge.js"></script>
 <title>${escapeHtml(c.name)}</title>
 <style>
 body{font-family:sans-serif;margin:0;color:#333;font-size:14px;line-height:1.7;padding-bottom:80px}
