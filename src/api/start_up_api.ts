@@ -1,5 +1,6 @@
 import type { CommonAPI } from '@/api/common_api';
 import type { UserAPI } from '@/api/user_api';
+import { lazyPages } from '@/routes/lazy_pages_loader';
 
 /**
  * Resolves once the browser is idle after start-up (the first screen drawn, a dialog it opens
@@ -37,8 +38,6 @@ function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
  * The APIs that start-up calls, loaded on first use instead of with the bundle that draws the
  * first screen. A chunk that fails to load rejects; callers report it.
  */
-export const loadCommonAPI = (): Promise<CommonAPI> =>
-  afterFirstScreen(() => import('@/api/common_api')).then((m) => m.commonAPI);
+export const loadCommonAPI = (): Promise<CommonAPI> => afterFirstScreen(lazyPages).then((m) => m.commonAPI);
 
-export const loadUserAPI = (): Promise<UserAPI> =>
-  afterFirstScreen(() => import('@/api/user_api')).then((m) => m.userAPI);
+export const loadUserAPI = (): Promise<UserAPI> => afterFirstScreen(lazyPages).then((m) => m.userAPI);

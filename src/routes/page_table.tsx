@@ -8,98 +8,52 @@ import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_r
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
+import { lazyPages } from '@/routes/lazy_pages_loader';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
-// Pages reached only after the first screen load on first use, off the start-up path.
-const MainPage = lazy(() => import('@/page/main/main_page').then((m) => ({ default: m.MainPage })));
-const WebViewPage = lazy(() => import('@/widgets/webview/web_view_page').then((m) => ({ default: m.WebViewPage })));
-const IdentityVerifyPage = lazy(() =>
-  import('@/page/account/identity_verify_page').then((m) => ({ default: m.IdentityVerifyPage })),
-);
-const LoginScreen = lazy(() => import('@/page/login/login_screen').then((m) => ({ default: m.LoginScreen })));
-const LoginPasswordScreen = lazy(() =>
-  import('@/page/login/login_password_screen').then((m) => ({ default: m.LoginPasswordScreen })),
-);
-const LoginVerificationCodePage = lazy(() =>
-  import('@/page/login/login_verification_code_page').then((m) => ({ default: m.LoginVerificationCodePage })),
-);
-const SetPasswordScreen = lazy(() =>
-  import('@/page/login/set_password_screen').then((m) => ({ default: m.SetPasswordScreen })),
-);
-const SetPasswordSucessScreen = lazy(() =>
-  import('@/page/login/set_password_sucess_screen').then((m) => ({ default: m.SetPasswordSucessScreen })),
-);
-const BasicInfoPage = lazy(() => import('@/page/profile/basic_info_page').then((m) => ({ default: m.BasicInfoPage })));
-const SingEditPage = lazy(() => import('@/page/profile/sing_edit_page').then((m) => ({ default: m.SingEditPage })));
-const ImageCropper = lazy(() => import('@/page/profile/image_cropper').then((m) => ({ default: m.ImageCropper })));
+// Pages reached only after the first screen: one chunk, loaded on first use (start-up fetches it
+// once the first screen is drawn), so nothing they share is pulled into the start-up bundle.
+const MainPage = lazy(() => lazyPages().then((m) => ({ default: m.MainPage })));
+const WebViewPage = lazy(() => lazyPages().then((m) => ({ default: m.WebViewPage })));
+const IdentityVerifyPage = lazy(() => lazyPages().then((m) => ({ default: m.IdentityVerifyPage })));
+const LoginScreen = lazy(() => lazyPages().then((m) => ({ default: m.LoginScreen })));
+const LoginPasswordScreen = lazy(() => lazyPages().then((m) => ({ default: m.LoginPasswordScreen })));
+const LoginVerificationCodePage = lazy(() => lazyPages().then((m) => ({ default: m.LoginVerificationCodePage })));
+const SetPasswordScreen = lazy(() => lazyPages().then((m) => ({ default: m.SetPasswordScreen })));
+const SetPasswordSucessScreen = lazy(() => lazyPages().then((m) => ({ default: m.SetPasswordSucessScreen })));
+const BasicInfoPage = lazy(() => lazyPages().then((m) => ({ default: m.BasicInfoPage })));
+const SingEditPage = lazy(() => lazyPages().then((m) => ({ default: m.SingEditPage })));
+const ImageCropper = lazy(() => lazyPages().then((m) => ({ default: m.ImageCropper })));
 
-const SystemSettingsPage = lazy(() =>
-  import('@/page/my/setting/system_setting_page').then((m) => ({ default: m.SystemSettingsPage })),
-);
+const SystemSettingsPage = lazy(() => lazyPages().then((m) => ({ default: m.SystemSettingsPage })));
 
-const IntermediatePage = lazy(() =>
-  import('@/page/my/setting/account_security/intermediate_page').then((m) => ({ default: m.IntermediatePage })),
-);
-const ChangePhoneNumberPage = lazy(() =>
-  import('@/page/account/change_phone_number_page').then((m) => ({ default: m.ChangePhoneNumberPage })),
-);
-const CancelLationAppPage = lazy(() =>
-  import('@/page/account/cancel_lation_app_page').then((m) => ({ default: m.CancelLationAppPage })),
-);
-const DeleteUserFailedPage = lazy(() =>
-  import('@/page/account/delete_user_failed_page').then((m) => ({ default: m.DeleteUserFailedPage })),
-);
-const DeleteUserReasonPage = lazy(() =>
-  import('@/page/account/delete_user_reason_page').then((m) => ({ default: m.DeleteUserReasonPage })),
-);
+const IntermediatePage = lazy(() => lazyPages().then((m) => ({ default: m.IntermediatePage })));
+const ChangePhoneNumberPage = lazy(() => lazyPages().then((m) => ({ default: m.ChangePhoneNumberPage })));
+const CancelLationAppPage = lazy(() => lazyPages().then((m) => ({ default: m.CancelLationAppPage })));
+const DeleteUserFailedPage = lazy(() => lazyPages().then((m) => ({ default: m.DeleteUserFailedPage })));
+const DeleteUserReasonPage = lazy(() => lazyPages().then((m) => ({ default: m.DeleteUserReasonPage })));
 
-const MsgPage = lazy(() => import('@/page/zuvazu/msg_page').then((m) => ({ default: m.MsgPage })));
-const ShipperOrderListPage = lazy(() =>
-  import('@/page/zuvazu/user/order_list_page').then((m) => ({ default: m.OrderListPage })),
-);
-const DriverOrderListPage = lazy(() =>
-  import('@/page/zuvazu/driver/order_list_page').then((m) => ({ default: m.OrderListPage })),
-);
-const ShipperOrderDetailPage = lazy(() =>
-  import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
-);
-const ShipperHomePage = lazy(() => import('@/page/zuvazu/user/home_page').then((m) => ({ default: m.HomePage })));
-const CitySelectPage = lazy(() =>
-  import('@/page/zuvazu/user/city_select_page').then((m) => ({ default: m.CitySelectPage })),
-);
-const EvaluatePage = lazy(() => import('@/page/zuvazu/user/evaluate_page').then((m) => ({ default: m.EvaluatePage })));
-const OrderCancelRulePage = lazy(() =>
-  import('@/page/zuvazu/user/order_cancel_rule_page').then((m) => ({ default: m.OrderCancelRulePage })),
-);
-const CarIdentificationPage = lazy(() =>
-  import('@/page/zuvazu/driver/car_identification_page').then((m) => ({ default: m.CarIdentificationPage })),
-);
+const MsgPage = lazy(() => lazyPages().then((m) => ({ default: m.MsgPage })));
+const ShipperOrderListPage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperOrderListPage })));
+const DriverOrderListPage = lazy(() => lazyPages().then((m) => ({ default: m.DriverOrderListPage })));
+const ShipperOrderDetailPage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperOrderDetailPage })));
+const ShipperHomePage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperHomePage })));
+const CitySelectPage = lazy(() => lazyPages().then((m) => ({ default: m.CitySelectPage })));
+const EvaluatePage = lazy(() => lazyPages().then((m) => ({ default: m.EvaluatePage })));
+const OrderCancelRulePage = lazy(() => lazyPages().then((m) => ({ default: m.OrderCancelRulePage })));
+const CarIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.CarIdentificationPage })));
 
-const OrderMapDevPage = lazy(() =>
-  import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
-);
-const LicenseIdentificationPage = lazy(() =>
-  import('@/page/zuvazu/driver/license_identification_page').then((m) => ({ default: m.LicenseIdentificationPage })),
-);
-const DriverHomePage = lazy(() => import('@/page/zuvazu/driver/home_page').then((m) => ({ default: m.HomePage })));
-const OrderAcceptPage = lazy(() =>
-  import('@/page/zuvazu/driver/order_accept_page').then((m) => ({ default: m.OrderAcceptPage })),
-);
-const DriverOrderDetailPage = lazy(() =>
-  import('@/page/zuvazu/driver/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
-);
+const OrderMapDevPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderMapDevPage })));
+const LicenseIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.LicenseIdentificationPage })));
+const DriverHomePage = lazy(() => lazyPages().then((m) => ({ default: m.DriverHomePage })));
+const OrderAcceptPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderAcceptPage })));
+const DriverOrderDetailPage = lazy(() => lazyPages().then((m) => ({ default: m.DriverOrderDetailPage })));
 
-const FinanceCalculatorPage = lazy(() =>
-  import('@/page/buycar/finance_calculator_page').then((m) => ({ default: m.FinanceCalculatorPage })),
-);
-const FinanceCalculatorQA = lazy(() =>
-  import('@/page/buycar/finance_calculator_qa').then((m) => ({ default: m.FinanceCalculatorQA })),
-);
+const FinanceCalculatorPage = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorPage })));
+const FinanceCalculatorQA = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorQA })));
 
-const SelectCarDetailsPage = lazy(() =>
-  import('@/page/buycar/car_details/select_car_details').then((m) => ({ default: m.SelectCarDetailsPage })),
-);
-const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
+const SelectCarDetailsPage = lazy(() => lazyPages().then((m) => ({ default: m.SelectCarDetailsPage })));
+const CashierPage = lazy(() => lazyPages().then((m) => ({ default: m.CashierPage })));
 
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
