@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { useWindowDimensions } from 'react-native';
 
 import { ScrollController } from '@/widgets/buycar/controllers';
 import { axisDirectionToAxis, computeV, highlightStep, MyTabBar, tabStripWidth } from '@/widgets/buycar/my_tab_bar';
@@ -51,7 +50,6 @@ test.each<[number, number, boolean]>([
   [4, 323, false],
   [5, 375, true],
 ])('%p tabs on a 375 screen: box %p wide, scrolling %p', (n, box, scrolls) => {
-  expect(useWindowDimensions).toBeDefined();
   const tabs = Array.from({ length: n }, (_t, i) => <Text key={i}>{`类别${i}`}</Text>);
   renderWithProviders(
     <MyTabBar tabs={tabs} indicatorLeft={80} scrollController={new ScrollController()} testID="bar" />,
