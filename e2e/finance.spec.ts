@@ -116,6 +116,13 @@ test('the calculator: slider, instalments, total and down payment, with the rang
   assert.equal(await chipColour(48), 'rgb(234, 0, 41)');
   assert.notEqual(await chipColour(24), 'rgb(234, 0, 41)');
 
+  // The edit icon puts the focus into the down-payment field.
+  await page.getByTestId('financeCalculator.edit').click();
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    'financeCalculator.downPayment',
+  );
+
   // A new total keeps the share.
   await page.getByTestId('financeCalculator.totalPrice').fill('200000');
   await until(page, async () => (await text(page, 'financeCalculator.loan')) === '¥130000', 'the loan on 200000');
@@ -141,5 +148,35 @@ test('the calculator: slider, instalments, total and down payment, with the rang
   await screenshot(page, 'finance-results');
   await page.getByTestId('financeCalculator.qa').scrollIntoViewIfNeeded();
   await screenshot(page, 'finance-bottom');
+  await context.close();
+});
+
+test('the insurance section (development page): both groups unfold with their lines', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await page.getByTestId('splash.skip').click({ timeout: 30000 });
+  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
+  await page.evaluate(() => {
+    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
+    dev.push('InsuranceSectionDevPage', {});
+  });
+  const section = page.getByTestId('insurance.section');
+  await section.waitFor({ timeout: 10000 });
+  const height = async () => Math.round(((await section.boundingBox())?.height ?? 0) * 2) / 2;
+  assert.equal(await height(), 60.5);
+  assert.equal(await text(page, 'insurance.qiang.pay'), '¥950.00');
+  await screenshot(page, 'insurance-closed');
+
+  await page.getByTestId('insurance.qiang.arrow').click();
+  await page.getByTestId('insurance.qiang.lines').getByText('死亡伤残赔偿限额').waitFor();
+  assert.equal(await height(), 60.5 + 45);
+  await page.getByTestId('insurance.shang.arrow').click();
+  await page.getByTestId('insurance.shang.lines').getByText('车上人员责任险（乘客）').waitFor();
+  assert.equal(await height(), 60.5 + 105);
+  await screenshot(page, 'insurance-open');
+
+  await page.getByTestId('insurance.qiang.arrow').click();
+  await page.getByTestId('insurance.qiang.lines').waitFor({ state: 'detached' });
+  assert.equal(await height(), 60.5 + 60);
   await context.close();
 });

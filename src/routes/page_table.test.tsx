@@ -79,6 +79,7 @@ describe('route params', () => {
       'FinanceCalculatorQA',
       'IdentityVerifyPage',
       'ImageCropper',
+      'InsuranceSectionDevPage',
       'IntermediatePage',
       'LicenseIdentificationPage',
       'LoginPasswordScreen',

@@ -74,6 +74,9 @@ const CarIdentificationPage = lazy(() =>
 const OrderMapDevPage = lazy(() =>
   import('@/widgets/zuvazu/map/dev/order_map_dev_page').then((m) => ({ default: m.OrderMapDevPage })),
 );
+const InsuranceSectionDevPage = lazy(() =>
+  import('@/widgets/buycar/dev/insurance_section_dev_page').then((m) => ({ default: m.InsuranceSectionDevPage })),
+);
 const LicenseIdentificationPage = lazy(() =>
   import('@/page/zuvazu/driver/license_identification_page').then((m) => ({ default: m.LicenseIdentificationPage })),
 );
@@ -126,6 +129,7 @@ export const pageTable = {
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
+  InsuranceSectionDevPage,
   IntermediatePage,
   ChangePhoneNumberPage,
   CancelLationAppPage,
@@ -165,6 +169,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',
+  InsuranceSectionDevPage: 'dev/insurance-section',
   IntermediatePage: 'settings/list',
   ChangePhoneNumberPage: 'settings/change-phone',
   CancelLationAppPage: 'settings/cancellation',

@@ -129,6 +129,7 @@ export type PageParamList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  InsuranceSectionDevPage: undefined;
   IntermediatePage: IntermediatePageParams;
   ChangePhoneNumberPage: undefined;
   CancelLationAppPage: undefined;
@@ -171,6 +172,7 @@ export type PageResultList = {
   EvaluatePage: undefined;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  InsuranceSectionDevPage: undefined;
   IntermediatePage: undefined;
   ChangePhoneNumberPage: undefined;
   CancelLationAppPage: undefined;
