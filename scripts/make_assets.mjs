@@ -538,4 +538,18 @@ new Canvas(100, 200)
   })
   .save('assets/images/zuvazu/zuvazu_car.png');
 
+// Buy-car pictures: the tab indicator bar (120 × 10, a red rounded bar) and the edit icon of the
+// finance calculator (42 × 42, a red pencil over a line).
+new Canvas(120, 10)
+  .paint((x, y) => (inRoundRect(x, y, 0, 0, 120, 10, 5) ? RED : null))
+  .save('assets/images/buycar/buy_car_tab_index.png');
+new Canvas(42, 42)
+  .paint((x, y) => {
+    if (nearSegment(x, y, 10, 32, 32, 10, 4)) return RED;
+    if (inTriangle(x, y, [4, 38], [6, 30], [12, 36])) return RED;
+    if (inRoundRect(x, y, 4, 39, 34, 2, 1)) return hex('#999999');
+    return null;
+  })
+  .save('assets/images/buycar/edit_price_image.png');
+
 console.log('assets written');

@@ -2,6 +2,8 @@
  * Every page that is not on the start-up path, in one module, so the web build makes one chunk
  * of them and of everything they share (loaded through `lazy_pages_loader.ts`).
  */
+export { commonAPI } from '@/api/common_api';
+export { userAPI } from '@/api/user_api';
 export { CancelLationAppPage } from '@/page/account/cancel_lation_app_page';
 export { ChangePhoneNumberPage } from '@/page/account/change_phone_number_page';
 export { DeleteUserFailedPage } from '@/page/account/delete_user_failed_page';
@@ -35,7 +37,6 @@ export { HomePage as ShipperHomePage } from '@/page/zuvazu/user/home_page';
 export { OrderCancelRulePage } from '@/page/zuvazu/user/order_cancel_rule_page';
 export { OrderDetailPage as ShipperOrderDetailPage } from '@/page/zuvazu/user/order_detail_page';
 export { OrderListPage as ShipperOrderListPage } from '@/page/zuvazu/user/order_list_page';
+export { InsuranceSectionDevPage } from '@/widgets/buycar/dev/insurance_section_dev_page';
 export { WebViewPage } from '@/widgets/webview/web_view_page';
 export { OrderMapDevPage } from '@/widgets/zuvazu/map/dev/order_map_dev_page';
-export { commonAPI } from '@/api/common_api';
-export { userAPI } from '@/api/user_api';

@@ -80,6 +80,7 @@ describe('route params', () => {
       'FinanceCalculatorQA',
       'IdentityVerifyPage',
       'ImageCropper',
+      'InsuranceSectionDevPage',
       'IntermediatePage',
       'LicenseIdentificationPage',
       'LoginPasswordScreen',

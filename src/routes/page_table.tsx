@@ -48,6 +48,7 @@ const LicenseIdentificationPage = lazy(() => lazyPages().then((m) => ({ default:
 const DriverHomePage = lazy(() => lazyPages().then((m) => ({ default: m.DriverHomePage })));
 const OrderAcceptPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderAcceptPage })));
 const DriverOrderDetailPage = lazy(() => lazyPages().then((m) => ({ default: m.DriverOrderDetailPage })));
+const InsuranceSectionDevPage = lazy(() => lazyPages().then((m) => ({ default: m.InsuranceSectionDevPage })));
 
 const FinanceCalculatorPage = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorPage })));
 const FinanceCalculatorQA = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorQA })));
@@ -88,6 +89,7 @@ export const pageTable = {
   EvaluatePage,
   OrderCancelRulePage,
   OrderMapDevPage,
+  InsuranceSectionDevPage,
   IntermediatePage,
   ChangePhoneNumberPage,
   CancelLationAppPage,
@@ -129,6 +131,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
   OrderMapDevPage: 'dev/order-map',
+  InsuranceSectionDevPage: 'dev/insurance-section',
   IntermediatePage: 'settings/list',
   ChangePhoneNumberPage: 'settings/change-phone',
   CancelLationAppPage: 'settings/cancellation',

@@ -145,6 +145,7 @@ export type PageParamList = {
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  InsuranceSectionDevPage: undefined;
   IntermediatePage: IntermediatePageParams;
   ChangePhoneNumberPage: undefined;
   CancelLationAppPage: undefined;
@@ -190,6 +191,7 @@ export type PageResultList = {
   CitySelectPage: { cityName: string; cityCode: string };
   OrderCancelRulePage: undefined;
   OrderMapDevPage: undefined;
+  InsuranceSectionDevPage: undefined;
   IntermediatePage: undefined;
   ChangePhoneNumberPage: undefined;
   CancelLationAppPage: undefined;

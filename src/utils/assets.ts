@@ -17,6 +17,8 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/animation_frame/refresh/refreshing_3.png': require('../../assets/images/animation_frame/refresh/refreshing_3.png'),
   'assets/images/animation_frame/refresh/refreshing_4.png': require('../../assets/images/animation_frame/refresh/refreshing_4.png'),
   'assets/images/animation_frame/refresh/refreshing_5.png': require('../../assets/images/animation_frame/refresh/refreshing_5.png'),
+  'assets/images/buycar/buy_car_tab_index.png': require('../../assets/images/buycar/buy_car_tab_index.png'),
+  'assets/images/buycar/edit_price_image.png': require('../../assets/images/buycar/edit_price_image.png'),
   'assets/images/cashier/bg_pay_head_new.png': require('../../assets/images/cashier/bg_pay_head_new.png'),
   'assets/images/cashier/icon_empty_new.png': require('../../assets/images/cashier/icon_empty_new.png'),
   'assets/images/cashier/icon_time_new.png': require('../../assets/images/cashier/icon_time_new.png'),

@@ -340,3 +340,111 @@ describe('the tab on screen', () => {
     expect(screen.queryByTestId('buyCar.pager')).toBeNull();
   });
 });
+
+describe('the swipe indicator', () => {
+  const W = 375;
+  const swipe = (s: _BuyCarPageState, pages: number, axisDirection: 'left' | 'right' | 'up' | 'down' = 'right') =>
+    s._onCardsScroll({ kind: 'update', axisDirection, pixels: (s.position + pages) * W }, W);
+  const bold = (s: _BuyCarPageState) => s._tabTexts.map((t) => t.isCurrent);
+
+  async function loaded(): Promise<_BuyCarPageState> {
+    const s = started();
+    await advance(1000);
+    return s;
+  }
+
+  test.each<[string, number, boolean[]]>([
+    ['a fifth of a page is not enough', 0.2, [false, true, false]],
+    ['past a fifth towards the next tab', 0.25, [false, false, true]],
+    ['past a fifth towards the previous tab', -0.25, [true, false, false]],
+    ['a whole page is not a swipe in progress', 1, [false, true, false]],
+  ])('%s', async (_name, pages, expected) => {
+    const s = await loaded();
+    expect(swipe(s, pages)).toBe(true);
+    expect(bold(s)).toEqual(expected);
+    expect(s.scrollX).toBeCloseTo(pages, 9);
+  });
+
+  test('the indicator follows the finger; at exactly one page it stands on the current tab', async () => {
+    const s = await loaded();
+    expect(s.computeV()).toBe(80);
+    swipe(s, 0.5);
+    expect(s.computeV()).toBe(120);
+    swipe(s, -0.5);
+    expect(s.computeV()).toBe(40);
+    swipe(s, 1);
+    expect(s.computeV()).toBe(80);
+    swipe(s, -1);
+    expect(s.computeV()).toBe(80);
+  });
+
+  test('the highlight moves once per swipe and is put right at the next tab change, 300 ms on', async () => {
+    const s = await loaded();
+    swipe(s, 0.3);
+    swipe(s, -0.3);
+    swipe(s, 0.6);
+    // Once moved it stays, even when the finger goes the other way.
+    expect(bold(s)).toEqual([false, false, true]);
+    expect(s.isGo).toBe(false);
+    // Let go back on the same page: the neighbour stays bold, as no tab changed.
+    swipe(s, 0);
+    expect(bold(s)).toEqual([false, false, true]);
+
+    s._onCardsScroll({ kind: 'update', axisDirection: 'right', pixels: 0.004 * W }, W);
+    s._tabController!.settle(0);
+    expect(bold(s)).toEqual([true, false, false]);
+    expect(s.computeV()).toBeCloseTo(0.32, 9);
+    swipe(s, 0.3);
+    expect(bold(s)).toEqual([true, false, false]);
+    await advance(300);
+    expect(s.isGo).toBe(true);
+    swipe(s, 0.3);
+    expect(bold(s)).toEqual([false, true, false]);
+  });
+
+  test('after a tab tap the pages passed on the way highlight nothing; the indicator slides', async () => {
+    const s = await loaded();
+    swipe(s, 0);
+    s._tabController!.attachPager(() => {});
+    s._onTabTap(2);
+    await advance(300);
+    expect(s.isGo).toBe(true);
+    // The cards move from tab 1 towards tab 2.
+    s._onCardsScroll({ kind: 'update', axisDirection: 'right', pixels: 1.5 * W }, W);
+    expect(s.computeV()).toBe(120);
+    expect(bold(s)).toEqual([false, false, true]);
+    s._onCardsScroll({ kind: 'update', axisDirection: 'right', pixels: 2 * W }, W);
+    s._tabController!.settle(2);
+    expect(s.computeV()).toBe(160);
+    expect(s.isGo).toBe(true);
+  });
+
+  test.each(['up', 'down'] as const)(
+    'scrolling %s inside a card moves neither the indicator nor the labels',
+    async (dir) => {
+      const s = await loaded();
+      const rebuild = jest.spyOn(s, '_upUI');
+      expect(swipe(s, 0.5, dir)).toBe(true);
+      expect([s.scrollX, s.computeV()]).toEqual([0, 80]);
+      expect(bold(s)).toEqual([false, true, false]);
+      expect(rebuild).not.toHaveBeenCalled();
+    },
+  );
+
+  test('starts and ends of a scroll change nothing', async () => {
+    const s = await loaded();
+    s._onCardsScroll({ kind: 'start', axisDirection: 'right', pixels: 1.5 * W }, W);
+    s._onCardsScroll({ kind: 'end', axisDirection: 'right', pixels: 1.5 * W }, W);
+    expect(s.scrollX).toBe(0);
+  });
+
+  test('on screen: the strip is centred when it fits and the indicator sits under the current tab', async () => {
+    api.getCategoryGoods.mockResolvedValue([1, 2, 3, 4, 5].map((i) => category(i, i === 3 ? 1 : 0)));
+    renderWithProviders(<BuyCarPage2_0 />);
+    await act(() => advance(1000));
+    expect(screen.getByTestId('buyCar.tabBar.box')).toHaveStyle({ width: 404, alignSelf: 'center' });
+    expect(screen.getByTestId('buyCar.tabBar.indicator')).toHaveStyle({ left: 160, width: 80, height: 5 });
+    // It fits the test screen, so it does not scroll.
+    expect(screen.getByTestId('buyCar.tabBar').props.scrollEnabled).toBe(false);
+  });
+});

@@ -1,14 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { AppConfig } from '@/config';
@@ -22,6 +13,13 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { CarCardState, CarCardView, CarListView } from '@/widgets/buycar/car_card';
 import { CardPager } from '@/widgets/buycar/card_pager';
 import { ScrollController, TabController } from '@/widgets/buycar/controllers';
+import {
+  axisDirectionToAxis,
+  computeV,
+  highlightStep,
+  MyTabBar,
+  type ScrollNotification,
+} from '@/widgets/buycar/my_tab_bar';
 import { MyText, MyTextView } from '@/widgets/buycar/my_text';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
@@ -59,6 +57,8 @@ export class _BuyCarPageState extends BasePageState {
   scrollX = 0;
   /** The card pager's scroll offset in pixels, as it last reported it. */
   pagerOffset = 0;
+  /** The card pager's page width, as it last reported it. */
+  pageWidth = 0;
   retryTimer: ReturnType<typeof setInterval> | null = null;
   /** A load is due. */
   loadFailed = true;
@@ -157,9 +157,55 @@ export class _BuyCarPageState extends BasePageState {
       text.position = controller.index;
       text.textState?.setState();
     }
+    // A swipe came to rest on the new tab: the indicator stands there. After a tap the cards
+    // are still a page or more away and their next scroll moves the indicator.
+    const x = this.pageWidth > 0 ? (this.pagerOffset - this.pageWidth * this.position) / this.pageWidth : 0;
+    if (Math.abs(x) < 1) {
+      this.scrollX = x;
+      this._upUI();
+    }
     this._later(IS_GO_RESET_MS, () => {
       this.isGo = true;
     });
+  }
+
+  /** The indicator's left offset in the tab strip. */
+  computeV(): number {
+    return computeV(this.position, this.scrollX);
+  }
+
+  /** The swipe listener of the card pager; `screenWidth` is a page's width. */
+  _onCardsScroll(notification: ScrollNotification, screenWidth: number): boolean {
+    if (notification.kind !== 'update') return true;
+    // Scrolling inside a card runs up and down; only the pager's own sideways scroll counts.
+    if (axisDirectionToAxis(notification.axisDirection) !== 'horizontal' || screenWidth <= 0) return true;
+    this.pageWidth = screenWidth;
+    this.pagerOffset = notification.pixels;
+    this.scrollX = (notification.pixels - screenWidth * this.position) / screenWidth;
+    // A tapped tab's animated move passes other pages; they are not swipes.
+    const animating = this._tabController?.animatingTo != null;
+    const step = this.isGo && !animating ? highlightStep(this.scrollX) : 0;
+    if (step !== 0) {
+      this.isGo = false;
+      for (const text of this._tabTexts) {
+        text.position = this.position + step;
+        text.textState?.setState();
+      }
+    }
+    this._upUI();
+    return true;
+  }
+
+  /** The category strip over the cards. */
+  MyTabBar(): ReactNode {
+    return (
+      <MyTabBar
+        tabs={this._tabs}
+        indicatorLeft={this.computeV()}
+        scrollController={this.tabBarScrollController}
+        testID="buyCar.tabBar"
+      />
+    );
   }
 
   /** Rebuilds the page: after the current frame once the catalogue has loaded, else at once. */
@@ -220,11 +266,6 @@ export class _BuyCarPageState extends BasePageState {
   /** The refresh button: the running timer then makes up to three more tries. */
   onRefreshPressed(): void {
     this.tryCount = 0;
-  }
-
-  /** The card pager reports its offset here. */
-  onPagerScroll(offset: number): void {
-    this.pagerOffset = offset;
   }
 
   buildPageContent(): ReactNode {
@@ -311,34 +352,19 @@ function BuyCarBody({ state }: { state: _BuyCarPageState }) {
 
 function MainPageView({ state, width, height }: { state: _BuyCarPageState; width: number; height: number }) {
   const controller = state._tabController;
-  const tabBar = useRef<ScrollView>(null);
-  useEffect(() => {
-    state.tabBarScrollController.attach({ scrollTo: (x, animated) => tabBar.current?.scrollTo({ x, animated }) });
-    return () => state.tabBarScrollController.attach(null);
-  }, [state]);
   if (controller === null || state._tabs.length === 0) {
     return <View style={[styles.white, { width, height }]} testID="buyCar.main" />;
   }
   return (
     <View style={[styles.white, { width, height }]} testID="buyCar.main">
-      <ScrollView
-        ref={tabBar}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabBar}
-        onScroll={(e) => state.tabBarScrollController.onScroll(e.nativeEvent.contentOffset.x)}
-        scrollEventThrottle={16}
-        testID="buyCar.tabBar"
-      >
-        {state._tabs}
-      </ScrollView>
+      {state.MyTabBar()}
       <View style={styles.fill}>
         <CardPager
           controller={controller}
           pages={state._carCards}
           pageWidth={width}
           renderPage={(card) => <CarCardView card={card} />}
-          onScroll={(x) => state.onPagerScroll(x)}
+          onNotification={(n) => state._onCardsScroll(n, width)}
           testID="buyCar.pager"
         />
       </View>
@@ -357,7 +383,6 @@ export function BuyCarPage2_0() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { backgroundColor: '#FFFFFF' },
-  tabBar: { flexGrow: 0, height: 80 },
   tabWithSeparator: { flexDirection: 'row', alignItems: 'center', height: 75 },
   tab: { width: 80, height: 75, alignItems: 'center', paddingTop: 10 },
   icon: { width: 60, height: 40, marginBottom: 5 },

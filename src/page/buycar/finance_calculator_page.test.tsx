@@ -1,13 +1,20 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
-import { _FinanceCalculatorPageState, FinanceCalculatorPage } from '@/page/buycar/finance_calculator_page';
+import {
+  _FinanceCalculatorPageState,
+  FinanceCalculatorPage,
+  NOTE_LINES,
+  rateText,
+} from '@/page/buycar/finance_calculator_page';
 import { FINANCE_QA_TITLE, FinanceCalculatorQA } from '@/page/buycar/finance_calculator_qa';
 import { FINANCE_QA } from '@/page/buycar/finance_qa_texts';
+import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { FocusNode } from '@/widgets/buycar/text_fields';
+import { sliderValueAt } from '@/widgets/buycar/step_slider';
+import { FocusNode, noDecimals } from '@/widgets/buycar/text_fields';
 import { renderWithProviders } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
@@ -278,5 +285,199 @@ describe('on screen', () => {
       'A：购车贷款/融资服务会减轻您的购车资金压力，便于您妥善安排日常资金规划。您可根据自身的资金情况及计划，选择是否使用金融贷款/融资服务进行购车。同时澄屿伙伴向您提供多家金融机构的多种金融方案，您可根据您的需求和资金安排，选择不同的金融机构，以及适合您的贷款/融资期限及首付比例。注意：建议优先选择澄屿官方合作金融机构，外部金融机构可能存在非标准收费、隐形条款等潜在风险。',
     );
     for (let i = 0; i < 16; i++) expect(screen.getByTestId(`financeQA.question.${i}`)).toHaveTextContent(/^Q：/);
+  });
+});
+
+describe('the slider', () => {
+  test.each<[number, number]>([
+    [-20, 20],
+    [0, 20],
+    [9.9, 20],
+    [10, 25],
+    [100, 45],
+    [239, 80],
+    [240, 80],
+    [400, 80],
+  ])('on a slider 240 wide, %p from the left is %p %', (x, percent) => {
+    expect(sliderValueAt(x, 240, 20, 80, 12)).toBe(percent);
+  });
+
+  test('moving it to 35 shows 35 %, a down payment of 35000 and a loan of 65000', () => {
+    const s = opened(100000);
+    s.onSliderChanged(35);
+    expect(figures(s)).toEqual({ percent: 35, down: 35000, loan: 65000, field: '35000' });
+    expect(s.monthlyPayment).toBeCloseTo((65000 * 0.0299) / 12 + 65000 / 24, 6);
+  });
+
+  test('after a total edit the slider works on the total in use', () => {
+    const s = opened(100000);
+    s.onTotalPriceChanged('200000');
+    s.onSliderChanged(50);
+    expect(figures(s)).toEqual({ percent: 50, down: 100000, loan: 100000, field: '100000' });
+  });
+});
+
+describe('the done key of the down-payment field', () => {
+  test.each<[string, string, string, number]>([
+    ['above 80 % falls back to 20 % without a toast', '90000', '20000', 20],
+    ['below 20 % falls back to 20 %', '10000', '20000', 20],
+    ['empty falls back to 20 %', '', '20000', 20],
+    ['80 % is kept', '80000', '80000', 80],
+    ['in range is kept', '30000', '30000', 30],
+    ['not a decimal is ignored', '3万', '3万', 20],
+  ])('%s', (_name, typed, field, percent) => {
+    const s = opened(100000);
+    s.downPaymentController.text = typed;
+    s.onDownPaymentDone();
+    expect([s.downPaymentController.text, s.downPaymentPercent]).toEqual([field, percent]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('typing 90 % shows the toast; done then sets 20000 and 20 % with no further toast', () => {
+    const s = opened(100000);
+    s.onDownPaymentChanged('90000');
+    expect(toast).toHaveBeenCalledTimes(1);
+    s.onDownPaymentDone();
+    expect(figures(s)).toEqual({ percent: 20, down: 20000, loan: 80000, field: '20000' });
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a total of 0 the done key and an emptied field change nothing and show no number that is not one', () => {
+    const s = opened(100000);
+    s.onTotalPriceChanged('0');
+    for (const typed of ['', '0', '500']) {
+      s.downPaymentController.text = typed;
+      s.onDownPaymentDone();
+    }
+    expect(toast).not.toHaveBeenCalled();
+    expect([s.downPayment, s.loanAmount, s.monthlyPayment, s.downPaymentPercent]).toEqual([0, 0, 0, 20]);
+    s.onDownPaymentChanged('500');
+    expect(toasts()).toEqual(['首付比例在0到0之间']);
+  });
+});
+
+describe('numbers on screen', () => {
+  test.each<[number, string]>([
+    [0.5, '1'],
+    [-0.5, '-1'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [3532.4999, '3532'],
+    [3532.6667, '3533'],
+    [-0.4, '0'],
+    [0, '0'],
+  ])('%p is shown as %p (halves away from zero)', (value, text) => {
+    expect(noDecimals(value)).toBe(text);
+  });
+
+  test.each<[number, string]>([
+    [2.99, '2.99'],
+    [3, '3.0'],
+    [0, '0.0'],
+    [3.1, '3.1'],
+    [10, '10.0'],
+    [4.125, '4.125'],
+  ])('the rate %p reads %p', (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+});
+
+describe('the page', () => {
+  const texts = (): string[] => {
+    const out: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') out.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return out;
+  };
+
+  function renderPage(totalPrice = 100000) {
+    renderWithProviders(<FinanceCalculatorPage route={{ params: { carName: '星途 S7', totalPrice } }} />);
+  }
+
+  test('its rows come in order, under its own app bar', () => {
+    renderPage();
+    const order = [
+      '金融计算器',
+      '选择车辆',
+      '星途 S7',
+      '整车价格',
+      '金融方案',
+      '常规分期',
+      '金融机构',
+      '邮储银行',
+      '首付',
+      '20%',
+      '20%',
+      '80%',
+      '贷款/融资金额',
+      '¥80000',
+      '期数',
+      '24期',
+      '36期',
+      '48期',
+      '60期',
+      '年利率',
+      '2.99%',
+      '预估月供',
+      '3533',
+      '金融常见问题Q&A',
+      '温馨提示',
+      ...NOTE_LINES,
+    ];
+    const shown = texts();
+    let at = 0;
+    for (const t of shown) if (t === order[at]) at++;
+    expect(order.slice(at)).toEqual([]);
+    expect(NOTE_LINES[0]).toMatch(/^1\.金融计算器中费率与月供测算仅供参考/);
+    expect(NOTE_LINES[1]).toMatch(/^2\.预审结果和额度/);
+  });
+
+  test('the slider steps by 5 %, a chip turns red, the total and down-payment fields recompute', async () => {
+    renderPage();
+    fireEvent(screen.getByTestId('financeCalculator.slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(screen.getByTestId('financeCalculator.percent')).toHaveTextContent('25%');
+    expect(screen.getByTestId('financeCalculator.loan')).toHaveTextContent('¥75000');
+    expect(screen.getByTestId('financeCalculator.downPayment').props.value).toBe('25000');
+
+    fireEvent.press(screen.getByTestId('financeCalculator.period.48'));
+    expect(screen.getByTestId('financeCalculator.period.48')).toHaveStyle({ backgroundColor: '#EA0029' });
+    expect(screen.getByTestId('financeCalculator.period.24')).toHaveStyle({ backgroundColor: '#F5F5F5' });
+    expect(screen.getByTestId('financeCalculator.monthly')).toHaveTextContent(
+      noDecimals((75000 * 0.0299) / 12 + 75000 / 48),
+    );
+
+    fireEvent.changeText(screen.getByTestId('financeCalculator.totalPrice'), '200000');
+    expect(screen.getByTestId('financeCalculator.loan')).toHaveTextContent('¥150000');
+    fireEvent.changeText(screen.getByTestId('financeCalculator.downPayment'), '100000');
+    expect(screen.getByTestId('financeCalculator.percent')).toHaveTextContent('50%');
+    fireEvent.changeText(screen.getByTestId('financeCalculator.downPayment'), '190000');
+    expect(toasts()).toEqual(['首付比例在40000到160000之间']);
+    fireEvent(screen.getByTestId('financeCalculator.downPayment'), 'submitEditing');
+    expect(screen.getByTestId('financeCalculator.downPayment').props.value).toBe('40000');
+    await act(async () => {});
+  });
+
+  test('a total of 0 typed shows zeros, never NaN', () => {
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('financeCalculator.totalPrice'), '0');
+    expect(screen.getByTestId('financeCalculator.loan')).toHaveTextContent('¥0');
+    expect(screen.getByTestId('financeCalculator.monthly')).toHaveTextContent('0');
+    expect(texts().some((t) => /NaN|Infinity/.test(t))).toBe(false);
+  });
+
+  test('the back arrow pops, the Q&A row opens its page', () => {
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => true);
+    const push = jest.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    renderPage();
+    fireEvent.press(screen.getByTestId('financeCalculator.qa'));
+    expect(push).toHaveBeenCalledWith('FinanceCalculatorQA', undefined);
+    fireEvent.press(screen.getByTestId('financeCalculator.back'));
+    expect(pop).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
@@ -8,8 +8,11 @@ import { appNavigator } from '@/routes/app_navigator';
 import type { FinanceCalculatorPageParams, PageProps } from '@/routes/route_params';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { FocusNode, noDecimals, parseDecimal, TextController } from '@/widgets/buycar/text_fields';
+import { StepSlider } from '@/widgets/buycar/step_slider';
+import { FocusNode, focusedTextInput, noDecimals, parseDecimal, TextController } from '@/widgets/buycar/text_fields';
+import { ImageView } from '@/widgets/common/image_view';
 import { Text, TextInput } from '@/widgets/common/text';
+import { CustomTickMarkShape, HexagonSliderThumbShape } from '@/widgets/picker/slider_shapes';
 
 /** Shortest and longest time the down-payment range toast shows. */
 export const RANGE_TOAST_MS = 4000;
@@ -17,6 +20,13 @@ export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
 const MIN_PERCENT = 20;
 const MAX_PERCENT = 80;
 const RED = '#EA0029';
+const TRACK_GREY = '#EEEEEE';
+export const SLIDER_DIVISIONS = 12;
+const EDIT_ICON = 'assets/images/buycar/edit_price_image.png';
+export const NOTE_LINES = [
+  '1.金融计算器中费率与月供测算仅供参考，最终以金融机构签约为准。金融贴息活动（若有）需在活动有效期内在金融机构系统正式进件并最终在金融机构成功办理。',
+  '2.预审结果和额度由各金融机构据其自身标准判断，仅供参考，最终以您选择的金融机构实际审核结果为准。',
+];
 
 /** The toast for a down payment outside 20 % to 80 % of `total`. */
 export function downPaymentRangeText(total: number): string {
@@ -95,7 +105,7 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
 
   /** When the down-payment field has lost the focus and nothing else holds it. */
   _foucusChange(): void {
-    if (this.downPaymentFocusNode.hasFocus || FocusNode.primaryFocus !== null) return;
+    if (this.downPaymentFocusNode.hasFocus || FocusNode.primaryFocus !== null || focusedTextInput() !== null) return;
     const total = this.currentTotalPrice;
     const text = this.downPaymentController.text;
     if (text === '') {
@@ -159,6 +169,40 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
     this.updateDownPayment(this.currentTotalPrice, value);
   }
 
+  /** The slider moved to `percent`. */
+  onSliderChanged(percent: number, total: number = this.currentTotalPrice): void {
+    this.downPaymentPercent = percent;
+    this.calculatePrice(total);
+  }
+
+  /** The done key of the down-payment field: out-of-range amounts fall back to 20 %. */
+  onDownPaymentDone(): void {
+    const total = this.currentTotalPrice;
+    const text = this.downPaymentController.text;
+    const lowest = (total * MIN_PERCENT) / 100;
+    if (text === '') {
+      this.updateDownPayment(total, lowest);
+      return;
+    }
+    let value = parseDecimal(text);
+    if (value === null) return;
+    if (value > (total * MAX_PERCENT) / 100 || value < lowest) value = lowest;
+    this.updateDownPayment(total, value);
+  }
+
+  /** A tap on the plan or the institution: the one choice there is, so only a rebuild. */
+  setPaymentPlan(_text: string): void {
+    this.setState();
+  }
+
+  buildScrollBarView(total: number): ReactNode {
+    return <ScrollBarView state={this} total={total} />;
+  }
+
+  buildFinancialPlanSection(): ReactNode {
+    return <FinancialPlanSection state={this} />;
+  }
+
   buildPageContent(): ReactNode {
     return <CalculatorBody state={this} />;
   }
@@ -177,13 +221,17 @@ function useText(controller: TextController): string {
   return controller.text;
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>{children}</View>
     </View>
   );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
 }
 
 /** A focus node of the view's own, released with it. */
@@ -193,11 +241,92 @@ function useFocusNode(): FocusNode {
   return node;
 }
 
+const THUMB = new HexagonSliderThumbShape();
+const TICK = new CustomTickMarkShape();
+
+/** The down-payment rows: share, amount field, edit icon, and the slider. */
+function ScrollBarView({ state, total }: { state: _FinanceCalculatorPageState; total: number }) {
+  const down = useText(state.downPaymentController);
+  const focus = state.downPaymentFocusNode;
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  return (
+    <>
+      <Row label="首付">
+        <Text
+          style={styles.value}
+          testID="financeCalculator.percent"
+        >{`${noDecimals(state.downPaymentPercent)}%`}</Text>
+        <Text style={styles.value}>|￥</Text>
+        <TextInput
+          ref={field}
+          style={styles.input}
+          value={down}
+          placeholder="请输入"
+          keyboardType="numeric"
+          returnKeyType="done"
+          onChangeText={(t) => state.onDownPaymentChanged(t)}
+          onSubmitEditing={() => state.onDownPaymentDone()}
+          onFocus={() => focus.requestFocus()}
+          // Another field taking the focus gets it first, so a move between fields runs no check.
+          onBlur={() => setTimeout(() => focus.unfocus(), 0)}
+          testID="financeCalculator.downPayment"
+        />
+        <Pressable onPress={() => field.current?.focus()} hitSlop={10} testID="financeCalculator.edit">
+          <ImageView url={EDIT_ICON} width={14} height={14} fit="contain" />
+        </Pressable>
+      </Row>
+      <View style={styles.sliderRow}>
+        <Text style={styles.small}>20%</Text>
+        <View style={styles.slider}>
+          <StepSlider
+            value={state.downPaymentPercent}
+            min={MIN_PERCENT}
+            max={MAX_PERCENT}
+            divisions={SLIDER_DIVISIONS}
+            onChanged={(v) => state.onSliderChanged(v, total)}
+            thumbShape={THUMB}
+            tickMarkShape={TICK}
+            trackHeight={14}
+            activeTrackColor={TRACK_GREY}
+            inactiveTrackColor={TRACK_GREY}
+            overlayColor="rgba(234, 0, 41, 0.5)"
+            overlayRadius={16}
+            testID="financeCalculator.slider"
+          />
+        </View>
+        <Text style={styles.small}>80%</Text>
+      </View>
+    </>
+  );
+}
+
+function RedButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.redButton} onPress={onPress} testID={testID}>
+      <Text style={styles.white}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The plan and institution rows; the one plan and institution always look chosen. */
+function FinancialPlanSection({ state }: { state: _FinanceCalculatorPageState }) {
+  return (
+    <View style={styles.plan}>
+      <Text style={styles.label}>金融方案</Text>
+      <View style={styles.planButtons}>
+        <RedButton text="常规分期" onPress={() => state.setPaymentPlan('常规分期')} testID="financeCalculator.plan" />
+      </View>
+      <Text style={styles.label}>金融机构</Text>
+      <View style={styles.planButtons}>
+        <RedButton text="邮储银行" onPress={() => state.setPaymentPlan('邮储银行')} testID="financeCalculator.bank" />
+      </View>
+    </View>
+  );
+}
+
 function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
   const total = useText(state.totalPriceController);
-  const down = useText(state.downPaymentController);
   const flags = [state.isPeriod24, state.isPeriod36, state.isPeriod48, state.isPeriod60];
-  const focus = state.downPaymentFocusNode;
   const totalFocus = useFocusNode();
   return (
     <View style={styles.fill}>
@@ -208,9 +337,11 @@ function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
         <Text style={styles.title}>金融计算器</Text>
         <View style={styles.back} />
       </View>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled">
         <Row label="选择车辆">
-          <Text style={styles.bold}>{state.props.carName}</Text>
+          <Text style={styles.bold} testID="financeCalculator.car">
+            {state.props.carName}
+          </Text>
         </Row>
         <Row label="整车价格">
           <TextInput
@@ -218,29 +349,23 @@ function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
             value={total}
             placeholder="请输入"
             keyboardType="numeric"
+            returnKeyType="done"
+            numberOfLines={1}
             onChangeText={(t) => state.onTotalPriceChanged(t)}
             onFocus={() => totalFocus.requestFocus()}
             onBlur={() => setTimeout(() => totalFocus.unfocus(), 0)}
             testID="financeCalculator.totalPrice"
           />
+          <Text style={styles.arrow}>{'>'}</Text>
         </Row>
-        <Row label="首付">
-          <Text>{`${noDecimals(state.downPaymentPercent)}%|￥`}</Text>
-          <TextInput
-            style={styles.input}
-            value={down}
-            placeholder="请输入"
-            keyboardType="numeric"
-            onChangeText={(t) => state.onDownPaymentChanged(t)}
-            onFocus={() => focus.requestFocus()}
-            // Another field taking the focus gets it first, so a move between fields runs no check.
-            onBlur={() => setTimeout(() => focus.unfocus(), 0)}
-            testID="financeCalculator.downPayment"
-          />
-        </Row>
+        <Divider />
+        {state.buildFinancialPlanSection()}
+        <Divider />
+        {state.buildScrollBarView(state.currentTotalPrice)}
         <Row label="贷款/融资金额">
-          <Text testID="financeCalculator.loan">{`¥${noDecimals(state.loanAmount)}`}</Text>
+          <Text style={styles.value} testID="financeCalculator.loan">{`¥${noDecimals(state.loanAmount)}`}</Text>
         </Row>
+        <Text style={[styles.label, styles.periodsLabel]}>期数</Text>
         <View style={styles.chips}>
           {PERIOD_CHOICES.map((count, i) => (
             <Pressable
@@ -254,19 +379,30 @@ function CalculatorBody({ state }: { state: _FinanceCalculatorPageState }) {
           ))}
         </View>
         <Row label="年利率">
-          <Text testID="financeCalculator.rate">{`${rateText(state.annualRate)}%`}</Text>
+          <Text style={styles.value} testID="financeCalculator.rate">{`${rateText(state.annualRate)}%`}</Text>
         </Row>
         <Row label="预估月供">
-          <Text testID="financeCalculator.monthly">{noDecimals(state.monthlyPayment)}</Text>
+          <Text style={styles.value} testID="financeCalculator.monthly">
+            {noDecimals(state.monthlyPayment)}
+          </Text>
         </Row>
+        <Divider />
         <Pressable
           style={styles.row}
           onPress={() => void appNavigator.push('FinanceCalculatorQA', undefined)}
           testID="financeCalculator.qa"
         >
           <Text style={styles.label}>金融常见问题Q&A</Text>
-          <Text>{'>'}</Text>
+          <Text style={styles.arrow}>{'>'}</Text>
         </Pressable>
+        <View style={styles.note}>
+          <Text style={styles.label}>温馨提示</Text>
+          {NOTE_LINES.map((line, i) => (
+            <Text key={i} style={styles.noteText} testID={`financeCalculator.note.${i}`}>
+              {line}
+            </Text>
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -287,23 +423,28 @@ const styles = StyleSheet.create({
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 28, color: '#000' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  label: { fontSize: 15, color: '#333' },
+  card: { paddingHorizontal: 16, paddingBottom: 24, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 4 },
+  label: { fontSize: 15, color: '#333333' },
+  value: { fontSize: 15, color: '#000000' },
+  small: { fontSize: 12, color: '#666666' },
   right: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: '700', color: '#000' },
-  input: { minWidth: 90, textAlign: 'right', fontSize: 15, paddingVertical: 4 },
+  bold: { fontSize: 15, fontWeight: '700', color: '#000' },
+  input: { width: 90, textAlign: 'right', fontSize: 15, paddingVertical: 4, color: '#000000' },
+  arrow: { fontSize: 15, color: '#999999', marginLeft: 6 },
+  plan: { paddingVertical: 8 },
+  planButtons: { flexDirection: 'row', paddingVertical: 10 },
+  redButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  slider: { flex: 1, marginHorizontal: 10 },
+  periodsLabel: { marginTop: 12 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   chipOn: { backgroundColor: RED },
   chipOff: { backgroundColor: '#F5F5F5' },
   white: { color: '#FFFFFF' },
   black: { color: '#000000' },
+  note: { paddingTop: 12 },
+  noteText: { fontSize: 11, color: '#999999', lineHeight: 16, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { TabController } from '@/widgets/buycar/controllers';
+import type { ScrollNotification } from '@/widgets/buycar/my_tab_bar';
 
 /** How close to a page boundary the pager must stand to count as resting there. */
 const REST_TOLERANCE = 0.01;
@@ -9,7 +10,8 @@ const REST_TOLERANCE = 0.01;
 /**
  * A horizontal paging list of equal pages, one per tab, driven by `controller`: a tab tap
  * scrolls it, a swipe that comes to rest moves the controller. Every scroll offset goes to
- * `onScroll` (in pixels).
+ * `onScroll` (in pixels); `onNotification` hears the starts, updates and ends of the pager's
+ * own scrolling (scroll views inside a page report nothing here).
  */
 export function CardPager<T>({
   controller,
@@ -17,6 +19,7 @@ export function CardPager<T>({
   pageWidth,
   renderPage,
   onScroll,
+  onNotification,
   testID,
 }: {
   controller: TabController;
@@ -24,6 +27,7 @@ export function CardPager<T>({
   pageWidth: number;
   renderPage: (page: T, index: number) => React.ReactNode;
   onScroll?: (offset: number) => void;
+  onNotification?: (notification: ScrollNotification) => void;
   testID?: string;
 }) {
   const list = useRef<FlatList<T>>(null);
@@ -34,6 +38,8 @@ export function CardPager<T>({
       ),
     [controller, pageWidth],
   );
+  const notify = (kind: ScrollNotification['kind'], pixels: number) =>
+    onNotification?.({ kind, axisDirection: 'right', pixels });
   return (
     <FlatList
       ref={list}
@@ -49,9 +55,12 @@ export function CardPager<T>({
       windowSize={pages.length + 1}
       renderItem={({ item, index }) => <View style={{ width: pageWidth }}>{renderPage(item, index)}</View>}
       scrollEventThrottle={16}
+      onScrollBeginDrag={(e) => notify('start', e.nativeEvent.contentOffset.x)}
+      onMomentumScrollEnd={(e) => notify('end', e.nativeEvent.contentOffset.x)}
       onScroll={(e) => {
         const x = e.nativeEvent.contentOffset.x;
         onScroll?.(x);
+        notify('update', x);
         const page = Math.round(x / pageWidth);
         if (Math.abs(x / pageWidth - page) < REST_TOLERANCE) controller.settle(page);
       }}

@@ -1,3 +1,6 @@
+// eslint-disable-next-line no-restricted-imports -- only the focus registry is read here, nothing is drawn
+import { TextInput } from 'react-native';
+
 import { Observable } from '@/utils/observable';
 
 /** The text of one input field; `subscribe` hears every change. */
@@ -98,4 +101,12 @@ export function parseDecimal(text: string): number | null {
 export function noDecimals(value: number): string {
   const r = Math.sign(value) * Math.round(Math.abs(value));
   return String(r === 0 ? 0 : r);
+}
+
+/** The text input holding the keyboard focus, of any screen; null when none does. */
+export function focusedTextInput(): unknown {
+  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  // The browser build offers only the older form.
+  const focused = state.currentlyFocusedInput ? state.currentlyFocusedInput() : state.currentlyFocusedField?.();
+  return focused ?? null;
 }
