@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
+import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
@@ -77,6 +78,16 @@ const OrderMapDevPage = lazy(() =>
 
 const CashierPage = lazy(() => import('@/page/cashier/cashier_page').then((m) => ({ default: m.CashierPage })));
 
+const BarcodeScannerPage = lazy(() =>
+  import('@/page/qrscan/barcode_scanner_page').then((m) => ({ default: m.BarcodeScannerPage })),
+);
+const FaceRecognition = lazy(() =>
+  import('@/page/usecar/face_recognition').then((m) => ({ default: m.FaceRecognition })),
+);
+const SelectCarDetailsPage = lazy(() =>
+  import('@/page/buycar/car_details/select_car_details').then((m) => ({ default: m.SelectCarDetailsPage })),
+);
+
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
 /** Every page of the app navigator by route; the compiler checks it against the params map. */
@@ -110,6 +121,9 @@ export const pageTable = {
   CancelLationAppPage,
   DeleteUserFailedPage,
   DeleteUserReasonPage,
+  BarcodeScannerPage,
+  FaceRecognition,
+  SelectCarDetailsPage,
 } as const satisfies PageTable;
 
 /** Where a route's path in the browser's address bar comes from. */
@@ -143,6 +157,9 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   CancelLationAppPage: 'settings/cancellation',
   DeleteUserFailedPage: 'settings/cancellation/blocked',
   DeleteUserReasonPage: 'settings/cancellation/reason',
+  BarcodeScannerPage: 'scan',
+  FaceRecognition: 'usecar/face',
+  SelectCarDetailsPage: 'buycar/details',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
@@ -153,6 +170,7 @@ export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOp
   // Opened from the account-security list, without it.
   ChangePhoneNumberPage: CustomCupertinoPageRoute(false),
   CancelLationAppPage: CustomCupertinoPageRoute(false),
+  SelectCarDetailsPage: AnimationRoute(),
 };
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;

@@ -52,6 +52,28 @@ export interface CashierPageParams {
   token: string;
 }
 
+/** The QR scanner: gets the text it read, once, after it has closed. */
+export interface BarcodeScannerPageParams {
+  onPageCallBack: (text: string) => void;
+}
+
+/** Face verification: the image URLs a web page sent (licence page, ID front, ID back). */
+export interface FaceRecognitionParams {
+  imageUrls: string[];
+}
+
+/** What face verification pops after a positive verification. */
+export interface FaceRecognitionResult {
+  Authentication_result: number;
+  Authentication_result_code: string;
+}
+
+/** The car-details page: the commodity id and the product JSON text. */
+export interface SelectCarDetailsPageParams {
+  carCommodityId: number;
+  productJson: string;
+}
+
 /** The freight message centre: the driver's (true) or the shipper's (false). */
 export interface MsgPageParams {
   isDriver: boolean;
@@ -113,6 +135,9 @@ export type PageParamList = {
   CancelLationAppPage: undefined;
   DeleteUserFailedPage: DeleteUserFailedPageParams;
   DeleteUserReasonPage: undefined;
+  BarcodeScannerPage: BarcodeScannerPageParams;
+  FaceRecognition: FaceRecognitionParams;
+  SelectCarDetailsPage: SelectCarDetailsPageParams;
 };
 
 /** The value each route pops with (`undefined`: it pops none). */
@@ -150,6 +175,9 @@ export type PageResultList = {
   DeleteUserFailedPage: undefined;
   /** "OK" after a cancellation the server accepted. */
   DeleteUserReasonPage: 'OK';
+  BarcodeScannerPage: undefined;
+  FaceRecognition: FaceRecognitionResult;
+  SelectCarDetailsPage: undefined;
 };
 
 export type RouteName = keyof PageParamList;
