@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
@@ -78,11 +80,8 @@ test('a picture without a QR code keeps the scanner open with "扫码失败。�
   await page.getByTestId('scanner.page').waitFor({ timeout: 10000 });
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await page.getByTestId('scanner.gallery').click();
-  // A plain white picture.
-  const blank = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4//8/AzZgwEAbAQD1+xPtTP3fJwAAAABJRU5ErkJggg==',
-    'base64',
-  );
+  // The app icon: a picture without a QR code.
+  const blank = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'app_icon.png'));
   await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
   await page.getByTestId('loading.toast').getByText('扫码失败。。。').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('scanner.page').count(), 1);
@@ -127,12 +126,13 @@ test('payment opens the cashier; paid in the mini program, the page gets payCall
   const orderNo = (await frame.locator('#order').textContent()) ?? '';
   assert.match(orderNo, /^PO/);
 
+  await page.getByTestId('cashier.payType.0').click();
   const popup = page.context().waitForEvent('page', { timeout: 10000 });
   await page.getByTestId('cashier.pay').click();
   const mini = await popup;
   await mini.locator('#confirm').click();
-  await mini.waitForTimeout(500);
-  await mini.close();
+  // The mini program closes itself once it has paid; the app is back when it has gone.
+  if (!mini.isClosed()) await mini.waitForEvent('close', { timeout: 10000 }).catch(() => mini.close());
   await page.getByTestId('loading.toast').getByText('支付成功').waitFor({ timeout: 30000 });
   await frame.locator('#answers').getByText(`payCallBack: 1 | ${orderNo} | 0`).waitFor({ timeout: 10000 });
   await screenshot(page, 'native-10-paid');

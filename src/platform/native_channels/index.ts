@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { mediaPicker } from '@/platform/media_picker';
 import { IMAGE_QR_CHANNEL, IMAGE_QR_METHOD } from '@/platform/native_channels/image_qr';
 
-import type { ChannelArguments, NativeChannels } from './types';
+import { NativeChannelError, type ChannelArguments, type NativeChannels } from './types';
 
 export { NativeChannelError } from './types';
 export type { ChannelArguments, NativeChannels } from './types';
@@ -27,7 +27,11 @@ export const nativeChannels: NativeChannels = {
     nativeChannelStandIn.calls.push({ channel, method, args: { ...args } });
     if (nativeChannelStandIn.failWith) throw nativeChannelStandIn.failWith;
     if (Platform.OS === 'web' && channel === IMAGE_QR_CHANNEL && method === IMAGE_QR_METHOD) {
-      return mediaPicker.scanQrFromLibrary();
+      try {
+        return await mediaPicker.scanQrFromLibrary();
+      } catch (e) {
+        throw new NativeChannelError('NATIVE_ERROR', e instanceof Error ? e.message : String(e));
+      }
     }
     return null;
   },
