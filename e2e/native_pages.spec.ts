@@ -94,6 +94,7 @@ test('a photo is picked and uploaded, then face verification walks to its answer
 
   await frame.locator('#picture').click();
   await page.getByText('选择图片来源').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
   await screenshot(page, 'native-4-picture-source');
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await page.getByTestId('pictureSource.library').click();

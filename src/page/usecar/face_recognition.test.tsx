@@ -123,6 +123,10 @@ describe('an attempt', () => {
     const s = await started();
     expect((await attempt(s)).pop()).toEqual([false, false, true, false]);
     expect(toasts).toEqual([]);
+    expect(s._controller).toBeNull();
+    api.carOwnerAuthentication.mockResolvedValue(true);
+    expect((await attempt(s)).pop()).toEqual([false, false, true, true]);
+    expect(requests.filter((r) => r.startsWith('upload'))).toHaveLength(2);
   });
 
   test.each<[string, () => void, string[], string, string]>([
@@ -179,6 +183,14 @@ describe('an attempt', () => {
     expect(seen[seen.length - 1]).toEqual([false, false, false, false]);
     expect(requests).toEqual(['action', 'upload face_video.mp4']);
     expect(toasts).toEqual(['缺少必要参数']);
+  });
+
+  test('a second tap while the camera starts begins nothing', async () => {
+    const s = await started();
+    void s._startRecording();
+    void s._startRecording();
+    await advance(10_500);
+    expect(requests.filter((r) => r.startsWith('upload'))).toHaveLength(1);
   });
 
   test('a phone without a front camera records with the first camera', async () => {

@@ -47,6 +47,8 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
   _isRecognized = false;
   _isVerified = false;
   _actionModel: CarAuthFaceVerifyActionModel | null = null;
+  /** Set from the tap until the recording runs, so a second tap starts nothing. */
+  private _starting = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get promptText(): string {
@@ -120,7 +122,8 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       this.toast('获取动作提示失败，请重试');
       return;
     }
-    if (this._isCameraActive || this._controller) return;
+    if (this._isCameraActive || this._starting) return;
+    this._starting = true;
     this.setState(() => {
       this._isRecognizing = false;
       this._isRecognized = false;
@@ -130,6 +133,7 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       if (this.isDisposed) return;
       const camera = cameras.find((c) => c.facing === 'front') ?? cameras[0];
       if (!camera) throw new Error('没有可用的摄像头');
+      this.releaseController();
       const controller = videoCamera.createController(camera);
       this._controller = controller;
       this._initializeControllerFuture = controller.initialize();
@@ -143,6 +147,8 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
     } catch (e) {
       this.fail('录制失败', e, '录制失败');
       return;
+    } finally {
+      this._starting = false;
     }
     await this.wait(RECORD_MS);
     if (this.isDisposed) return;
@@ -208,6 +214,8 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
         force: true,
       });
       if (this.isDisposed) return;
+      // The preview goes; a new attempt opens the camera afresh.
+      this.releaseController();
       this.setState(() => {
         this._isCameraActive = false;
         this._isRecognizing = false;

@@ -19,8 +19,8 @@ export function showPictureSourceDialog(): Promise<PhotoSource | undefined> {
     (close) => (
       <View style={styles.box} testID="pictureSource.dialog">
         <Text style={styles.title}>选择图片来源</Text>
-        <Row icon="🖼" label="相册" onPress={() => close('library')} testID="pictureSource.library" />
-        <Row icon="📷" label="相机" onPress={() => close('camera')} testID="pictureSource.camera" />
+        <Row icon="▣" label="相册" onPress={() => close('library')} testID="pictureSource.library" />
+        <Row icon="◉" label="相机" onPress={() => close('camera')} testID="pictureSource.camera" />
       </View>
     ),
     { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)', transition: 'fade' },
