@@ -150,3 +150,30 @@ test('car details open with the product text', async () => {
   await screenshot(page, 'native-11-car-details');
   await close();
 });
+
+test('settings → "认证信息": three pictures, face verification, and the page shows the status', async () => {
+  const { page, close } = await start();
+  await page.evaluate(() => {
+    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage');
+  });
+  await page.getByTestId('settings.item.editInfo').click({ timeout: 10000 });
+  await page.getByTestId('settings.item.authInfo').click({ timeout: 10000 });
+  const frame = page.frameLocator('[data-testid="webView.content"]').last();
+  await frame.locator('#takePicture').waitFor({ timeout: 10000 });
+  const picture = await qrPicture('activate');
+  for (let i = 1; i <= 3; i++) {
+    await frame.locator('#takePicture').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByTestId('pictureSource.library').click({ timeout: 5000 });
+    await (await chooser).setFiles({ name: `auth${i}.png`, mimeType: 'image/png', buffer: picture });
+    await frame.locator('#answers').getByText(`getPicture: ${i}`).waitFor({ timeout: 15000 });
+  }
+  await screenshot(page, 'native-12-car-auth-pictures');
+  await frame.locator('#startFace').click();
+  await page.getByTestId('face.start').click({ timeout: 10000 });
+  await page.getByTestId('face.result').waitFor({ timeout: 20000 });
+  await page.getByTestId('face.result').click();
+  await frame.locator('#status').getByText('face 1 0 认证成功').waitFor({ timeout: 10000 });
+  await screenshot(page, 'native-13-car-auth-status');
+  await close();
+});

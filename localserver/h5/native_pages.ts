@@ -94,6 +94,31 @@ function pay() {
 }`,
 );
 
+/** The second brand's car authentication: three pictures, then face verification. */
+const CAR_AUTH_PAGE = shell(
+  '车主认证',
+  `<p>请依次上传行驶证首页、身份证人像面和国徽面，再进行人脸识别。</p>
+<ol id="slots"><li id="slot0">行驶证首页：未上传</li><li id="slot1">身份证人像面：未上传</li><li id="slot2">身份证国徽面：未上传</li></ol>
+<button id="takePicture" onclick="window.goTakePicture.postMessage('')">上传图片</button>
+<button id="startFace" onclick="startFace()" disabled>人脸识别</button>
+<div class="box" id="status">未认证</div>
+<ol id="answers"></ol>`,
+  `var urls = [];
+var names = ['行驶证首页', '身份证人像面', '身份证国徽面'];
+window.getPicture = function (joined) {
+  var url = String(joined).split(',')[0];
+  if (urls.length >= 3) return;
+  $('slot' + urls.length).textContent = names[urls.length] + '：已上传';
+  urls.push(url);
+  $('startFace').disabled = urls.length < 3;
+  note('getPicture: ' + urls.length);
+};
+function startFace() { window.faceDetect.postMessage(urls.join(',')); }
+window.webHandleStatus = function (kind, result, code) {
+  $('status').textContent = kind + ' ' + result + ' ' + code + (result === 1 && code === '0' ? ' 认证成功' : '');
+};`,
+);
+
 function receivedPage(title: string, received: string): string {
   return shell(
     title,
@@ -120,6 +145,7 @@ function originOf(req: { protocol: string; headers: { host?: string } }): string
 export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
   const html = 'text/html; charset=utf-8';
   app.get('/bridge/native.html', async (_req, reply) => reply.type(html).send(NATIVE_PAGE));
+  app.get('/mivoClub/authentication/car-auth', async (_req, reply) => reply.type(html).send(CAR_AUTH_PAGE));
   app.get('/kqv/html/share/scan.html', async (req, reply) => {
     const q = req.query as { type?: unknown; content?: unknown };
     return reply
