@@ -56,6 +56,9 @@ export function ScannerView({ onDetect, style }: ScannerViewProps) {
   );
 }
 
+/** How long the preview may take to report the camera ready. */
+const READY_TIMEOUT_MS = 10_000;
+
 class NativeVideoController implements VideoCameraController {
   readonly aspectRatio = 3 / 4;
   view: CameraView | null = null;
@@ -77,7 +80,15 @@ class NativeVideoController implements VideoCameraController {
     if (!camera.granted) throw new Error('Camera permission refused');
     const microphone = await Camera.requestMicrophonePermissionsAsync();
     if (!microphone.granted) throw new Error('Microphone permission refused');
-    await this.readyPromise;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('Camera did not start')), READY_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([this.readyPromise, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
     if (this.disposed) throw new Error('Camera released');
   }
 

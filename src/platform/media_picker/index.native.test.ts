@@ -11,7 +11,11 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   manipulateAsync: jest.fn(async () => ({ uri: 'file:///cache/out.jpg' })),
 }));
-jest.mock('expo-image-picker', () => ({ launchCameraAsync: jest.fn(), launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
@@ -41,6 +45,14 @@ test('a picked photo is scaled into the limits and written as a JPEG of the qual
   expect(file?.uri).toBe('file:///cache/out.jpg');
   expect(file?.name).toBe('out.jpg');
   await expect(file?.length()).resolves.toBe(4096);
+});
+
+test('a refused camera permission fails the pick before the camera opens', async () => {
+  (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false });
+  await expect(mediaPicker.pickPhoto('camera', { maxWidth: 1920, maxHeight: 1080, quality: 90 })).rejects.toThrow(
+    'Camera permission refused',
+  );
+  expect(camera).not.toHaveBeenCalled();
 });
 
 test('a cancelled pick gives null', async () => {

@@ -1,5 +1,6 @@
 import { scanFromURLAsync } from 'expo-camera';
 import { File } from 'expo-file-system';
+import { requestCameraPermissionsAsync } from 'expo-image-picker';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { pickLibraryPicture, pickScaledJpeg } from './shared';
@@ -35,6 +36,9 @@ export const mediaPicker: MediaPicker = {
     await Linking.openSettings();
   },
   async pickPhoto(source, options) {
+    if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) {
+      throw new Error('Camera permission refused');
+    }
     const uri = await pickScaledJpeg(source, options);
     return uri === null ? null : localFile(uri);
   },
