@@ -1,9 +1,13 @@
-import { BarcodeScannerPageState } from '@/page/qrscan/barcode_scanner_page';
+import { act, screen } from '@testing-library/react-native';
+
+import { BarcodeScannerPage, BarcodeScannerPageState } from '@/page/qrscan/barcode_scanner_page';
 import { requestMediaAndFilePermissions } from '@/page/qrscan/gallery_permissions';
+import { cameraStandIn } from '@/platform/camera';
 import type { PermissionStatus } from '@/platform/media_picker';
 import { appNavigator } from '@/routes/app_navigator';
 import { QrScannerUtil } from '@/utils/qr_scanner_util';
 import { loggedMessages } from '@test/log';
+import { renderWithProviders } from '@test/render';
 
 let order: string[];
 beforeEach(() => {
@@ -68,5 +72,21 @@ describe('gallery permissions', () => {
     expect(requestStoragePermission).toHaveBeenCalledTimes(status === null ? 0 : 1);
     expect(openAppSettings).toHaveBeenCalledTimes(settingsOpened);
     if (!allowed) expect(loggedMessages).toHaveBeenCalledWith('权限被拒绝');
+  });
+});
+
+describe('the screen', () => {
+  test('title, hint and scan line; two detections from the camera view give one callback', () => {
+    const got: string[] = [];
+    renderWithProviders(<BarcodeScannerPage route={{ params: { onPageCallBack: (t) => void got.push(t) } }} />);
+    expect(screen.getByText('扫描二维码/条形码')).toBeTruthy();
+    expect(screen.getByText('对准二维码/条形码，即可自动扫描')).toBeTruthy();
+    expect(screen.getByTestId('scanLine.area')).toBeTruthy();
+    act(() => {
+      cameraStandIn.detect([{ text: 'https://a' }]);
+      cameraStandIn.detect([{ text: 'https://a' }]);
+    });
+    expect(got).toEqual(['https://a']);
+    expect(order).toEqual(['pop']);
   });
 });
