@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 import { pickLibraryPicture, pickScaledJpeg } from './shared';
 import type { MediaFile, MediaPicker } from './types';
 
@@ -25,9 +23,12 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Reads the QR code of a picture on a canvas, with the decoder bundled into the app. */
+/**
+ * Reads the QR code of a picture on a canvas, with the decoder bundled into the app (a chunk of
+ * its own, loaded on first use, so start-up does not carry it).
+ */
 export async function decodeQrPicture(uri: string): Promise<string | null> {
-  const img = await loadImage(uri);
+  const [{ default: jsQR }, img] = await Promise.all([import('jsqr'), loadImage(uri)]);
   const canvas = document.createElement('canvas');
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
