@@ -177,3 +177,20 @@ test('settings → "认证信息": three pictures, face verification, and the pa
   await screenshot(page, 'native-13-car-auth-status');
   await close();
 });
+
+test('a payment cancelled in the mini program answers payCallBack 0 with the order number', async () => {
+  const { page, close } = await start();
+  const frame = await openWeb(page, `${baseURL}${NATIVE_PATH}`);
+  await frame.locator('#pay').click();
+  await page.getByTestId('cashier.pay').waitFor({ timeout: 15000 });
+  const orderNo = (await frame.locator('#order').textContent()) ?? '';
+  await page.getByTestId('cashier.payType.0').click();
+  const popup = page.context().waitForEvent('page', { timeout: 10000 });
+  await page.getByTestId('cashier.pay').click();
+  const mini = await popup;
+  await mini.locator('#cancel').click();
+  if (!mini.isClosed()) await mini.waitForEvent('close', { timeout: 3000 }).catch(() => mini.close());
+  await frame.locator('#answers').getByText(`payCallBack: 0 | ${orderNo} | 0`).waitFor({ timeout: 40000 });
+  await screenshot(page, 'native-14-cancelled');
+  await close();
+});
