@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { rsaSeal, sealForApp, verifyJson, verifyQuery } from './bridge_crypto';
 import { BRIDGE_PAGES, BRIDGE_SCRIPT } from './bridge_pages';
+import { nativePageRoutes } from './native_pages';
 import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 import { carBuyPolicyRoutes } from './car_buy_policy';
@@ -67,6 +68,7 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     for (const [url, html] of Object.entries(BRIDGE_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }
+    await nativePageRoutes(app);
     app.post('/bridge/checkcode/verify', async (req) => {
       const body = (req.body ?? {}) as { query?: unknown; json?: unknown };
       return ok({ query: verifyQuery(String(body.query ?? '')), json: verifyJson(String(body.json ?? '')) });

@@ -24,6 +24,8 @@ export { SystemSettingsPage } from '@/page/my/setting/system_setting_page';
 export { BasicInfoPage } from '@/page/profile/basic_info_page';
 export { ImageCropper } from '@/page/profile/image_cropper';
 export { SingEditPage } from '@/page/profile/sing_edit_page';
+export { BarcodeScannerPage } from '@/page/qrscan/barcode_scanner_page';
+export { FaceRecognition } from '@/page/usecar/face_recognition';
 export { CarIdentificationPage } from '@/page/zuvazu/driver/car_identification_page';
 export { HomePage as DriverHomePage } from '@/page/zuvazu/driver/home_page';
 export { LicenseIdentificationPage } from '@/page/zuvazu/driver/license_identification_page';

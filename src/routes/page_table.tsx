@@ -56,6 +56,9 @@ const FinanceCalculatorQA = lazy(() => lazyPages().then((m) => ({ default: m.Fin
 const SelectCarDetailsPage = lazy(() => lazyPages().then((m) => ({ default: m.SelectCarDetailsPage })));
 const CashierPage = lazy(() => lazyPages().then((m) => ({ default: m.CashierPage })));
 
+const BarcodeScannerPage = lazy(() => lazyPages().then((m) => ({ default: m.BarcodeScannerPage })));
+const FaceRecognition = lazy(() => lazyPages().then((m) => ({ default: m.FaceRecognition })));
+
 type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
 
 /** Every page of the app navigator by route; the compiler checks it against the params map. */
@@ -97,6 +100,8 @@ export const pageTable = {
   DeleteUserReasonPage,
   FinanceCalculatorPage,
   FinanceCalculatorQA,
+  BarcodeScannerPage,
+  FaceRecognition,
   SelectCarDetailsPage,
 } as const satisfies PageTable;
 
@@ -140,6 +145,8 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   FinanceCalculatorPage: 'buycar/finance-calculator',
   FinanceCalculatorQA: 'buycar/finance-calculator/qa',
   SelectCarDetailsPage: 'buycar/car-details',
+  BarcodeScannerPage: 'scan',
+  FaceRecognition: 'usecar/face',
 };
 
 /** Route options of pages that do not open the standard way (`AnimationRoute` among them). */

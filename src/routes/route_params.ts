@@ -55,6 +55,22 @@ export interface CashierPageParams {
   token: string;
 }
 
+/** The QR scanner: gets the text it read, once, after it has closed. */
+export interface BarcodeScannerPageParams {
+  onPageCallBack: (text: string) => void;
+}
+
+/** Face verification: the image URLs a web page sent (licence page, ID front, ID back). */
+export interface FaceRecognitionParams {
+  imageUrls: string[];
+}
+
+/** What face verification pops after a positive verification. */
+export interface FaceRecognitionResult {
+  Authentication_result: number;
+  Authentication_result_code: string;
+}
+
 /** The freight message centre: the driver's (true) or the shipper's (false). */
 export interface MsgPageParams {
   isDriver: boolean;
@@ -153,6 +169,8 @@ export type PageParamList = {
   DeleteUserReasonPage: undefined;
   FinanceCalculatorPage: FinanceCalculatorPageParams;
   FinanceCalculatorQA: undefined;
+  BarcodeScannerPage: BarcodeScannerPageParams;
+  FaceRecognition: FaceRecognitionParams;
   SelectCarDetailsPage: SelectCarDetailsPageParams;
 };
 
@@ -200,6 +218,8 @@ export type PageResultList = {
   DeleteUserReasonPage: 'OK';
   FinanceCalculatorPage: undefined;
   FinanceCalculatorQA: undefined;
+  BarcodeScannerPage: undefined;
+  FaceRecognition: FaceRecognitionResult;
   SelectCarDetailsPage: undefined;
 };
 

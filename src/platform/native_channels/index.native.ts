@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import * as ScreenCapture from 'expo-screen-capture';
 
 import { DeviceConfig } from '@/config/device_settings';
+import { mediaPicker } from '@/platform/media_picker';
+import { IMAGE_QR_CHANNEL, IMAGE_QR_METHOD } from '@/platform/native_channels/image_qr';
 
 import { NativeChannelError, type ChannelArguments, type NativeChannels } from './types';
 
@@ -34,10 +36,17 @@ const HANDLERS: Record<string, Record<string, Handler>> = {
   '/app_gallery': { openAppDetailPage },
 };
 
+// Plugin channels keep their own names, without the app's prefix.
+const PLUGINS: Record<string, Record<string, Handler>> = {
+  [IMAGE_QR_CHANNEL]: { [IMAGE_QR_METHOD]: () => mediaPicker.scanQrFromLibrary() },
+};
+
 export const nativeChannels: NativeChannels = {
   async invokeMethod(channel, method, args) {
     const prefix = DeviceConfig.nativeChannelPrefix;
-    const handler = channel.startsWith(prefix) ? HANDLERS[channel.slice(prefix.length)]?.[method] : undefined;
+    const handler = channel.startsWith(prefix)
+      ? HANDLERS[channel.slice(prefix.length)]?.[method]
+      : PLUGINS[channel]?.[method];
     if (!handler) throw new NativeChannelError('NOT_IMPLEMENTED', `No method ${method} on channel ${channel}`);
     try {
       return await handler(args);
