@@ -144,9 +144,12 @@ test('car details open with the product text', async () => {
   const { page, close } = await start();
   const frame = await openWeb(page, `${baseURL}${NATIVE_PATH}`);
   await frame.locator('#carDetail').click();
-  await page.getByTestId('carDetails.page').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('carDetails.commodityId').textContent(), '-1');
-  assert.match((await page.getByTestId('carDetails.product').textContent()) ?? '', /澄屿 S7 长续航版/);
+  // The page reads the posted product: its name becomes the title.
+  await page.getByTestId('carDetails.body').waitFor({ timeout: 10000 });
+  await page
+    .getByTestId('basePage.title')
+    .getByText(/星途 E5/)
+    .waitFor({ timeout: 10000 });
   await screenshot(page, 'native-11-car-details');
   await close();
 });

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
+import { encodeJson } from '../../src/utils/json_codec';
+import { commodityById, productOf } from '../mall/data';
+
 /**
  * The native-page channels' test page, the pages a scanned code opens (each shows what it
  * received) and QR pictures for every routing rule. Mounted under "/h5".
@@ -45,7 +48,10 @@ ${script}
 </html>`;
 }
 
-const PRODUCT = JSON.stringify({ commodityId: 1001, commodityName: '澄屿 S7 长续航版', price: 189800 });
+/** Where the product the test page posts to "openBuyCarDetail" stands in the page. */
+const PRODUCT = '__PRODUCT__';
+/** The sample commodity the test page hands to the car-details page. */
+const SAMPLE_COMMODITY = 5003;
 const FACE_URLS = [
   'https://files.example.com/auth/licence.jpg',
   'https://files.example.com/auth/id-front.jpg',
@@ -68,7 +74,7 @@ const NATIVE_PAGE = shell(
 <input id="faceUrls" value="${escapeHtml(FACE_URLS)}">
 <button id="face" onclick="window.faceDetect.postMessage($('faceUrls').value)">faceDetect</button>
 <h2>车型详情</h2>
-<input id="product" value="${escapeHtml(PRODUCT)}">
+<input id="product" value="${PRODUCT}">
 <button id="carDetail" onclick="window.openBuyCarDetail.postMessage($('product').value)">openBuyCarDetail</button>
 <h2>回答</h2>
 <ol id="answers"></ol>`,
@@ -144,7 +150,10 @@ function originOf(req: { protocol: string; headers: { host?: string } }): string
 
 export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
   const html = 'text/html; charset=utf-8';
-  app.get('/bridge/native.html', async (_req, reply) => reply.type(html).send(NATIVE_PAGE));
+  app.get('/bridge/native.html', async (req, reply) => {
+    const product = productOf(commodityById(SAMPLE_COMMODITY)!, originOf(req));
+    return reply.type(html).send(NATIVE_PAGE.replace(PRODUCT, escapeHtml(encodeJson(product))));
+  });
   app.get('/mivoClub/authentication/car-auth', async (_req, reply) => reply.type(html).send(CAR_AUTH_PAGE));
   app.get('/kqv/html/share/scan.html', async (req, reply) => {
     const q = req.query as { type?: unknown; content?: unknown };
