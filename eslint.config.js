@@ -58,7 +58,8 @@ module.exports = defineConfig([
       'import/internal-regex': '^@(test)?/',
     },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A dynamic import loads later, so it closes no load-order cycle (the lazy page chunk relies on it).
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       'import/order': [
         'error',
         {

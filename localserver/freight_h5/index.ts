@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { messagePageRoutes } from '../freight/message_pages';
 import { shipperH5Pages } from '../freight/h5_pages';
+import { messagePageRoutes } from '../freight/message_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';

@@ -42,3 +42,4 @@ export { OrderListPage as ShipperOrderListPage } from '@/page/zuvazu/user/order_
 export { InsuranceSectionDevPage } from '@/widgets/buycar/dev/insurance_section_dev_page';
 export { WebViewPage } from '@/widgets/webview/web_view_page';
 export { OrderMapDevPage } from '@/widgets/zuvazu/map/dev/order_map_dev_page';
+export * as ciphers from '@/utils/encrypt/ciphers';

@@ -1,9 +1,13 @@
 import { QrConfig } from '@/config/qr_settings';
-import { nativeChannels, NativeChannelError, type NativeChannels } from '@/platform/native_channels';
+import { mediaPicker } from '@/platform/media_picker';
+import { nativeChannels, NativeChannelError, setImageQrDecoder, type NativeChannels } from '@/platform/native_channels';
 import { IMAGE_QR_CHANNEL, IMAGE_QR_METHOD } from '@/platform/native_channels/image_qr';
 import { JumpTool } from '@/routes/jump_tool';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+
+// The browser build's image-QR plugin decodes a picture from the photo picker.
+setImageQrDecoder(() => mediaPicker.scanQrFromLibrary());
 
 export const VIN_TOAST = '正在施工中。。。';
 export const SCAN_FAILED_TOAST = '扫码失败。。。';

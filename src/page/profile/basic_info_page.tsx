@@ -10,6 +10,7 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { BackArrow, TextController } from '@/page/login/login_widgets';
 import { getFullCityString, profileParameters } from '@/page/profile/basic_info_params';
+import { pickAndCropAvatar } from '@/page/profile/profile_page_image';
 import { UpImageDialog } from '@/page/profile/up_image_dialog';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
@@ -30,8 +31,7 @@ export const kDefaultAvatar = 'assets/images/my/kqv_default_avatar.png';
 /** Picks and crops a new avatar and hands the cropped file on. Replaceable in tests. */
 export type AvatarPicker = (onImageSelected: (fileUrl: string) => void) => Promise<void>;
 
-let avatarPicker: AvatarPicker = (onImageSelected) =>
-  import('@/page/profile/profile_page_image').then((m) => m.pickAndCropAvatar(onImageSelected));
+let avatarPicker: AvatarPicker = (onImageSelected) => pickAndCropAvatar(onImageSelected);
 
 export function setAvatarPicker(picker: AvatarPicker): void {
   avatarPicker = picker;

@@ -56,3 +56,6 @@ export const nativeChannels: NativeChannels = {
     }
   },
 };
+
+/** The browser build's hook for its image-QR stand-in; Android answers on the native channel. */
+export function setImageQrDecoder(_decode: () => Promise<string | null>): void {}

@@ -1,12 +1,21 @@
 import { Platform } from 'react-native';
 
-import { mediaPicker } from '@/platform/media_picker';
 import { IMAGE_QR_CHANNEL, IMAGE_QR_METHOD } from '@/platform/native_channels/image_qr';
 
 import { NativeChannelError, type ChannelArguments, type NativeChannels } from './types';
 
 export { NativeChannelError } from './types';
 export type { ChannelArguments, NativeChannels } from './types';
+
+let imageQrDecoder: (() => Promise<string | null>) | null = null;
+
+/**
+ * What answers the image-QR plugin in the browser build: the photo picker's decoder, set by
+ * the module that uses the plugin, so that the picker stays out of the start-up bundle.
+ */
+export function setImageQrDecoder(decode: () => Promise<string | null>): void {
+  imageQrDecoder = decode;
+}
 
 /**
  * Stand-in for the browser build and tests: records every call and answers null; the browser
@@ -28,7 +37,8 @@ export const nativeChannels: NativeChannels = {
     if (nativeChannelStandIn.failWith) throw nativeChannelStandIn.failWith;
     if (Platform.OS === 'web' && channel === IMAGE_QR_CHANNEL && method === IMAGE_QR_METHOD) {
       try {
-        return await mediaPicker.scanQrFromLibrary();
+        if (!imageQrDecoder) throw new Error('no image-QR decoder loaded');
+        return await imageQrDecoder();
       } catch (e) {
         throw new NativeChannelError('NATIVE_ERROR', e instanceof Error ? e.message : String(e));
       }

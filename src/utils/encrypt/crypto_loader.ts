@@ -1,9 +1,10 @@
+import { lazyPages } from '@/routes/lazy_pages_loader';
 import type { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 import type { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 
 /**
  * The check-code cipher and the RSA decryption, loaded on first use so that start-up
- * neither downloads nor evaluates them (the web build fetches them as one separate chunk).
+ * neither downloads nor evaluates them (the web build fetches them with the lazy page chunk).
  * A failure to load (a chunk that does not arrive, a bad key setting) rejects with
  * `CryptoLoadError` for the caller to show; the next call tries again.
  */
@@ -20,7 +21,7 @@ type CiphersModule = typeof import('@/utils/encrypt/ciphers');
 
 /** Where the cipher chunk comes from; tests without a bundler swap it. */
 export const cryptoChunks = {
-  ciphers: (): Promise<CiphersModule> => import('@/utils/encrypt/ciphers'),
+  ciphers: (): Promise<CiphersModule> => lazyPages().then((m) => m.ciphers),
 };
 
 let chunk: Promise<CiphersModule> | null = null;
