@@ -63,6 +63,9 @@ const DriverOrderListPage = lazy(() =>
 const ShipperOrderDetailPage = lazy(() =>
   import('@/page/zuvazu/user/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
 );
+const OrderConfirmPage = lazy(() =>
+  import('@/page/zuvazu/user/order_confirm_page').then((m) => ({ default: m.OrderConfirmPage })),
+);
 const ShipperHomePage = lazy(() => import('@/page/zuvazu/user/home_page').then((m) => ({ default: m.HomePage })));
 const CitySelectPage = lazy(() =>
   import('@/page/zuvazu/user/city_select_page').then((m) => ({ default: m.CitySelectPage })),
@@ -130,6 +133,7 @@ export const pageTable = {
   'driver/OrderDetailPage': DriverOrderDetailPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
+  'user/OrderConfirmPage': OrderConfirmPage,
   CitySelectPage,
   EvaluatePage,
   OrderCancelRulePage,
@@ -171,6 +175,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'driver/OrderDetailPage': 'zuvazu/driver/order',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
+  'user/OrderConfirmPage': 'zuvazu/user/confirm',
   CitySelectPage: 'zuvazu/user/city',
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',
