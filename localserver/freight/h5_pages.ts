@@ -9,7 +9,7 @@ import { PLACES, VEHICLE_TYPES } from './data';
  * page-side script gives the page its channel objects).
  */
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -23,7 +23,7 @@ function post(data) {
   if (note) note.textContent = '已发送，返回即可查看';
 }`;
 
-function standIn(title: string, body: string, script: string): string {
+export function standIn(title: string, body: string, script: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -177,7 +177,7 @@ ${lines.join('\n')}
   );
 }
 
-function queryOf(req: { query: unknown }): Record<string, string> {
+export function queryOf(req: { query: unknown }): Record<string, string> {
   const q = (req.query ?? {}) as Record<string, unknown>;
   return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, typeof v === 'string' ? v : '']));
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
 
+import { registerCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
 import type { Store } from '../store';
 import { RATING_TAGS, VEHICLE_TYPES, quoteFor } from './data';
-import { buildOrder, cancel, compareIdsDesc, markPaid, SHIPPER_TABS, type Person } from './orders';
+import { buildOrder, cancel, compareIdsDesc, SHIPPER_TABS, type Person } from './orders';
 import { BAD_STATE, findOrder, NO_ORDER, serverNow } from './state';
 
 /** The shipper back end: quotes, orders, payment, driver positions and ratings. */
@@ -97,30 +97,33 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     return ok(order);
   });
 
-  // The local cashier does not call back, so submitting the payment counts as paid.
+  // The pay parameters name a payment order of the local cashier; paying it there pays the order.
   r.post('/8002/api/pay/payOrder/submit', async (req) => {
     const p = login.user(req);
     const b = fields(req);
     if (text(b.cashierId) !== 'VYF_COS' || text(b.application) !== 'MA_BTK') return fail('3020', '收银台参数错误');
+    const now = serverNow(store);
+    settleCashierPayments(store, now);
     const order = findOrder(state, b.orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.payStatus === true) return fail('3021', '订单已支付');
     if (order.status === 7) return BAD_STATE();
     const payOrderId = state.nextPaySeq++;
-    markPaid(order, payOrderId, serverNow(store));
+    const pay = registerCashierPayment(store, order, payOrderId, now);
     return ok({
       payOrderId: payOrderId.toString(),
-      payOrderNo: order.payOrderNo,
+      payOrderNo: `PO${payOrderId.toString().slice(-10)}`,
       orderId: order.orderId,
-      thirdOrderNo: `TN${payOrderId.toString().slice(-12)}`,
+      thirdOrderNo: pay.thirdOrderNo,
       thirdOrderId: `TI${payOrderId.toString().slice(-12)}`,
-      token: `pay-${randomUUID()}`,
+      token: pay.token,
       application: 'MA_BTK',
     });
   });
 
   r.get('/8002/api/order/tradeOrder/list', async (req) => {
     const p = login.user(req);
+    settleCashierPayments(store, serverNow(store));
     const q = query(req);
     const tab = q.orderStatusType;
     if (tab !== undefined && !Object.hasOwn(SHIPPER_TABS, tab)) return fail('3030', '订单状态类型有误');
@@ -134,6 +137,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
 
   r.get('/8002/api/order/tradeOrder/detail', async (req) => {
     const p = login.user(req);
+    settleCashierPayments(store, serverNow(store));
     const order = findOrder(state, query(req).orderId);
     return order && order.createUserMobile === p.mobile ? ok(order) : NO_ORDER();
   });

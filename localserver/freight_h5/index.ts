@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
+import { bookingH5Pages } from '../freight/booking_pages';
 import { shipperH5Pages } from '../freight/h5_pages';
 import { messagePageRoutes } from '../freight/message_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
-import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
 const DRIVER_PAGES: Record<string, string> = {
@@ -28,6 +29,7 @@ export function freightH5Routes(store: Store): FastifyPluginAsync {
     // The message centre's pages of both roles.
     messagePageRoutes(app, store);
     shipperH5Pages(app, store);
+    bookingH5Pages(app);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
       app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
     }

@@ -102,6 +102,7 @@ describe('route params', () => {
       'driver/OrderDetailPage',
       'driver/OrderListPage',
       'user/HomePage',
+      'user/OrderConfirmPage',
       'user/OrderDetailPage',
       'user/OrderListPage',
     ]);

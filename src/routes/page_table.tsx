@@ -42,6 +42,7 @@ const CitySelectPage = lazy(() => lazyPages().then((m) => ({ default: m.CitySele
 const EvaluatePage = lazy(() => lazyPages().then((m) => ({ default: m.EvaluatePage })));
 const OrderCancelRulePage = lazy(() => lazyPages().then((m) => ({ default: m.OrderCancelRulePage })));
 const CarIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.CarIdentificationPage })));
+const OrderConfirmPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderConfirmPage })));
 
 const OrderMapDevPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderMapDevPage })));
 const LicenseIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.LicenseIdentificationPage })));
@@ -88,6 +89,7 @@ export const pageTable = {
   'driver/OrderDetailPage': DriverOrderDetailPage,
   'user/OrderDetailPage': ShipperOrderDetailPage,
   'user/HomePage': ShipperHomePage,
+  'user/OrderConfirmPage': OrderConfirmPage,
   CitySelectPage,
   EvaluatePage,
   OrderCancelRulePage,
@@ -132,6 +134,7 @@ export const routePaths: { readonly [R in RouteName]: string } = {
   'driver/OrderDetailPage': 'zuvazu/driver/order',
   'user/OrderDetailPage': 'zuvazu/user/order',
   'user/HomePage': 'zuvazu/user/home',
+  'user/OrderConfirmPage': 'zuvazu/user/confirm',
   CitySelectPage: 'zuvazu/user/city',
   EvaluatePage: 'zuvazu/user/evaluate',
   OrderCancelRulePage: 'zuvazu/user/cancel-rules',

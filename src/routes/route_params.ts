@@ -45,6 +45,11 @@ export interface SetPasswordScreenParams {
   smsCode: string;
 }
 
+/** The order confirmation page: the home page's hand-off map, the page's own from then on. */
+export interface OrderConfirmPageParams {
+  orderData: Record<string, JsonValue>;
+}
+
 /** What the cashier is pushed with, in its constructor's order. */
 export interface CashierPageParams {
   application: string;
@@ -157,6 +162,7 @@ export type PageParamList = {
   'driver/OrderDetailPage': DriverOrderPageParams;
   'user/OrderDetailPage': ShipperOrderDetailPageParams;
   'user/HomePage': undefined;
+  'user/OrderConfirmPage': OrderConfirmPageParams;
   CitySelectPage: CitySelectPageParams;
   EvaluatePage: EvaluatePageParams;
   OrderCancelRulePage: undefined;
@@ -204,6 +210,7 @@ export type PageResultList = {
   'driver/OrderDetailPage': undefined;
   'user/OrderDetailPage': undefined;
   'user/HomePage': undefined;
+  'user/OrderConfirmPage': undefined;
   EvaluatePage: undefined;
   /** The city tapped; nothing on back. */
   CitySelectPage: { cityName: string; cityCode: string };

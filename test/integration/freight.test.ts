@@ -18,12 +18,16 @@ import { HttpRequest } from '@/utils/http/http_request';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 
 import { buildServer } from '../../localserver/app';
+import { payFromMiniProgram } from '../../localserver/cashier/index';
+import { recordStatus } from '../../localserver/cashier/state';
+import type { Store } from '../../localserver/store';
 import { localHosts } from '../local_hosts';
 
 const SHIPPER_TOKEN = 'it-token-shipper';
 const DRIVER_TOKEN = 'dev-token-13800138000';
 
 let app: FastifyInstance;
+let store: Store;
 let origin: string;
 let user: _ZuvazuUserAPI;
 let common: _ZuvazuCommonAPI;
@@ -46,6 +50,7 @@ async function failure(p: Promise<unknown>): Promise<APIException> {
 beforeAll(async () => {
   const built = await buildServer();
   app = built.app;
+  store = built.store;
   built.store.tokens.set(SHIPPER_TOKEN, '13912345678');
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -130,7 +135,12 @@ test('an order walks from creation to a rating', async () => {
   expect(created.status).toBe(0);
   expect(created.extInfo?.carryPrice).toBe(1999);
   expect(created.logisticsFeeComputeId).toBe(quote.computeId);
-  await user.getPayParams({ orderId, cashierId: 'VYF_COS', application: 'MA_BTK' });
+  const pay = await user.getPayParams({ orderId, cashierId: 'VYF_COS', application: 'MA_BTK' });
+  // Paid at the local cashier: the payment is recorded and settles.
+  expect(
+    payFromMiniProgram(store.cashier, { orderNo: pay.thirdOrderNo, token: pay.token, action: 'confirm' }),
+  ).toBeNull();
+  recordStatus(store.cashier, store.cashier.records.at(-1)!, Date.now() + store.cashier.settleDelayMs);
 
   const waiting = await user.getOrderList(1, 5, 'wait');
   expect(waiting.list.map((o) => o.orderId)).toContain(orderId);

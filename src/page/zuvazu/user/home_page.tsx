@@ -5,10 +5,11 @@ import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { Id } from '@/models/record';
 import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
-import { CreateOrderModel } from '@/models/zuvazu/create_order_model';
+import { CreateOrderModel, localDateTimeText } from '@/models/zuvazu/create_order_model';
 import type { FeeModel } from '@/models/zuvazu/fee_model';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
+import { BookingSheet, dayText, sameDay } from '@/page/zuvazu/user/booking_sheet';
 import {
   carDetailFromMessage,
   goodsFromMessage,
@@ -26,6 +27,7 @@ import { encodeJson, type JsonValue } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { AddressCard } from '@/widgets/zuvazu/user/address_card';
@@ -33,6 +35,11 @@ import { PriceCard } from '@/widgets/zuvazu/user/price_card';
 import { VehicleSection } from '@/widgets/zuvazu/user/vehicle_section';
 
 const PLATFORM = 'mini-user';
+/** The one order kind this page creates. */
+const ORDER_TYPE_CODE = 'kc';
+
+/** The order as the confirmation page gets it, key by key in the order's JSON order. */
+export type HandOffMap = Record<string, JsonValue>;
 
 export const HomePaths = {
   address: '/userClient/address',
@@ -85,6 +92,10 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   createOrderModel!: CreateOrderModel;
   /** Bumped by every fee request; only the latest one's answer is applied. */
   _feeSequence = 0;
+  /** The clock the page and its booking sheet read; tests set it. */
+  clock: () => Date = () => new Date();
+  /** True while a confirmation page is on its way or open above the page. */
+  _handingOff = false;
   /** The side whose address page was opened last. */
   _addressSide: AddressSide | null = null;
 
@@ -98,7 +109,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
 
   pageInitState(): void {
     this.computeFeeModel = ComputeFeeModel.empty;
-    this.createOrderModel = CreateOrderModel.fresh(new Date());
+    this.createOrderModel = CreateOrderModel.fresh(this.clock());
     void this._initData();
   }
 
@@ -399,14 +410,65 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     );
   }
 
-  /** The order buttons come alive with the booking step; until then they stay disabled. */
+  /** Both order buttons: a fee for a priced order with goods. */
   _canSubmitOrder(): boolean {
-    return false;
+    const o = this.createOrderModel;
+    return this._canCalculatePrice() && o.totalPrice > 0 && o.goodsInfo !== '';
   }
 
-  _onNowUseCar(): void {}
+  _isToday(t: Date): boolean {
+    return sameDay(t, this.clock());
+  }
 
-  _onReservationCar(): void {}
+  _getDayText(t: Date): string {
+    return dayText(t, this.clock());
+  }
+
+  /** The map the confirmation page gets: the new order's JSON and the type's display values. */
+  _handOffMap(bookTime: string): HandOffMap {
+    const map: HandOffMap = { ...this.createOrderModel.toJson() };
+    const type = this.currentVehicle;
+    const chosen = type ? (this.selectedTagCodes.get(type.vehicleTypeCode) ?? new Set<string>()) : new Set<string>();
+    map.typeCode = ORDER_TYPE_CODE;
+    map.carTypePic = type ? (type.vehicleTypePhoto.split(',')[0] ?? '') : '';
+    map.vehicleTypeName = type?.vehicleTypeName ?? '';
+    map.vehicleTagName = (type?.vehicleTagList ?? [])
+      .filter((t) => chosen.has(t.vehicleTagCode))
+      .map((t) => t.vehicleTagName)
+      .join(',');
+    map.booked = bookTime !== '';
+    map.bookDate = bookTime !== '' ? bookTime : localDateTimeText(this.clock(), true);
+    return map;
+  }
+
+  /** Hands the order to the confirmation page, booked at `bookTime` when given. */
+  _onNowUseCar(bookTime = ''): void {
+    if (!this._canSubmitOrder() || this._handingOff) return;
+    const orderData = this._handOffMap(bookTime);
+    this._handingOff = true;
+    appNavigator
+      .push('user/OrderConfirmPage', { orderData })
+      .catch((e: unknown) => log.info(`Confirmation page not opened: ${String(e)}`))
+      .finally(() => {
+        this._handingOff = false;
+      });
+  }
+
+  _onReservationCar(): void {
+    if (!this._canSubmitOrder()) return;
+    const opened = this.clock();
+    const sheets = BottomSheetManager.instance;
+    void sheets
+      .show<string>(
+        (close) => (
+          <BookingSheet clock={this.clock} opened={opened} onCancel={() => close()} onConfirm={(text) => close(text)} />
+        ),
+        { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+      )
+      .then((text) => {
+        if (text !== undefined && this.alive) this._onNowUseCar(text);
+      });
+  }
 
   override dispose(): void {
     super.dispose();

@@ -1,0 +1,588 @@
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { CreateOrderModel, yuanToFen } from '@/models/zuvazu/create_order_model';
+import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
+import type { FreightMessageHandler } from '@/page/zuvazu/user/home_page';
+import { isFreightPageSender, messageData } from '@/page/zuvazu/user/home_page_messages';
+import { appNavigator } from '@/routes/app_navigator';
+import { JumpTool } from '@/routes/jump_tool';
+import type { PageProps } from '@/routes/route_params';
+import type { JsonObject, JsonValue } from '@/utils/json_codec';
+import { log } from '@/utils/log';
+import { DialogManager } from '@/utils/manager/dialog_manager';
+import { LoadingManager } from '@/utils/manager/loading_manager';
+import { BottomSheetManager } from '@/utils/manager/modal_layer';
+import { sp, w } from '@/utils/screen_util';
+import { Text } from '@/widgets/common/text';
+
+const PLATFORM = 'mini-user';
+export const APPLICATION = 'MA_BTK';
+export const CASHIER_ID = 'VYF_COS';
+export const CASHIER_TARGET = 'KVRO';
+
+export const ConfirmPaths = {
+  protocol: '/common-protocol',
+  transport: '/transport-service',
+  costDetails: '/driverClient/cost-details',
+} as const;
+
+const SETTINGS: BasePageSettings = {
+  hideAppBar: false,
+  hideBottomBar: true,
+  useSafeArea: false,
+  title: '订单确认',
+  appBarColor: 'transparent',
+  backgroundColor: '#FFFFFF',
+  statusBarBrightness: 'dark',
+  privacyMode: false,
+};
+
+type OrderData = Record<string, JsonValue>;
+
+function text(v: JsonValue | undefined): string {
+  return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v as number);
+}
+
+function int(v: JsonValue | undefined): number {
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/** Fen as yuan with exactly two decimals. */
+export function fenText(fen: number): string {
+  const abs = Math.abs(Math.trunc(fen));
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A date-time text as "5月1日 09:05"; the empty text when it is empty or unreadable. */
+export function formatDate(value: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/.exec(value);
+  if (!m) return '';
+  return `${Number(m[2])}月${Number(m[3])}日 ${m[4].padStart(2, '0')}:${m[5].padStart(2, '0')}`;
+}
+
+export type CarryAnswer =
+  { ok: true; carryInfo: string; carryPrice: number; carryType: 1 | 2 } | { ok: false; reason: string };
+
+/** Reads the carrying-service answer: decimal yuan (text or number) to fen, type 1 or 2 (2 when absent). */
+export function parseCarryAnswer(data: JsonObject): CarryAnswer {
+  const info = data.carryInfo;
+  if (info !== undefined && info !== null && typeof info !== 'string') return { ok: false, reason: 'carryInfo' };
+  const rawPrice = data.carryPrice;
+  let yuan = 0;
+  if (typeof rawPrice === 'number') yuan = rawPrice;
+  else if (typeof rawPrice === 'string') yuan = rawPrice.trim() === '' ? NaN : Number(rawPrice);
+  else if (rawPrice !== undefined && rawPrice !== null) return { ok: false, reason: 'carryPrice' };
+  if (!Number.isFinite(yuan) || yuan < 0) return { ok: false, reason: 'carryPrice' };
+  const rawType = data.carryType;
+  const type = rawType === undefined || rawType === null ? 2 : Number(rawType);
+  if (type !== 1 && type !== 2) return { ok: false, reason: 'carryType' };
+  return { ok: true, carryInfo: info ?? '', carryPrice: yuanToFen(yuan), carryType: type };
+}
+
+/** A fee line as the creation request takes it: four keys. */
+export function feeItemBody(item: JsonValue): JsonObject {
+  const o = typeof item === 'object' && item !== null && !Array.isArray(item) ? item : {};
+  return {
+    feeId: text(o.feeId),
+    typeCode: text(o.typeCode),
+    typeName: text(o.typeName),
+    price: int(o.price),
+  };
+}
+
+/** The creation body from the page's map: the record's 40 keys, payType 1, four-key fee lines. */
+export function createOrderBody(orderData: OrderData): JsonObject {
+  const copy: OrderData = { ...orderData, payType: 1 };
+  const fees = orderData.feeList;
+  copy.feeList = Array.isArray(fees) ? fees.map(feeItemBody) : [];
+  return CreateOrderModel.fromJson(copy).toJson();
+}
+
+/** The last page before an order is created: shows the order, takes the extras and the tick. */
+export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderConfirmPage'>> {
+  /** The page's own copy of the hand-off map. */
+  readonly orderData: OrderData;
+  _isAgreed = false;
+  /** True while a payment run is under way. */
+  _paying = false;
+  /** An order created whose pay parameters failed, with the map it was made from. */
+  _createdOrder: { orderId: string; body: string } | null = null;
+
+  constructor(props: PageProps<'user/OrderConfirmPage'>) {
+    super(props, SETTINGS);
+    this.orderData = { ...(props.route.params?.orderData ?? {}) };
+    this.orderData.carFollowingPeopleNum = 0;
+    this.orderData.carryInfo = '';
+    this.orderData.carryPrice = 0;
+    this.orderData.carryType = 0;
+  }
+
+  get alive(): boolean {
+    return !this.isDisposed;
+  }
+
+  pageInitState(): void {}
+
+  _formatDate(value: JsonValue | undefined): string {
+    return formatDate(text(value));
+  }
+
+  _toggleAgreed(): void {
+    this.setState(() => {
+      this._isAgreed = !this._isAgreed;
+    });
+  }
+
+  _onUserProtocol(): void {
+    JumpTool.instance.openZuvazuWebView(ConfirmPaths.protocol, { type: 'transport', platform: PLATFORM });
+  }
+
+  _onPriceDetail(): void {
+    JumpTool.instance.openZuvazuWebView(ConfirmPaths.costDetails, {
+      orderId: text(this.orderData.logisticsFeeComputeId),
+      typeName: text(this.orderData.vehicleTypeName),
+      platform: PLATFORM,
+    });
+  }
+
+  /** Applies a carrying-service answer; false when it was ignored or refused. */
+  _applyCarryMessage(message: JsonValue, senderUrl?: string): boolean {
+    if (!this.alive) return false;
+    if (!isFreightPageSender(senderUrl)) {
+      log.warn('Freight page message from another sender ignored');
+      return false;
+    }
+    const data = messageData(message);
+    if (!data) return false;
+    const answer = parseCarryAnswer(data);
+    if (!answer.ok) {
+      log.warn(`Carrying answer refused: ${answer.reason}`);
+      void LoadingManager.showToast('搬运服务信息有误，请重新选择');
+      return false;
+    }
+    this.setState(() => {
+      this.orderData.carryInfo = answer.carryInfo;
+      this.orderData.carryPrice = answer.carryPrice;
+      this.orderData.carryType = answer.carryType;
+    });
+    return true;
+  }
+
+  _onCarry(): void {
+    const onMessageReceived: FreightMessageHandler = (message, senderUrl) => {
+      this._applyCarryMessage(message, senderUrl);
+    };
+    JumpTool.instance.openZuvazuWebView(
+      ConfirmPaths.transport,
+      {
+        carryInfo: text(this.orderData.carryInfo),
+        carryPrice: fenText(int(this.orderData.carryPrice)),
+        carryType: text(this.orderData.carryType),
+        platform: PLATFORM,
+      },
+      { onMessageReceived },
+    );
+  }
+
+  _onSelectFlowGroup(): void {
+    const start = int(this.orderData.carFollowingPeopleNum);
+    void BottomSheetManager.instance
+      .show<number>((close) => <FollowersSheet start={start} onClose={() => close()} onConfirm={(n) => close(n)} />, {
+        kind: 'sheet',
+        barrierDismissible: true,
+      })
+      .then((n) => {
+        if (n === undefined || !this.alive) return;
+        this.setState(() => {
+          this.orderData.carFollowingPeopleNum = n;
+        });
+      });
+  }
+
+  _onOnlinePayment(): void {
+    if (!this._isAgreed) {
+      void LoadingManager.showToast('请阅读并勾选协议');
+      return;
+    }
+    this._onConfirmPayment().catch((e: unknown) => log.warn(`Payment run failed: ${String(e)}`));
+  }
+
+  async _askCreate(): Promise<boolean> {
+    let answer = false;
+    await DialogManager.instance.showDoubleButtonDialog(
+      '是否创建订单',
+      '',
+      '取消',
+      () => (answer = false),
+      '确定',
+      () => (answer = true),
+    );
+    return answer;
+  }
+
+  async _onConfirmPayment(): Promise<void> {
+    if (this._paying) return;
+    this._paying = true;
+    try {
+      if (!(await this._askCreate()) || !this.alive) return;
+      const progress = DialogManager.instance.show<void>(() => <ProgressDialog />, {
+        barrierDismissible: false,
+        backDismissible: false,
+        barrierColor: 'rgba(0,0,0,0.3)',
+      });
+      void progress;
+      let orderId: string;
+      let thirdOrderNo: string;
+      let token: string;
+      try {
+        orderId = await this._createOrReuse();
+        const params = await zuvazuUserAPI.getPayParams({ orderId, cashierId: CASHIER_ID, application: APPLICATION });
+        thirdOrderNo = params.thirdOrderNo;
+        token = params.token;
+      } catch (e) {
+        DialogManager.instance.dismiss();
+        log.info(`Order not handed to the cashier: ${String(e)}`);
+        if (this.alive) {
+          void LoadingManager.showToast(this._createdOrder ? '支付信息获取失败，请重试' : '订单创建失败，请重试');
+        }
+        return;
+      }
+      DialogManager.instance.dismiss();
+      if (!this.alive) return;
+      const result = await appNavigator.push('CashierPage', {
+        application: APPLICATION,
+        cashierId: CASHIER_ID,
+        orderNo: thirdOrderNo,
+        target: CASHIER_TARGET,
+        token,
+      });
+      if (!this.alive) return;
+      if (result === '1') {
+        this._createdOrder = null;
+        appNavigator.replace('user/OrderDetailPage', { orderId });
+      } else {
+        void LoadingManager.showToast('支付失败');
+      }
+    } finally {
+      this._paying = false;
+    }
+  }
+
+  /** Creates the order, or reuses the one created from this same map whose pay parameters failed. */
+  async _createOrReuse(): Promise<string> {
+    const body = createOrderBody(this.orderData);
+    const key = JSON.stringify(body, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    if (this._createdOrder && this._createdOrder.body === key) return this._createdOrder.orderId;
+    this._createdOrder = null;
+    const order = await zuvazuUserAPI.createOrder(body);
+    const orderId = order.orderId ?? '';
+    this._createdOrder = { orderId, body: key };
+    return orderId;
+  }
+
+  buildPageContent(): ReactNode {
+    return <ConfirmFrame state={this} />;
+  }
+
+  _buildCell(p: { title: string; content: string; onTap?: () => void; testID: string }): ReactNode {
+    return (
+      <Pressable style={styles.cell} onPress={p.onTap} disabled={!p.onTap} testID={p.testID}>
+        <Text style={styles.cellTitle}>{p.title}</Text>
+        <Text style={styles.cellContent} numberOfLines={1}>
+          {p.content}
+        </Text>
+        {p.onTap ? <Text style={styles.chevron}>›</Text> : null}
+      </Pressable>
+    );
+  }
+
+  _buildCarInfo(): ReactNode {
+    const d = this.orderData;
+    const tags = text(d.vehicleTagName);
+    const pic = text(d.carTypePic);
+    return (
+      <View style={styles.section} testID="orderConfirm.car">
+        <View style={styles.carRow}>
+          <View style={styles.fill}>
+            <Text style={styles.carName}>{text(d.vehicleTypeName)}</Text>
+            <View style={styles.chips}>
+              {tags === ''
+                ? null
+                : tags.split(',').map((t, i) => (
+                    <Text key={i} style={styles.chip} testID="orderConfirm.chip">
+                      {t}
+                    </Text>
+                  ))}
+            </View>
+          </View>
+          {pic !== '' ? (
+            <Image source={{ uri: pic }} style={styles.carPic} resizeMode="contain" testID="orderConfirm.pic" />
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  _buildAddressItem(p: {
+    type: string;
+    cityName: string;
+    address: string;
+    name: string;
+    mobile: string;
+    isUnload?: boolean;
+  }): ReactNode {
+    return (
+      <View style={styles.addressItem}>
+        <View style={styles.badgeRow}>
+          <View style={[styles.badge, { backgroundColor: p.isUnload ? '#EA0029' : '#434343' }]}>
+            <Text style={styles.badgeText}>{p.type}</Text>
+          </View>
+          <Text style={styles.addressName} numberOfLines={1}>
+            {p.cityName}
+          </Text>
+        </View>
+        <Text style={styles.addressLine}>{p.address}</Text>
+        <Text style={styles.addressLine}>{`${p.name} ${p.mobile}`}</Text>
+      </View>
+    );
+  }
+
+  _buildAddressInfo(): ReactNode {
+    const d = this.orderData;
+    const side = (s: 'loading' | 'unloading') => ({
+      cityName: text(d[`${s}AddressName`]),
+      address: `${[text(d[`${s}AddressCity`]), text(d[`${s}AddressCounty`]), text(d[`${s}Address`])].join('-')} ${text(d[`${s}AddressRemark`])}`,
+      name: text(d[`${s}Name`]),
+      mobile: text(d[`${s}Mobile`]),
+    });
+    return (
+      <View style={styles.section} testID="orderConfirm.address">
+        {this._buildAddressItem({ type: '装', ...side('loading') })}
+        {this._buildAddressItem({ type: '卸', ...side('unloading'), isUnload: true })}
+      </View>
+    );
+  }
+
+  _buildOtherInfo(): ReactNode {
+    const d = this.orderData;
+    const carry = d.carryType === 1 ? '商议价格' : d.carryType === 2 ? '用户报价' : '';
+    const people = int(d.carFollowingPeopleNum);
+    return (
+      <View style={styles.section}>
+        {this._buildCell({
+          title: '用车时间',
+          content: `${d.booked === true ? '预约/' : '现在用车/'}${this._formatDate(d.bookDate)}`,
+          testID: 'orderConfirm.time',
+        })}
+        {this._buildCell({ title: '货物信息', content: text(d.goodsInfo), testID: 'orderConfirm.goods' })}
+        {this._buildCell({
+          title: '搬运服务',
+          content: carry,
+          onTap: () => this._onCarry(),
+          testID: 'orderConfirm.carry',
+        })}
+        {this._buildCell({
+          title: '跟车人数',
+          content: people > 0 ? `${people}人跟车` : '没有',
+          onTap: () => this._onSelectFlowGroup(),
+          testID: 'orderConfirm.followers',
+        })}
+      </View>
+    );
+  }
+
+  _buildApproveSection(): ReactNode {
+    const on = this._isAgreed;
+    return (
+      <View style={styles.approve}>
+        <Pressable
+          onPress={() => this._toggleAgreed()}
+          accessibilityState={{ checked: on }}
+          testID="orderConfirm.tick"
+          style={[styles.tick, on ? styles.tickOn : styles.tickOff]}
+        >
+          {on ? <Text style={styles.tickMark}>✓</Text> : null}
+        </Pressable>
+        <Text style={styles.approveText}>
+          我已阅读并同意
+          <Text style={styles.link} onPress={() => this._onUserProtocol()} testID="orderConfirm.protocol">
+            《货运期间服务相关协议及跟车人赠险协议》
+          </Text>
+          等
+        </Text>
+      </View>
+    );
+  }
+
+  _buildFooter(): ReactNode {
+    return (
+      <View style={styles.footer}>
+        <Pressable style={styles.priceLine} onPress={() => this._onPriceDetail()} testID="orderConfirm.price">
+          <Text style={styles.price} testID="orderConfirm.amount">
+            {fenText(int(this.orderData.payPrice))}
+          </Text>
+          <Text style={styles.unit}> 元</Text>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+        <Pressable style={styles.pay} onPress={() => this._onOnlinePayment()} testID="orderConfirm.pay">
+          <Text style={styles.payText}>支付并叫车</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+function ConfirmFrame({ state }: { state: OrderConfirmPageState }) {
+  return (
+    <View style={styles.frame} testID="orderConfirm.page">
+      <ScrollView style={styles.fill}>
+        {state._buildCarInfo()}
+        {state._buildAddressInfo()}
+        {state._buildOtherInfo()}
+        {state._buildApproveSection()}
+      </ScrollView>
+      {state._buildFooter()}
+    </View>
+  );
+}
+
+function ProgressDialog() {
+  return (
+    <View style={styles.progress} testID="orderConfirm.progress">
+      <ActivityIndicator color="#EA0029" />
+    </View>
+  );
+}
+
+export function followerLabel(n: number): string {
+  return n === 0 ? '没有' : `有${n}人跟车`;
+}
+
+/** Who travels with the goods: 0, 1 or 2; only "确定" keeps the choice. */
+export function FollowersSheet({
+  start,
+  onClose,
+  onConfirm,
+}: {
+  start: number;
+  onClose(): void;
+  onConfirm(n: number): void;
+}) {
+  const [selection, setSelection] = useState(start);
+  return (
+    <View style={styles.sheet} testID="followers.sheet">
+      <View style={styles.sheetHeader}>
+        <Text style={styles.sheetTitle}>是否有人跟车前往卸货地?</Text>
+        <Pressable onPress={onClose} testID="followers.close">
+          <Text style={styles.close}>×</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.hint}>为保障用车安全，跟车人数请勿超过 2 人</Text>
+      <View style={styles.options}>
+        {[0, 1, 2].map((n) => {
+          const on = n === selection;
+          return (
+            <Pressable
+              key={n}
+              style={[styles.option, on ? styles.optionOn : styles.optionOff]}
+              onPress={() => setSelection(n)}
+              accessibilityState={{ selected: on }}
+              testID={`followers.option.${n}`}
+            >
+              <Text>{followerLabel(n)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable style={styles.pay} onPress={() => onConfirm(selection)} testID="followers.confirm">
+        <Text style={styles.payText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The order confirmation page (`route.params.orderData`). */
+export function OrderConfirmPage(props: PageProps<'user/OrderConfirmPage'>) {
+  return useBasePage((p: PageProps<'user/OrderConfirmPage'>) => new OrderConfirmPageState(p), props);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, backgroundColor: '#F5F5F5' },
+  section: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(16) },
+  carRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: w(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E8E8E8',
+  },
+  carName: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(4) },
+  chip: {
+    fontSize: sp(11),
+    color: '#666666',
+    backgroundColor: '#F2F2F2',
+    paddingHorizontal: w(6),
+    paddingVertical: w(2),
+    marginRight: w(6),
+    borderRadius: w(2),
+  },
+  carPic: { width: w(80), height: w(48) },
+  addressItem: { paddingVertical: w(10) },
+  badgeRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: { width: w(18), height: w(18), alignItems: 'center', justifyContent: 'center', borderRadius: w(2) },
+  badgeText: { color: '#FFFFFF', fontSize: sp(11) },
+  addressName: { flex: 1, marginLeft: w(8), fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  addressLine: { marginLeft: w(26), marginTop: w(4), fontSize: sp(13), color: '#8C8C8C' },
+  cell: { height: w(56), flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  cellTitle: { fontSize: sp(15), color: '#333333', width: w(80) },
+  cellContent: { flex: 1, fontSize: sp(14), color: '#8C8C8C', textAlign: 'right' },
+  chevron: { marginLeft: w(6), fontSize: sp(18), color: '#8C8C8C' },
+  approve: { flexDirection: 'row', alignItems: 'center', padding: w(16) },
+  tick: { width: w(16), height: w(16), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
+  tickOn: { backgroundColor: '#EA0029' },
+  tickOff: { borderWidth: 1, borderColor: '#8C8C8C' },
+  tickMark: { color: '#FFFFFF', fontSize: sp(11) },
+  approveText: { flex: 1, marginLeft: w(8), fontSize: sp(12), color: '#8C8C8C' },
+  link: { color: '#EA0029' },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E8E8E8',
+    padding: w(12),
+    alignItems: 'center',
+  },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: w(8) },
+  price: { fontSize: sp(26), fontWeight: '600', color: '#FF7A00' },
+  unit: { fontSize: sp(14), color: '#333333' },
+  pay: {
+    minWidth: '50%',
+    height: w(44),
+    borderRadius: w(22),
+    backgroundColor: '#EA0029',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  payText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
+  progress: { padding: w(24), backgroundColor: '#FFFFFF', borderRadius: w(8) },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: w(16) },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sheetTitle: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  close: { fontSize: sp(22), color: '#8C8C8C' },
+  hint: { marginTop: w(8), fontSize: sp(12), color: '#8C8C8C' },
+  options: { flexDirection: 'row', marginVertical: w(16) },
+  option: {
+    flex: 1,
+    height: w(44),
+    marginHorizontal: w(4),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionOn: { borderColor: '#EA0029', backgroundColor: '#FFF6F7' },
+  optionOff: { borderColor: '#E8E8E8', backgroundColor: '#FFFFFF' },
+});
