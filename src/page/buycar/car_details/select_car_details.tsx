@@ -12,6 +12,7 @@ import type { AttrList, SkuList, ZmAttributeValueList } from '@/models/buycar/bu
 import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { applyChipTap } from '@/page/buycar/car_details/chip_rule';
 import { degreesText, freshCachedCity, writeCityPosition } from '@/page/buycar/car_details/city_position';
 import { formatDecimal } from '@/page/buycar/car_details/deposit_format';
 import {
@@ -328,37 +329,12 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   /** The chip rule: prefix of rows, re-tap clears, every chip tested with one look-up. */
   readonly _onChipTap = (r: number, c: number): void => {
     if (this.isDisposed) return;
-    const chip = this.attrmodels[r]?.[c];
-    if (chip === undefined || chip.clickType === 2) return;
-    if (r > 0 && this.selectAtter[r - 1] === '') {
-      void LoadingManager.showToast(`请选择${this.attrList[r - 1].attributeName ?? ''}`);
+    const rowNames = this.attrList.map((row) => row.attributeName ?? '');
+    const outcome = applyChipTap(rowNames, this.attrmodels, this.selectAtter, this.mSkuCollection, r, c);
+    if (outcome === null) return;
+    if (outcome !== '') {
+      void LoadingManager.showToast(outcome);
       return;
-    }
-    const wasChosen = chip.clickType === 1;
-    for (let i = r; i < this.attrmodels.length; i++) {
-      for (const k of this.attrmodels[i]) k.clickType = 0;
-      this.selectAtter[i] = '';
-    }
-    if (!wasChosen) {
-      chip.clickType = 1;
-      this.selectAtter[r] = this.attrList[r].attributeName ?? '';
-    }
-    const chosen = this._chosenValues();
-    if (chosen.length > 0) {
-      for (const row of this.attrmodels) {
-        for (const k of row) {
-          const v = k.zmAttributeValueList;
-          const values = [...chosen];
-          const same = values.findIndex((x) => x.attributeId === v.attributeId);
-          if (same >= 0) values.splice(same, 1);
-          values.push(v);
-          this.sortByAttributeId(values);
-          const key = values.map((x) => String(x.attributeValueId)).join(',');
-          const entry = this.mSkuCollection.get(key);
-          if (entry === undefined || entry === null) k.clickType = 2;
-          else if (k.clickType !== 1) k.clickType = 0;
-        }
-      }
     }
     this._chipsVersion++;
     this._upUI();

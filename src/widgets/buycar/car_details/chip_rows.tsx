@@ -39,7 +39,8 @@ export function ChipGrid({
           style={[styles.chip, { width: `${100 / perLine}%` }]}
           onPress={() => onTap(row, i)}
           testID={`carDetails.chip.${row}.${i}`}
-          accessibilityState={{ selected: c.clickType === 1, disabled: c.clickType === 2 }}
+          aria-selected={c.clickType === 1}
+          aria-disabled={c.clickType === 2}
         >
           <View style={[styles.box, c.clickType === 1 ? styles.chosen : c.clickType === 2 ? styles.off : styles.free]}>
             <Text style={[styles.label, c.clickType === 1 ? styles.labelChosen : null]} numberOfLines={1}>
