@@ -43,6 +43,12 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   await page.getByTestId('carDetails.chip.0.0').click();
   await page.getByTestId('carDetails.chip.1.0').click();
   await page.getByTestId('carDetails.chip.2.0').click();
+  await screenshot(page, 'car-details-grey');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="carDetails.chip.3.0"]')?.getAttribute('aria-disabled') === 'true',
+    null,
+    { timeout: 3000 },
+  );
   assert.equal(await disabled(page, 'carDetails.chip.3.0'), 'true', 'a missing combination is grey');
   await page.getByTestId('carDetails.chip.3.0').click();
   assert.notEqual(await selected(page, 'carDetails.chip.3.0'), 'true', 'the grey chip refuses the tap');

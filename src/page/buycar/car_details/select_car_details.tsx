@@ -185,7 +185,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
         <ScrollView style={styles.form} showsVerticalScrollIndicator testID="carDetails.form">
           {this.orderPage()}
         </ScrollView>
-        <View style={styles.bar} testID="carDetails.bar">
+        <View style={[styles.bar, { height: Dimensions.get('window').height / 8 }]} testID="carDetails.bar">
           <View style={styles.barPrice}>
             <Text style={styles.deposit} testID="carDetails.deposit">
               {'订金 '}
@@ -701,9 +701,10 @@ export function SelectCarDetailsPage({ route }: PageProps<'SelectCarDetailsPage'
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { flex: 14, backgroundColor: '#F5F5F5' },
+  // The form takes 14 parts of the screen's height, the bar the other 2.
+  form: { flex: 1, backgroundColor: '#F5F5F5' },
   formColumn: { paddingBottom: 10 },
-  bar: { flex: 2, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   barPrice: { flex: 4, paddingLeft: 12 },
   deposit: { fontSize: 14, color: '#333333' },
   depositValue: { color: '#EA0029', fontSize: 20, fontWeight: 'bold' },

@@ -72,9 +72,16 @@ export const ChipRows = memo(function ChipRows({ rowNames, chips, onTap }: ChipR
 });
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, overflow: 'hidden' },
-  rowName: { color: '#000000', fontSize: 16, fontWeight: '600', paddingTop: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: 10 },
+  section: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    boxSizing: 'content-box',
+    overflow: 'hidden',
+  },
+  // Name (20.5) + divider (1) + the gaps (2 × 20) make the 61.5 of a row besides its lines.
+  rowName: { color: '#000000', fontSize: 16, lineHeight: 20.5, height: 20.5, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: '#E5E5E5' },
   gridGap: { marginVertical: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
   chip: { height: 40, paddingRight: CHIP_GAP, marginBottom: 3, alignItems: 'center' },
