@@ -12,13 +12,31 @@ after(async () => {
   await browser?.close();
 });
 
-const selected = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-selected');
-const disabled = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-disabled');
+const GREY = 'rgb(221, 221, 221)';
+const RED = 'rgb(234, 0, 41)';
+/** The background of a chip's box (the first element inside the chip). */
+const chipColour = (page: Page, row: number, chip: number) =>
+  page
+    .getByTestId(`carDetails.chip.${row}.${chip}`)
+    .locator('div')
+    .first()
+    .evaluate((n) => getComputedStyle(n).backgroundColor);
 
 test('from the purchase policy to the stand-in confirmation page with the chosen values', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await page.getByTestId('splash.skip').click({ timeout: 30000 });
   await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  // Logged in first (the logged-out answer of "订单确认" is covered by the unit tests).
+  await page.getByTestId('home.tab3').click();
+  await page.getByTestId('mine.avatar').click();
+  await page.getByTestId('customDialog').getByText('去登录', { exact: true }).click();
+  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
+  await page.getByTestId('loginSheet.password').click();
+  await page.getByTestId('loginPassword.phone').fill('13800138000');
+  await page.getByTestId('loginPassword.password').fill('Aa123456');
+  await page.getByTestId('loginPassword.agree').click();
+  await page.getByTestId('loginPassword.login').click();
+  await page.getByTestId('loginSheet.page').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('home.tab1').click();
   await page.getByTestId('buyCar.card.1.car.0').click({ timeout: 15000 });
   const policy = page.frameLocator('[data-testid="webView.content"]');
@@ -43,17 +61,11 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   await page.getByTestId('carDetails.chip.0.0').click();
   await page.getByTestId('carDetails.chip.1.0').click();
   await page.getByTestId('carDetails.chip.2.0').click();
-  await screenshot(page, 'car-details-grey');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="carDetails.chip.3.0"]')?.getAttribute('aria-disabled') === 'true',
-    null,
-    { timeout: 3000 },
-  );
-  assert.equal(await disabled(page, 'carDetails.chip.3.0'), 'true', 'a missing combination is grey');
+  assert.equal(await chipColour(page, 3, 0), GREY, 'a missing combination is grey');
   await page.getByTestId('carDetails.chip.3.0').click();
-  assert.notEqual(await selected(page, 'carDetails.chip.3.0'), 'true', 'the grey chip refuses the tap');
+  assert.equal(await chipColour(page, 3, 0), GREY, 'the grey chip refuses the tap');
   await page.getByTestId('carDetails.chip.3.1').click();
-  assert.equal(await selected(page, 'carDetails.chip.3.1'), 'true');
+  assert.equal(await chipColour(page, 3, 1), RED);
   await page
     .getByTestId('carDetails.balance')
     .getByText(/^尾款 ¥/)
@@ -88,15 +100,6 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   const clerk = await page.getByTestId('carDetails.clerkName').innerText();
   assert.ok(clerk !== '' && clerk !== '选择', 'an adviser is chosen');
 
-  // Logged out: the login sheet first, then the confirmation page.
-  await page.getByTestId('carDetails.confirm').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByTestId('loginSheet.page').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('carDetails.confirm').click();
   await page.getByTestId('webView.page').last().waitFor({ timeout: 10000 });
   const src = (await page.getByTestId('webView.content').last().getAttribute('src')) ?? '';
