@@ -229,7 +229,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       <View style={styles.formColumn}>
         <PageCarousel images={this._imageUrls()} width={width} onPageChanged={this._onPictureChanged} />
         <ChipRows
-          rowNames={this.attrList.map((row) => row.attributeName ?? '')}
+          rowNames={this._rowNames()}
           chips={this.attrmodels}
           version={this._chipsVersion}
           onTap={this._onChipTap}
@@ -314,6 +314,16 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     return this._imageUrlsCache.urls;
   }
 
+  private _rowNamesCache: { from: readonly AttrList[]; names: string[] } | null = null;
+
+  /** The rows' names, the same list object while the rows stay the same (the rows are memoised). */
+  _rowNames(): string[] {
+    if (this._rowNamesCache === null || this._rowNamesCache.from !== this.attrList) {
+      this._rowNamesCache = { from: this.attrList, names: this.attrList.map((row) => row.attributeName ?? '') };
+    }
+    return this._rowNamesCache.names;
+  }
+
   readonly _onPictureChanged = (index: number): void => {
     if (this.isDisposed) return;
     this.setState(() => {
@@ -329,8 +339,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   /** The chip rule: prefix of rows, re-tap clears, every chip tested with one look-up. */
   readonly _onChipTap = (r: number, c: number): void => {
     if (this.isDisposed) return;
-    const rowNames = this.attrList.map((row) => row.attributeName ?? '');
-    const outcome = applyChipTap(rowNames, this.attrmodels, this.selectAtter, this.mSkuCollection, r, c);
+    const outcome = applyChipTap(this._rowNames(), this.attrmodels, this.selectAtter, this.mSkuCollection, r, c);
     if (outcome === null) return;
     if (outcome !== '') {
       void LoadingManager.showToast(outcome);
