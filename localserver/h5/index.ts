@@ -6,6 +6,7 @@ import { nativePageRoutes } from './native_pages';
 import { ok } from '../shared/envelope';
 import type { Store } from '../store';
 import { carBuyPolicyRoutes } from './car_buy_policy';
+import { mallOrderPageRoutes } from './mall_order_pages';
 
 export function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -79,5 +80,6 @@ export function h5Routes(_store: Store): FastifyPluginAsync {
     app.get('/bridge/rsa/seal', async (req) => ok(rsaSeal(String((req.query as { text?: unknown }).text ?? ''))));
     app.get('/bridge.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
     carBuyPolicyRoutes(app);
+    mallOrderPageRoutes(app);
   };
 }

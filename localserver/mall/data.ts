@@ -233,7 +233,8 @@ export const COMMODITIES: Commodity[] = [
         code: 'COLOR',
         values: [
           { id: 110004, name: '墨玉黑', extra: 0 },
-          { id: 110008, name: '香槟金', extra: 3000 },
+          // No surcharge anywhere: the one sample with a single price.
+          { id: 110008, name: '香槟金', extra: 0 },
         ],
       },
       {

@@ -57,6 +57,8 @@ export const AppConfig = {
   customerServiceBaseUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_BASE_URL || `${LOCAL}/h5`,
   /** Customer-service hotline number that the mine tab dials. */
   customerServiceHotline: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE || '4001234567',
+  /** Online customer-service page of the car-details page. */
+  carDetailsServiceUrl: process.env.EXPO_PUBLIC_CAR_DETAILS_SERVICE_URL || `${LOCAL}/h5/car-details-service`,
   /** Freight customer-service number (ten digits) that the freight message centre dials. */
   zuvazuServicePhone: process.env.EXPO_PUBLIC_ZUVAZU_SERVICE_PHONE || '4008008989',
   /** The second brand's H5 host (the car-authentication page). */

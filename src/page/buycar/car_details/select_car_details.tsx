@@ -1,23 +1,46 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { otherAPI } from '@/api/other_api';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
+import { AppConfig } from '@/config';
 import type { BuyCarInsuranceListModel, DetailList } from '@/models/buycar/buy_car_insurance_list_model';
 import { BuyCarProductInfoModel, type RotationImage } from '@/models/buycar/buy_car_product_info_model';
 import { toPageModel } from '@/models/buycar/buy_car_sku_model';
 import type { AttrList, SkuList, ZmAttributeValueList } from '@/models/buycar/buy_car_sku_model2';
+import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { applyChipTap } from '@/page/buycar/car_details/chip_rule';
 import { degreesText, freshCachedCity, writeCityPosition } from '@/page/buycar/car_details/city_position';
 import { formatDecimal } from '@/page/buycar/car_details/deposit_format';
+import {
+  calculateCostUrl,
+  decimalDifference,
+  isSingleNumber,
+  numberIn,
+  orderConfirmUrl,
+  otherData,
+  rowsSectionHeight,
+  skuData,
+} from '@/page/buycar/car_details/order_form';
+import { appNavigator } from '@/routes/app_navigator';
+import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps, SelectCarDetailsPageParams } from '@/routes/route_params';
+import { assetSource } from '@/utils/assets';
 import { decodeJson, isJsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { AmapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { LocationPickerManager } from '@/utils/manager/location_picker_manager';
+import { LoginManager } from '@/utils/manager/login_manager';
+import { StoreClerkPickerManager } from '@/utils/manager/store_clerk_picker_manager';
+import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SkuUtil, sortByAttributeId, type SkuCollection } from '@/utils/sku_util';
+import { PageCarousel } from '@/widgets/buycar/car_details/car_carousel';
+import { ChipRows } from '@/widgets/buycar/car_details/chip_rows';
+import { Text } from '@/widgets/common/text';
 
 /** The mall's sales channel of the app. */
 const CHANNEL_CODE = 10;
@@ -146,9 +169,307 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   pageInitState(): void {}
 
-  /** The order form comes with its own views; until then, and whenever loading failed, the area stays white. */
+  /** Bumped on every chip change, so the memoised rows draw anew and only then. */
+  _chipsVersion = 0;
+
+  /** Until the product and its SKUs are in, and whenever loading failed, the area stays white. */
   buildPageContent(): ReactNode {
-    return <View style={styles.blank} testID="carDetails.body" />;
+    if (!this.isRequest) return <View style={styles.blank} testID="carDetails.body" />;
+    return this.mainPage();
+  }
+
+  /** The scrolling form (14 parts) over the bottom bar (2 parts). */
+  mainPage(): ReactNode {
+    return (
+      <View style={styles.blank} testID="carDetails.body">
+        <ScrollView style={styles.form} showsVerticalScrollIndicator testID="carDetails.form">
+          {this.orderPage()}
+        </ScrollView>
+        <View style={[styles.bar, { height: Dimensions.get('window').height / 8 }]} testID="carDetails.bar">
+          <View style={styles.barPrice}>
+            <Text style={styles.deposit} testID="carDetails.deposit">
+              {'订金 '}
+              <Text style={styles.depositValue}>{`¥ ${this.formatDownPayment}`}</Text>
+            </Text>
+            <Text style={styles.balance} testID="carDetails.balance">
+              {this.oneOrTow ? `尾款 ¥${this._balanceText()}` : `¥${this.payment}`}
+            </Text>
+          </View>
+          <Pressable style={styles.barService} onPress={() => void this.service()} testID="carDetails.service">
+            <Image source={assetSource('assets/images/my/my_service.png') ?? undefined} style={styles.serviceIcon} />
+          </Pressable>
+          <Pressable style={styles.confirm} onPress={() => void this.orderConfirmation()} testID="carDetails.confirm">
+            <Text style={styles.confirmText}>订单确认</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  /** The deposit as a number: the product's while the grouped product deposit shows, else the shown text. */
+  _depositNumberText(): string {
+    const shown = this.formatDownPayment;
+    const productGrouped =
+      this.depositStr !== null && isSingleNumber(this.depositStr) ? formatDecimal(this.depositStr) : null;
+    if (shown === productGrouped && this.depositStr !== null) return this.depositStr;
+    return isSingleNumber(shown) ? shown : '0';
+  }
+
+  /** The balance in the decimal pattern, computed on the digits of the price texts. */
+  _balanceText(): string {
+    const price = isSingleNumber(this.payment) ? this.payment : '0';
+    return formatDecimal(decimalDifference(price, this._depositNumberText()) ?? '0');
+  }
+
+  /** The form: carousel, configuration rows, cost and calculator links, insurance, city, store, adviser. */
+  orderPage(): ReactNode {
+    const width = Dimensions.get('window').width;
+    this.ListViewH = this.listViewHeight;
+    return (
+      <View style={styles.formColumn}>
+        <PageCarousel images={this._imageUrls()} width={width} onPageChanged={this._onPictureChanged} />
+        <ChipRows
+          rowNames={this._rowNames()}
+          chips={this.attrmodels}
+          version={this._chipsVersion}
+          onTap={this._onChipTap}
+        />
+        <View style={styles.card}>{this._linkRow('拥车成本', () => this._openCalculateCost(), 'carDetails.cost')}</View>
+        <View style={styles.card}>
+          {this._linkRow('金融计算器', () => this._openFinanceCalculator(), 'carDetails.calculator')}
+        </View>
+        {this.insurancePage()}
+        <View style={styles.card}>
+          <Pressable style={styles.row} onPress={() => void this._onCityTap()} testID="carDetails.city">
+            <Text style={styles.rowTitle}>购车城市</Text>
+            <Text style={styles.rowValue} testID="carDetails.cityName">
+              {this._cityName}
+            </Text>
+          </Pressable>
+          <Pressable style={styles.row} onPress={() => void this._onStoreTap()} testID="carDetails.store">
+            <Text style={styles.rowTitle}>购车门店</Text>
+            <View style={styles.storeValue}>
+              <Text style={[styles.rowValue, styles.storeName]} numberOfLines={1} testID="carDetails.storeName">
+                {this._storeName}
+              </Text>
+              <Text style={styles.storeAdd} testID="carDetails.storeAdd">
+                {this._storeAdd}
+              </Text>
+            </View>
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+          <Pressable style={styles.row} onPress={() => void this._onClerkTap()} testID="carDetails.clerk">
+            <Text style={styles.rowTitle}>选择顾问</Text>
+            <Text style={styles.rowValue} testID="carDetails.clerkName">
+              {this._storeClerkName}
+            </Text>
+            <Text style={styles.arrow}>›</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  private _linkRow(title: string, onPress: () => void, testID: string): ReactNode {
+    return (
+      <Pressable style={styles.row} onPress={onPress} testID={testID}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowHint}>点击计算</Text>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+    );
+  }
+
+  /** The insurance card: title and note; the estimate's groups go in the slot below the title. */
+  insurancePage(): ReactNode {
+    const shown = this._isVisibleInsurance;
+    return (
+      <View
+        style={[styles.card, { marginVertical: shown ? 10 : 0, minHeight: shown ? undefined : 1 }]}
+        testID="carDetails.insurance"
+      >
+        {shown ? (
+          <>
+            <Text style={styles.rowTitle}>保险测算</Text>
+            {this.insuranceSectionSlot()}
+            <Text style={styles.note}>最终费用以实际成交车价为准</Text>
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
+  /** Slot of the insurance section's groups (compulsory and commercial insurance). */
+  insuranceSectionSlot(): ReactNode {
+    return null;
+  }
+
+  private _imageUrlsCache: { from: readonly RotationImage[]; urls: string[] } | null = null;
+
+  /** The pictures' URLs, the same list object while the pictures stay the same (the carousel is memoised). */
+  _imageUrls(): string[] {
+    if (this._imageUrlsCache === null || this._imageUrlsCache.from !== this.adImagas) {
+      this._imageUrlsCache = { from: this.adImagas, urls: this.adImagas.map((i) => i.mainImg ?? '') };
+    }
+    return this._imageUrlsCache.urls;
+  }
+
+  private _rowNamesCache: { from: readonly AttrList[]; names: string[] } | null = null;
+
+  /** The rows' names, the same list object while the rows stay the same (the rows are memoised). */
+  _rowNames(): string[] {
+    if (this._rowNamesCache === null || this._rowNamesCache.from !== this.attrList) {
+      this._rowNamesCache = { from: this.attrList, names: this.attrList.map((row) => row.attributeName ?? '') };
+    }
+    return this._rowNamesCache.names;
+  }
+
+  readonly _onPictureChanged = (index: number): void => {
+    if (this.isDisposed) return;
+    this.setState(() => {
+      this._current = index;
+    });
+  };
+
+  /** The rows section's height for the current chips. */
+  get listViewHeight(): number {
+    return rowsSectionHeight(this.attrmodels.map((row) => row.map((c) => c.name)));
+  }
+
+  /** The chip rule: prefix of rows, re-tap clears, every chip tested with one look-up. */
+  readonly _onChipTap = (r: number, c: number): void => {
+    if (this.isDisposed) return;
+    const outcome = applyChipTap(this._rowNames(), this.attrmodels, this.selectAtter, this.mSkuCollection, r, c);
+    if (outcome === null) return;
+    if (outcome !== '') {
+      void LoadingManager.showToast(outcome);
+      return;
+    }
+    this._chipsVersion++;
+    this._upUI();
+  };
+
+  /** True (after a toast naming it) while a row has no choice. */
+  _checkSelectSku(): boolean {
+    for (let i = 0; i < this.attrList.length; i++) {
+      const name = this.attrList[i].attributeName ?? '';
+      if (this.selectAtter[i] !== name) {
+        void LoadingManager.showToast(`请选择${name}`);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The current choice's SKU, looked up at the tap (the refresh may lag a second). */
+  private _skuAtTap(): SkuList | null {
+    return this.selectedSku();
+  }
+
+  _openCalculateCost(): void {
+    if (this._checkSelectSku()) return;
+    const sku = this._skuAtTap();
+    if (sku === null) return;
+    JumpTool.instance.openWeb(calculateCostUrl(sku.commodityId ?? 0, sku.commoditySkuId ?? 0), false);
+  }
+
+  _openFinanceCalculator(): void {
+    void appNavigator.push('FinanceCalculatorPage', { carName: this._carName, totalPrice: numberIn(this.payment) });
+  }
+
+  async _onCityTap(): Promise<void> {
+    await LocationPickerManager.showLocationPicker((province, city) => {
+      if (this.isDisposed || province === undefined || city === undefined) return;
+      this.setState(() => {
+        this._cityName = city.cityName;
+        this._cityId = city.cityId;
+        this._lat = city.lat ?? 0.0;
+        this._lng = city.lng ?? 0.0;
+        this._storeName = '';
+        this._storeAdd = '';
+        this._dealerId = 0;
+      });
+    });
+  }
+
+  async _onStoreTap(): Promise<void> {
+    if (this._cityName === '') {
+      void LoadingManager.showToast('请选择购车城市');
+      return;
+    }
+    await StorePickerManager.showStorePicker(
+      this._cityName,
+      Number(this._carId),
+      (shortName, _fullName, address, shopId) => {
+        if (this.isDisposed) return;
+        this.setState(() => {
+          this._storeName = shortName;
+          this._storeAdd = address;
+          this._dealerId = shopId;
+          this._storeClerkName = '';
+          this._storeClerkId = 0;
+        });
+      },
+      this._lat,
+      this._lng,
+    );
+  }
+
+  async _onClerkTap(): Promise<void> {
+    if (this._dealerId === 0) {
+      void LoadingManager.showToast('请选择购车门店');
+      return;
+    }
+    await StoreClerkPickerManager.showStoreClerkPicker(this._dealerId, (name, id) => {
+      if (this.isDisposed) return;
+      this.setState(() => {
+        this._storeClerkName = name;
+        this._storeClerkId = id;
+      });
+    });
+  }
+
+  /** "订单确认": login, choice, city, store; then the mall's confirmation page with both parts. */
+  async orderConfirmation(): Promise<void> {
+    if (GlobalData.instance.oauth === null) {
+      LoginManager.instance.showLoginModal();
+      return;
+    }
+    if (this._checkSelectSku()) return;
+    if (this._cityName === '') {
+      void LoadingManager.showToast('请选择城市');
+      return;
+    }
+    if (this._storeName === '') {
+      void LoadingManager.showToast('请选择购车门店');
+      return;
+    }
+    const sku = this._skuAtTap();
+    if (sku === null) return;
+    const place = {
+      cityName: this._cityName,
+      cityId: this._cityId,
+      storeName: this._storeName,
+      storeAdd: this._storeAdd,
+      dealerId: this._dealerId,
+      storeClerkName: this._storeClerkName,
+      storeClerkId: this._storeClerkId,
+    };
+    JumpTool.instance.openWeb(orderConfirmUrl(skuData(sku, this._paymentAtTap(sku), place), otherData(place)), false);
+  }
+
+  /** The price of the SKU chosen now (its running promotion's price), as the refresh would show it. */
+  private _paymentAtTap(sku: SkuList): string {
+    const promotion = sku.zmActivityCommodityAsLimit;
+    if (promotion !== null && promotion.activityStatus === 5 && promotion.activityPrice !== null)
+      return promotion.activityPrice;
+    return sku.originalPrice ?? this.payment;
+  }
+
+  /** The online customer-service page, with the app's title bar. */
+  async service(): Promise<void> {
+    JumpTool.instance.openWeb(AppConfig.carDetailsServiceUrl, true);
+    return Promise.resolve();
   }
 
   private _after(ms: number, fn: () => void): void {
@@ -389,4 +710,34 @@ export function SelectCarDetailsPage({ route }: PageProps<'SelectCarDetailsPage'
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The form takes 14 parts of the screen's height, the bar the other 2.
+  form: { flex: 1, backgroundColor: '#F5F5F5' },
+  formColumn: { paddingBottom: 10 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  barPrice: { flex: 4, paddingLeft: 12 },
+  deposit: { fontSize: 14, color: '#333333' },
+  depositValue: { color: '#EA0029', fontSize: 20, fontWeight: 'bold' },
+  balance: { fontSize: 12, color: '#999999', marginTop: 2 },
+  barService: { flex: 1, alignItems: 'center' },
+  serviceIcon: { width: 25, height: 25 },
+  confirm: {
+    flex: 3,
+    marginRight: 12,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#EA0029',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: '#FFFFFF', fontSize: 16 },
+  card: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
+  rowTitle: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  rowHint: { fontSize: 14, color: '#999999' },
+  rowValue: { fontSize: 14, color: '#333333' },
+  storeValue: { alignItems: 'flex-end', maxWidth: 170 },
+  storeName: { maxWidth: 170 },
+  storeAdd: { fontSize: 11, color: '#999999' },
+  arrow: { fontSize: 20, color: '#999999', marginLeft: 6 },
+  note: { fontSize: 12, color: '#999999', paddingVertical: 10 },
 });
