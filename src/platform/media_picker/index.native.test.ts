@@ -3,10 +3,11 @@ import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { mediaPicker } from './index.native';
-import { fitScale } from './types';
 
+// Photos go through the picture picker; the Android one here, as on the device.
+jest.mock('@/platform/image_picker', () => jest.requireActual('@/platform/image_picker/index.native'));
 jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn() }));
-jest.mock('expo-file-system', () => ({ File: jest.fn().mockImplementation(() => ({ size: 4096 })) }));
+jest.mock('expo-file-system', () => ({ File: jest.fn().mockImplementation(() => ({ exists: true, size: 4096 })) }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   manipulateAsync: jest.fn(async () => ({ uri: 'file:///cache/out.jpg' })),
@@ -25,15 +26,6 @@ const picked = (width: number, height: number) => ({
 });
 
 beforeEach(() => jest.clearAllMocks());
-
-test.each([
-  [4000, 3000, 0.36],
-  [1000, 3000, 0.36],
-  [1920, 1080, 1],
-  [800, 600, 1],
-])('a %i × %i picture fits within 1920 × 1080 at scale %f', (w, h, scale) => {
-  expect(fitScale(w, h, 1920, 1080)).toBeCloseTo(scale, 2);
-});
 
 test('a picked photo is scaled into the limits and written as a JPEG of the quality', async () => {
   camera.mockResolvedValue(picked(4000, 3000));

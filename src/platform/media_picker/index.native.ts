@@ -1,25 +1,11 @@
 import { scanFromURLAsync } from 'expo-camera';
-import { File } from 'expo-file-system';
 import { requestCameraPermissionsAsync } from 'expo-image-picker';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { pickLibraryPicture, pickScaledJpeg } from './shared';
-import { fileNameOf, type MediaFile, type MediaPicker, type PermissionStatus } from './types';
+import { pickLibraryPicture, pickScaledPhoto } from './shared';
+import type { MediaPicker, PermissionStatus } from './types';
 
 export type { MediaFile, MediaPicker, PermissionStatus, PhotoOptions, PhotoSource } from './types';
-
-function localFile(uri: string): MediaFile {
-  return {
-    uri,
-    name: fileNameOf(uri),
-    blob: null,
-    length: async () => {
-      const size = new File(uri).size;
-      if (size === null || size === undefined) throw new Error(`Cannot read ${uri}`);
-      return size;
-    },
-  };
-}
 
 export const mediaPicker: MediaPicker = {
   androidApiLevel() {
@@ -36,11 +22,11 @@ export const mediaPicker: MediaPicker = {
     await Linking.openSettings();
   },
   async pickPhoto(source, options) {
+    // A refused camera is a failure here, not a cancel: the bridge tells the page so.
     if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) {
       throw new Error('Camera permission refused');
     }
-    const uri = await pickScaledJpeg(source, options);
-    return uri === null ? null : localFile(uri);
+    return pickScaledPhoto(source, options);
   },
   async scanQrFromLibrary() {
     const uri = await pickLibraryPicture();

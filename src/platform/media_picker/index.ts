@@ -1,18 +1,7 @@
-import { pickLibraryPicture, pickScaledJpeg } from './shared';
-import type { MediaFile, MediaPicker } from './types';
+import { pickLibraryPicture, pickScaledPhoto } from './shared';
+import type { MediaPicker } from './types';
 
 export type { MediaFile, MediaPicker, PermissionStatus, PhotoOptions, PhotoSource } from './types';
-
-let picked = 0;
-
-/** The picture at `uri` as a blob held in memory, named like a picked file. */
-async function blobFileOf(uri: string): Promise<MediaFile> {
-  const res = await fetch(uri);
-  if (!res.ok) throw new Error(`Cannot read the picked picture: HTTP ${res.status}`);
-  const blob = await res.blob();
-  picked += 1;
-  return { uri, name: `image_${Date.now()}_${picked}.jpg`, blob, length: async () => blob.size };
-}
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -40,17 +29,14 @@ export async function decodeQrPicture(uri: string): Promise<string | null> {
 }
 
 /**
- * The browser build: the pickers are file inputs, pictures are scaled on a canvas and held
- * in memory; no permission is asked.
+ * The browser build: the pickers are file inputs, photos come from the picture picker's
+ * stand-in and are held in memory; no permission is asked.
  */
 export const mediaPicker: MediaPicker = {
   androidApiLevel: () => null,
   requestStoragePermission: async () => 'granted',
   openAppSettings: async () => {},
-  async pickPhoto(source, options) {
-    const uri = await pickScaledJpeg(source, options);
-    return uri === null ? null : blobFileOf(uri);
-  },
+  pickPhoto: pickScaledPhoto,
   async scanQrFromLibrary() {
     const uri = await pickLibraryPicture();
     return uri === null ? null : decodeQrPicture(uri);

@@ -1,25 +1,19 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitScale, type PhotoOptions, type PhotoSource } from './types';
+import { imagePicker } from '@/platform/image_picker';
 
-/** Picks a picture and writes it as a JPEG within the limits: its URI, or null when nothing was picked. */
-export async function pickScaledJpeg(source: PhotoSource, options: PhotoOptions): Promise<string | null> {
-  const pickOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickOptions);
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
-  const scale = fitScale(asset.width, asset.height, options.maxWidth, options.maxHeight);
-  const actions =
-    scale < 1 ? [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }] : [];
-  const out = await manipulateAsync(asset.uri, actions, { compress: options.quality / 100, format: SaveFormat.JPEG });
-  return out.uri;
+import type { MediaFile, PhotoOptions, PhotoSource } from './types';
+
+/** The photo through the app's picture picker: scaled into the limits and encoded as JPEG, or null. */
+export function pickScaledPhoto(source: PhotoSource, options: PhotoOptions): Promise<MediaFile | null> {
+  return imagePicker.pick(source === 'library' ? 'gallery' : 'camera', {
+    imageQuality: options.quality,
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+  });
 }
 
-/** The URI of a picture picked from the library, or null. */
+/** The URI of a picture picked from the library as it is, or null. */
 export async function pickLibraryPicture(): Promise<string | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets[0];
