@@ -100,83 +100,75 @@ async function payAtCashier(context: BrowserContext, page: Page): Promise<void> 
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
 }
 
-// The freight stand-in pages' answers do not reach the app in the browser build at present
-// (the web container drops them as "not a bridge post"), so composing an order cannot finish here.
-const COMPOSE_SKIP = 'freight page answers are dropped by the browser web container';
+test('booking: sheet, confirmation with followers and carrying, payment at the cashier, the new order', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await loginAsShipper(page);
+  assert.ok((await fetch(`${baseURL}/zuvazu/__dev/reset`, { method: 'POST' })).ok);
 
-test(
-  'booking: sheet, confirmation with followers and carrying, payment at the cashier, the new order',
-  { skip: COMPOSE_SKIP },
-  async () => {
-    const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-    await loginAsShipper(page);
-    assert.ok((await fetch(`${baseURL}/zuvazu/__dev/reset`, { method: 'POST' })).ok);
+  await devPush(page, 'user/OrderListPage');
+  await visible(page.getByTestId('shipperOrderList.page')).waitFor({ timeout: 10000 });
+  await visible(page.getByTestId('customTabBar').getByText('已完成', { exact: true })).click();
+  const card = visible(page.locator('[data-testid^="shipperOrderList.card."]')).filter({ hasText: '已完成' }).first();
+  await card.locator('[data-testid^="shipperOrderList.open."]').click();
+  await visible(page.getByText('再来一单')).click({ timeout: 10000 });
+  await home(page, 'vehicle').waitFor({ timeout: 10000 });
+  await compose(page);
+  assert.notEqual(await home(page, 'now').getAttribute('aria-disabled'), 'true');
 
-    await devPush(page, 'user/OrderListPage');
-    await visible(page.getByTestId('shipperOrderList.page')).waitFor({ timeout: 10000 });
-    await visible(page.getByTestId('customTabBar').getByText('已完成', { exact: true })).click();
-    const card = visible(page.locator('[data-testid^="shipperOrderList.card."]')).filter({ hasText: '已完成' }).first();
-    await card.locator('[data-testid^="shipperOrderList.open."]').click();
-    await visible(page.getByText('再来一单')).click({ timeout: 10000 });
-    await home(page, 'vehicle').waitFor({ timeout: 10000 });
-    await compose(page);
-    assert.notEqual(await home(page, 'now').getAttribute('aria-disabled'), 'true');
+  // The booking sheet: tomorrow at 09:00.
+  await home(page, 'book').click();
+  await visible(page.getByTestId('booking.sheet')).waitFor({ timeout: 5000 });
+  await visible(page.getByTestId('booking.day.1')).click();
+  await visible(page.getByTestId('booking.time.36')).click();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'booking_sheet');
+  await visible(page.getByTestId('booking.confirm')).click();
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+  assert.match(await confirm(page, 'time').innerText(), /预约\/\d+月\d+日 09:00/);
 
-    // The booking sheet: tomorrow at 09:00.
-    await home(page, 'book').click();
-    await visible(page.getByTestId('booking.sheet')).waitFor({ timeout: 5000 });
-    await visible(page.getByTestId('booking.day.1')).click();
-    await visible(page.getByTestId('booking.time.36')).click();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'booking_sheet');
-    await visible(page.getByTestId('booking.confirm')).click();
-    await confirm(page, 'page').waitFor({ timeout: 10000 });
-    assert.match(await confirm(page, 'time').innerText(), /预约\/\d+月\d+日 09:00/);
+  // Two followers, a carrying service at 12.5 yuan.
+  await confirm(page, 'followers').click();
+  await visible(page.getByTestId('followers.option.2')).click();
+  await visible(page.getByTestId('followers.confirm')).click();
+  await confirm(page, 'followers').getByText('2人跟车').waitFor({ timeout: 5000 });
+  await confirm(page, 'carry').click();
+  const web = await webPage(page);
+  await web.locator('#type1').check();
+  await web.locator('#price').fill('12.5');
+  await web.locator('#submit').click();
+  await web.locator('#sent').getByText('已发送').waitFor();
+  await closeWeb(page, 'orderConfirm.page');
+  await confirm(page, 'carry').getByText('商议价格').waitFor({ timeout: 5000 });
 
-    // Two followers, a carrying service at 12.5 yuan.
-    await confirm(page, 'followers').click();
-    await visible(page.getByTestId('followers.option.2')).click();
-    await visible(page.getByTestId('followers.confirm')).click();
-    await confirm(page, 'followers').getByText('2人跟车').waitFor({ timeout: 5000 });
-    await confirm(page, 'carry').click();
-    const web = await webPage(page);
-    await web.locator('#type1').check();
-    await web.locator('#price').fill('12.5');
-    await web.locator('#submit').click();
-    await web.locator('#sent').getByText('已发送').waitFor();
-    await closeWeb(page, 'orderConfirm.page');
-    await confirm(page, 'carry').getByText('商议价格').waitFor({ timeout: 5000 });
+  // No tick, no order; then tick and pay.
+  await confirm(page, 'pay').click();
+  await visible(page.getByText('请阅读并勾选协议')).waitFor({ timeout: 5000 });
+  await confirm(page, 'tick').click();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'booking_confirm');
+  await payAndCall(page);
+  await screenshot(page, 'booking_cashier');
+  await payAtCashier(context, page);
+  await visible(page.getByTestId('shipperOrderDetail.page')).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'booking_detail');
 
-    // No tick, no order; then tick and pay.
-    await confirm(page, 'pay').click();
-    await visible(page.getByText('请阅读并勾选协议')).waitFor({ timeout: 5000 });
-    await confirm(page, 'tick').click();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'booking_confirm');
-    await payAndCall(page);
-    await screenshot(page, 'booking_cashier');
-    await payAtCashier(context, page);
-    await visible(page.getByTestId('shipperOrderDetail.page')).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(800);
-    await screenshot(page, 'booking_detail');
-
-    // A second order left at the cashier by back.
-    await visible(page.getByTestId('appBar.back').or(page.getByTestId('shipperOrderDetail.back')))
-      .first()
-      .click()
-      .catch(() => page.goBack());
-    await home(page, 'page').waitFor({ timeout: 10000 });
-    await home(page, 'now').click();
-    await confirm(page, 'page').waitFor({ timeout: 10000 });
-    await confirm(page, 'tick').click();
-    await payAndCall(page);
-    await page.goBack();
-    await confirm(page, 'page').waitFor({ timeout: 10000 });
-    await visible(page.getByText('支付失败')).waitFor({ timeout: 5000 });
-    await screenshot(page, 'booking_unpaid');
-    await context.close();
-  },
-);
+  // A second order left at the cashier by back.
+  await visible(page.getByTestId('appBar.back').or(page.getByTestId('shipperOrderDetail.back')))
+    .first()
+    .click()
+    .catch(() => page.goBack());
+  await home(page, 'page').waitFor({ timeout: 10000 });
+  await home(page, 'now').click();
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+  await confirm(page, 'tick').click();
+  await payAndCall(page);
+  await page.goBack();
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+  await visible(page.getByText('支付失败')).waitFor({ timeout: 5000 });
+  await screenshot(page, 'booking_unpaid');
+  await context.close();
+});
 
 const HAND_OFF = {
   typeCode: 'kc',

@@ -40,6 +40,7 @@ import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SkuUtil, sortByAttributeId, type SkuCollection } from '@/utils/sku_util';
 import { PageCarousel } from '@/widgets/buycar/car_details/car_carousel';
 import { ChipRows } from '@/widgets/buycar/car_details/chip_rows';
+import { InsuranceSection } from '@/widgets/buycar/insurance_section';
 import { Text } from '@/widgets/common/text';
 
 /** The mall's sales channel of the app. */
@@ -299,9 +300,9 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     );
   }
 
-  /** Slot of the insurance section's groups (compulsory and commercial insurance). */
+  /** The insurance section's groups (compulsory and commercial insurance), once estimated. */
   insuranceSectionSlot(): ReactNode {
-    return null;
+    return this.insuranceModel ? <InsuranceSection estimate={this.insuranceModel} /> : null;
   }
 
   private _imageUrlsCache: { from: readonly RotationImage[]; urls: string[] } | null = null;
