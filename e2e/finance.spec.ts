@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -38,8 +38,7 @@ async function scrollPager(page: Page, pages: number, snap: boolean): Promise<vo
 
 test('swiping between categories moves the indicator with the cards and the bold label early', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.getByTestId('home.tab1').click();
   await page.getByTestId('buyCar.tabBar').waitFor({ timeout: 10000 });
   await until(page, async () => (await weight(page, 'buyCar.tabLabel.1')) === '700', 'the popular tab');
@@ -76,8 +75,7 @@ const value = (page: Page, testId: string) => page.getByTestId(testId).inputValu
 
 test('the calculator: slider, instalments, total and down payment, with the range toast', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
   await page.evaluate(() => {
     const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
@@ -153,8 +151,7 @@ test('the calculator: slider, instalments, total and down payment, with the rang
 
 test('the insurance section (development page): both groups unfold with their lines', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
   await page.evaluate(() => {
     const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
