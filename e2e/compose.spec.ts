@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { devLogin, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
+import { devLogin, devPush, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -11,16 +11,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function devPush(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
-      dev.push(n as string, p as object | undefined);
-    },
-    [name, params] as const,
-  );
-}
 
 /** The freight page open in the web container on top. */
 async function webPage(page: Page): Promise<FrameLocator> {

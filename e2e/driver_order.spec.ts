@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { devLogin, launch, openApp, screenshot, visibleId } from './helpers';
+import { devLogin, devPush, launch, openApp, screenshot, visibleId } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -25,9 +25,7 @@ const idle = (page: Page) => page.getByTestId('loading.indicator').waitFor({ sta
 
 /** The driver's hall, listening, and a take of its first order; ends on that order's detail page. */
 async function takeFirstOrder(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev.push('driver/HomePage'),
-  );
+  await devPush(page, 'driver/HomePage');
   await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
   await idle(page);
   const cards = page.locator('[data-testid^="driverHome.card."]:visible');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, skipSplash } from './helpers';
+import { devPush, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -77,10 +77,7 @@ test('the calculator: slider, instalments, total and down payment, with the rang
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-    dev.push('FinanceCalculatorPage', { carName: '星途 S7', totalPrice: 100000 });
-  });
+  await devPush(page, 'FinanceCalculatorPage', { carName: '星途 S7', totalPrice: 100000 });
   await page.getByTestId('financeCalculator.rate').waitFor({ timeout: 10000 });
   // The published rate arrives and the figures follow it: 80000 × 3.6 % ÷ 12 + 80000 ÷ 24.
   await until(page, async () => (await text(page, 'financeCalculator.rate')) === '3.6%', 'the published rate');
@@ -153,10 +150,7 @@ test('the insurance section (development page): both groups unfold with their li
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-    dev.push('InsuranceSectionDevPage', {});
-  });
+  await devPush(page, 'InsuranceSectionDevPage', {});
   const section = page.getByTestId('insurance.section');
   await section.waitFor({ timeout: 10000 });
   const height = async () => Math.round(((await section.boundingBox())?.height ?? 0) * 2) / 2;

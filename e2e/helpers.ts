@@ -119,3 +119,14 @@ export async function devLogin(
   await passwordLogin(page, account.mobile, account.password);
   await page.getByText(`已登录 ${account.name}`).waitFor({ timeout: 15000 });
 }
+
+/** Pushes a route through the app's development hook (`window.__appDev`). */
+export async function devPush(page: Page, name: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => {
+      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
+      dev.push(n as string, p as object | undefined);
+    },
+    [name, params] as const,
+  );
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { baseURL, devLogin, launch, openApp, screenshot, SHIPPER, skipSplash } from './helpers';
+import { baseURL, devLogin, devPush, launch, openApp, screenshot, SHIPPER, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -145,9 +145,7 @@ test('car details open with the product text', async () => {
 
 test('settings → "认证信息": three pictures, face verification, and the page shows the status', async () => {
   const { page, close } = await start();
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage');
-  });
+  await devPush(page, 'SystemSettingsPage');
   await page.getByTestId('settings.item.editInfo').click({ timeout: 10000 });
   await page.getByTestId('settings.item.authInfo').click({ timeout: 10000 });
   const frame = page.frameLocator('[data-testid="webView.content"]').last();

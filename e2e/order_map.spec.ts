@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page, Browser } from 'playwright-core';
 
-import { devLogin, launch, openApp, screenshot, SHIPPER } from './helpers';
+import { devLogin, devPush, launch, openApp, screenshot, SHIPPER } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -46,9 +46,7 @@ test("the shipper's seeded orders of statuses 0 to 4 on both order maps", async 
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await devLogin(page, SHIPPER);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('OrderMapDevPage');
-  });
+  await devPush(page, 'OrderMapDevPage');
 
   const cases: [number, string[], string[], boolean][] = [
     [0, ['driver_3100001', 'driver_3100002', 'driver_3100003', 'driver_3100004'], [], false],

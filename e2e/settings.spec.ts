@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, devLogin, launch, openApp, screenshot, SHIPPER, toMineTab } from './helpers';
+import { baseURL, devLogin, devPush, launch, openApp, screenshot, SHIPPER, toMineTab } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -23,9 +23,7 @@ async function devPost(path: string, body: unknown): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage');
-  });
+  await devPush(page, 'SystemSettingsPage');
   await page.getByTestId('settings.page').waitFor({ timeout: 10000 });
   await page.getByTestId('settings.detail.cleanCache').waitFor({ timeout: 10000 });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { devLogin, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
+import { devLogin, devPush, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -18,10 +18,7 @@ async function openOrderList(page: Page): Promise<void> {
   if ((await entry.count()) > 0) {
     await entry.first().click();
   } else {
-    await page.evaluate(() => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
-      dev.push('user/OrderListPage');
-    });
+    await devPush(page, 'user/OrderListPage');
   }
   await page.getByTestId('shipperOrderList.page').waitFor({ timeout: 10000 });
 }
