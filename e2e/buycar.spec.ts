@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -26,8 +26,7 @@ async function failNext(times: number): Promise<void> {
 
 /** Past the splash onto the buy-car tab; returns when the main page showed. */
 async function toBuyCarTab(page: Page): Promise<number> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   const shown = Date.now();
   await page.getByTestId('home.tab1').click();
   return shown;

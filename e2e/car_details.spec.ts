@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devPush, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -14,13 +14,9 @@ after(async () => {
 
 test('the car-details page loads a commodity, its title, and the purchase city of the stand-in position', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-    dev.push('SelectCarDetailsPage', { carCommodityId: 5003, productJson: '' });
-  });
+  await devPush(page, 'SelectCarDetailsPage', { carCommodityId: 5003, productJson: '' });
   await page.getByTestId('carDetails.body').waitFor({ timeout: 10000 });
   await page
     .getByTestId('basePage.title')

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { devLogin, devPush, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -11,33 +11,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const visible = (l: Locator) => l.locator('visible=true');
-
-async function loginAsShipper(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 15000 });
-}
-
-async function devPush(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
-      dev.push(n as string, p as object | undefined);
-    },
-    [name, params] as const,
-  );
-}
 
 /** The freight page open in the web container on top. */
 async function webPage(page: Page): Promise<FrameLocator> {
@@ -54,9 +27,8 @@ const home = (page: Page, id: string) => visible(page.getByTestId(`shipperHome.$
 
 test('composing an order: "再来一单", city by index and search, addresses, goods, fee, types and tags', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await loginAsShipper(page);
-  const reset = await fetch(`${baseURL}/zuvazu/__dev/reset`, { method: 'POST' });
-  assert.ok(reset.ok);
+  await devLogin(page, SHIPPER);
+  await resetFreight();
 
   // A completed order's "再来一单" replaces its detail page by the home page.
   await devPush(page, 'user/OrderListPage');

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devLogin, launch, openApp, screenshot, visibleId } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -64,31 +64,14 @@ function fixturePhoto(width: number, height: number, rgb: [number, number, numbe
   ]);
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function loginAsDriver(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginPassword.phone').fill(DRIVER.mobile);
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText(`已登录 ${DRIVER.name}`).waitFor({ timeout: 15000 });
-}
-
 /** Hands a photo to a slot through the gallery row and waits until it shows. */
 async function uploadPhoto(page: Page, slot: string, photo: Buffer): Promise<void> {
-  await visible(page, `licenseIdentification.slot.${slot}`).click();
-  await visible(page, 'licenseIdentification.sourceSheet').waitFor({ timeout: 5000 });
+  await visibleId(page, `licenseIdentification.slot.${slot}`).click();
+  await visibleId(page, 'licenseIdentification.sourceSheet').waitFor({ timeout: 5000 });
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await visible(page, 'licenseIdentification.gallery').click();
+  await visibleId(page, 'licenseIdentification.gallery').click();
   await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: photo });
-  await visible(page, `licenseIdentification.photo.${slot}`).waitFor({ timeout: 15000 });
+  await visibleId(page, `licenseIdentification.photo.${slot}`).waitFor({ timeout: 15000 });
   await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
 }
 
@@ -97,20 +80,20 @@ const cardCount = (page: Page) => page.locator('[data-testid^="driverHome.card."
 test('an uncertified driver certifies, listens, pages the hall and takes an order', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   try {
-    await loginAsDriver(page);
+    await devLogin(page, DRIVER);
     await page.getByTestId('mine.row.driverCertification').click();
 
     // Vehicle type and tags.
-    await visible(page, 'carIdentification.form').waitFor({ timeout: 15000 });
-    await visible(page, 'carIdentification.type').click();
-    await visible(page, 'carIdentification.picker').waitFor({ timeout: 5000 });
+    await visibleId(page, 'carIdentification.form').waitFor({ timeout: 15000 });
+    await visibleId(page, 'carIdentification.type').click();
+    await visibleId(page, 'carIdentification.picker').waitFor({ timeout: 5000 });
     const rows = page.locator('[data-testid^="carIdentification.pickerRow."]:visible');
     assert.ok((await rows.count()) >= 2, 'the picker lists the vehicle types');
     const typeName = await rows.nth(1).innerText();
     await rows.nth(1).click();
-    await visible(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
+    await visibleId(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(
-      await visible(page, 'carIdentification.type')
+      await visibleId(page, 'carIdentification.type')
         .innerText()
         .then((t) => t.includes(typeName)),
       true,
@@ -121,25 +104,25 @@ test('an uncertified driver certifies, listens, pages the hall and takes an orde
     await tags.nth(0).click();
     await page.waitForTimeout(300);
     await screenshot(page, 'driver_certification_form');
-    await visible(page, 'carIdentification.next').click();
+    await visibleId(page, 'carIdentification.next').click();
 
     // Four photos, each uploaded and read.
-    await visible(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
+    await visibleId(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
     await uploadPhoto(page, 'idcardFront', fixturePhoto(320, 200, [90, 140, 220]));
     await uploadPhoto(page, 'idcardSide', fixturePhoto(320, 200, [220, 120, 90]));
     await uploadPhoto(page, 'driversLicense', fixturePhoto(320, 220, [100, 180, 120]));
     await uploadPhoto(page, 'drivingLicense', fixturePhoto(2400, 1600, [160, 110, 200]));
     await page.waitForTimeout(500);
     await screenshot(page, 'driver_licences');
-    await visible(page, 'licenseIdentification.submit').click();
+    await visibleId(page, 'licenseIdentification.submit').click();
 
     // The driver's home page replaces the licence page.
-    await visible(page, 'driverHome.certified').waitFor({ timeout: 20000 });
-    await visible(page, 'driverHome.stopped').waitFor({ timeout: 10000 });
+    await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+    await visibleId(page, 'driverHome.stopped').waitFor({ timeout: 10000 });
     await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
     await screenshot(page, 'driver_home_stopped');
-    await visible(page, 'driverHome.listen').click();
-    await visible(page, 'driverHome.listen').getByText('停止听单').waitFor({ timeout: 10000 });
+    await visibleId(page, 'driverHome.listen').click();
+    await visibleId(page, 'driverHome.listen').getByText('停止听单').waitFor({ timeout: 10000 });
     await page.locator('[data-testid^="driverHome.card."]:visible').first().waitFor({ timeout: 10000 });
     assert.equal(await cardCount(page), 10, 'the first page holds ten orders');
     const firstDistance = page.locator('[data-testid^="driverHome.distance."]:visible').first();
@@ -152,7 +135,7 @@ test('an uncertified driver certifies, listens, pages the hall and takes an orde
     await screenshot(page, 'driver_home_orders');
 
     // Load more: scroll to the end of the hall.
-    const list = visible(page, 'driverHome.list');
+    const list = visibleId(page, 'driverHome.list');
     await list.hover();
     for (let i = 0; i < 10 && (await cardCount(page)) <= 10; i++) {
       await page.mouse.wheel(0, 1500);
@@ -166,15 +149,15 @@ test('an uncertified driver certifies, listens, pages the hall and takes an orde
     const orderId = ((await first.getAttribute('data-testid')) ?? '').replace('driverHome.card.', '');
     await list.evaluate((el) => el.scrollTo?.(0, 0));
     await first.click();
-    await visible(page, 'orderAccept.body').waitFor({ timeout: 15000 });
+    await visibleId(page, 'orderAccept.body').waitFor({ timeout: 15000 });
     await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
-    assert.match(await visible(page, 'orderAccept.info.订单编号').innerText(), /订单编号/);
-    await visible(page, 'orderAccept.distance').waitFor({ timeout: 12000 });
+    assert.match(await visibleId(page, 'orderAccept.info.订单编号').innerText(), /订单编号/);
+    await visibleId(page, 'orderAccept.distance').waitFor({ timeout: 12000 });
     await screenshot(page, 'driver_order_accept');
-    await visible(page, 'orderAccept.accept').click();
-    await visible(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
+    await visibleId(page, 'orderAccept.accept').click();
+    await visibleId(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
     assert.ok(orderId !== '', 'the card named its order');
-    await visible(page, 'driverOrderDetail.step').getByText('开始出发').waitFor({ timeout: 15000 });
+    await visibleId(page, 'driverOrderDetail.step').getByText('开始出发').waitFor({ timeout: 15000 });
     await screenshot(page, 'driver_order_taken');
   } finally {
     await context.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devLogin, devPush, launch, openApp, screenshot, visibleId } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -21,79 +21,60 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function loginAsDriver(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginPassword.phone').fill(DRIVER.mobile);
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText(`已登录 ${DRIVER.name}`).waitFor({ timeout: 15000 });
-}
-
 const idle = (page: Page) => page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 20000 });
 
 /** The driver's hall, listening, and a take of its first order; ends on that order's detail page. */
 async function takeFirstOrder(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev.push('driver/HomePage'),
-  );
-  await visible(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+  await devPush(page, 'driver/HomePage');
+  await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
   await idle(page);
   const cards = page.locator('[data-testid^="driverHome.card."]:visible');
-  if (await visible(page, 'driverHome.stopped').isVisible()) await visible(page, 'driverHome.listen').click();
+  if (await visibleId(page, 'driverHome.stopped').isVisible()) await visibleId(page, 'driverHome.listen').click();
   await cards.first().waitFor({ timeout: 15000 });
   await cards.first().click();
-  await visible(page, 'orderAccept.body').waitFor({ timeout: 15000 });
+  await visibleId(page, 'orderAccept.body').waitFor({ timeout: 15000 });
   await idle(page);
-  await visible(page, 'orderAccept.accept').click();
-  await visible(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
+  await visibleId(page, 'orderAccept.accept').click();
+  await visibleId(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
   await idle(page);
 }
 
 /** Presses the step button showing `label`; waits for the overlay to go. */
 async function step(page: Page, label: string): Promise<void> {
-  await visible(page, 'driverOrderDetail.step').getByText(label).waitFor({ timeout: 15000 });
-  await visible(page, 'driverOrderDetail.step').click();
+  await visibleId(page, 'driverOrderDetail.step').getByText(label).waitFor({ timeout: 15000 });
+  await visibleId(page, 'driverOrderDetail.step').click();
   await idle(page);
 }
 
 async function takePhoto(page: Page, slot: 'vehicle' | 'goods'): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await visible(page, `loading.${slot}`).click();
+  await visibleId(page, `loading.${slot}`).click();
   await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PHOTO });
-  await visible(page, `loading.${slot}.photo`).waitFor({ timeout: 15000 });
+  await visibleId(page, `loading.${slot}.photo`).waitFor({ timeout: 15000 });
 }
 
 test('a driver walks a taken order from setting out to the end of unloading', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   try {
-    await loginAsDriver(page);
+    await devLogin(page, DRIVER);
     await takeFirstOrder(page);
 
     // Status 1: set out, then arrive at the loading place.
-    await visible(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
-    assert.match(await visible(page, 'toBeLoaded.deadline').innerText(), /^请在 .* 前到达$/);
-    assert.equal(await visible(page, 'driverQuick.cancel').count(), 1, 'status 1 offers the cancellation');
+    await visibleId(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
+    assert.match(await visibleId(page, 'toBeLoaded.deadline').innerText(), /^请在 .* 前到达$/);
+    assert.equal(await visibleId(page, 'driverQuick.cancel').count(), 1, 'status 1 offers the cancellation');
     await screenshot(page, 'driver_detail_1_start');
     await step(page, '开始出发');
-    await visible(page, 'toBeLoaded.navigate').waitFor({ timeout: 15000 });
+    await visibleId(page, 'toBeLoaded.navigate').waitFor({ timeout: 15000 });
     await screenshot(page, 'driver_detail_1_started');
     await step(page, '到达装货地');
 
     // Status 2: refused without photos, then both photos and the step.
-    await visible(page, 'loading.view').waitFor({ timeout: 15000 });
-    assert.equal(await visible(page, 'driverQuick.cancel').count(), 0, 'no cancellation once loading');
-    await visible(page, 'driverOrderDetail.step').click();
+    await visibleId(page, 'loading.view').waitFor({ timeout: 15000 });
+    assert.equal(await visibleId(page, 'driverQuick.cancel').count(), 0, 'no cancellation once loading');
+    await visibleId(page, 'driverOrderDetail.step').click();
     await page.getByText('请先上传车辆照片和货物照片').waitFor({ timeout: 15000 });
-    assert.ok(await visible(page, 'loading.view').isVisible(), 'the page stays at loading');
+    assert.ok(await visibleId(page, 'loading.view').isVisible(), 'the page stays at loading');
     await takePhoto(page, 'vehicle');
     await takePhoto(page, 'goods');
     await idle(page);
@@ -102,23 +83,23 @@ test('a driver walks a taken order from setting out to the end of unloading', as
     await step(page, '装货完成，前往卸货地');
 
     // Status 3: the remaining distance arrives with the next fix.
-    await visible(page, 'delivering.view').waitFor({ timeout: 15000 });
-    await visible(page, 'delivering.deadline')
+    await visibleId(page, 'delivering.view').waitFor({ timeout: 15000 });
+    await visibleId(page, 'delivering.deadline')
       .getByText(/剩余\d+公里，预计\d+分钟/)
       .waitFor({ timeout: 20000 });
     await screenshot(page, 'driver_detail_3_delivering');
     await step(page, '到达卸货地');
 
     // Status 4, then the closing view.
-    await visible(page, 'unloading.view').waitFor({ timeout: 15000 });
-    assert.match(await visible(page, 'unloading.pay').innerText(), /^\d+\.\d{2} 元$/);
+    await visibleId(page, 'unloading.view').waitFor({ timeout: 15000 });
+    assert.match(await visibleId(page, 'unloading.pay').innerText(), /^\d+\.\d{2} 元$/);
     await screenshot(page, 'driver_detail_4_unloading');
     await step(page, '卸货完成');
     await page
       .locator('[data-testid="driverPending.view"]:visible, [data-testid="driverClosed.view"]:visible')
       .first()
       .waitFor({ timeout: 15000 });
-    assert.equal(await visible(page, 'driverOrderDetail.step').count(), 0, 'no step button at the end');
+    assert.equal(await visibleId(page, 'driverOrderDetail.step').count(), 0, 'no step button at the end');
     await page.waitForTimeout(300);
     await screenshot(page, 'driver_detail_5_end');
   } finally {
@@ -129,27 +110,27 @@ test('a driver walks a taken order from setting out to the end of unloading', as
 test('a driver cancels a taken order at status 1 through the dialog', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   try {
-    await loginAsDriver(page);
+    await devLogin(page, DRIVER);
     await takeFirstOrder(page);
-    await visible(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
+    await visibleId(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
 
     // "继续等待" closes the dialog and sends nothing.
-    await visible(page, 'driverQuick.cancel').click();
-    await visible(page, 'driverCancel.dialog').waitFor({ timeout: 5000 });
+    await visibleId(page, 'driverQuick.cancel').click();
+    await visibleId(page, 'driverCancel.dialog').waitFor({ timeout: 5000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'driver_detail_cancel_dialog');
-    await visible(page, 'driverCancel.wait').click();
+    await visibleId(page, 'driverCancel.wait').click();
     await page.getByTestId('driverCancel.dialog').waitFor({ state: 'detached', timeout: 5000 });
 
-    await visible(page, 'driverQuick.cancel').click();
-    await visible(page, 'driverCancel.confirm').click();
-    await visible(page, 'driverOrderList.page').waitFor({ timeout: 15000 });
+    await visibleId(page, 'driverQuick.cancel').click();
+    await visibleId(page, 'driverCancel.confirm').click();
+    await visibleId(page, 'driverOrderList.page').waitFor({ timeout: 15000 });
     await idle(page);
     assert.equal(await page.getByTestId('driverCancel.dialog').count(), 0, 'the dialog has gone');
 
     // The detail page stays beneath the list, as it was loaded.
-    await visible(page, 'driverOrderList.page').getByTestId('basePage.back').click();
-    await visible(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
+    await visibleId(page, 'driverOrderList.page').getByTestId('basePage.back').click();
+    await visibleId(page, 'toBeLoaded.view').waitFor({ timeout: 15000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'driver_detail_cancelled_back');
   } finally {

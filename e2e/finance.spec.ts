@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devPush, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -38,8 +38,7 @@ async function scrollPager(page: Page, pages: number, snap: boolean): Promise<vo
 
 test('swiping between categories moves the indicator with the cards and the bold label early', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.getByTestId('home.tab1').click();
   await page.getByTestId('buyCar.tabBar').waitFor({ timeout: 10000 });
   await until(page, async () => (await weight(page, 'buyCar.tabLabel.1')) === '700', 'the popular tab');
@@ -76,13 +75,9 @@ const value = (page: Page, testId: string) => page.getByTestId(testId).inputValu
 
 test('the calculator: slider, instalments, total and down payment, with the range toast', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-    dev.push('FinanceCalculatorPage', { carName: '星途 S7', totalPrice: 100000 });
-  });
+  await devPush(page, 'FinanceCalculatorPage', { carName: '星途 S7', totalPrice: 100000 });
   await page.getByTestId('financeCalculator.rate').waitFor({ timeout: 10000 });
   // The published rate arrives and the figures follow it: 80000 × 3.6 % ÷ 12 + 80000 ÷ 24.
   await until(page, async () => (await text(page, 'financeCalculator.rate')) === '3.6%', 'the published rate');
@@ -153,13 +148,9 @@ test('the calculator: slider, instalments, total and down payment, with the rang
 
 test('the insurance section (development page): both groups unfold with their lines', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-    dev.push('InsuranceSectionDevPage', {});
-  });
+  await devPush(page, 'InsuranceSectionDevPage', {});
   const section = page.getByTestId('insurance.section');
   await section.waitFor({ timeout: 10000 });
   const height = async () => Math.round(((await section.boundingBox())?.height ?? 0) * 2) / 2;

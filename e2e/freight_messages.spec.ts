@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import {
+  baseURL,
+  launch,
+  openApp,
+  passwordLogin,
+  resetFreight,
+  screenshot,
+  SHIPPER,
+  toMineTab,
+  visible,
+} from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -12,7 +22,6 @@ after(async () => {
   await browser?.close();
 });
 
-const visible = (l: Locator) => l.locator('visible=true');
 const tab = (page: Page, label: string) => visible(page.getByTestId('customTabBar').getByText(label, { exact: true }));
 const driverCards = (page: Page) => visible(page.locator('[data-testid^="driverOrderList.card."]'));
 const shipperCards = (page: Page) => visible(page.locator('[data-testid^="shipperOrderList.card."]'));
@@ -29,17 +38,11 @@ async function freight(path: string, body?: object): Promise<void> {
 
 /** The sample account 张伟 (shipper and certified driver), logged in on the mine tab. */
 async function loginOnMineTab(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
+  await toMineTab(page);
   await page.getByTestId('mine.content').waitFor({ timeout: 10000 });
   await page.getByTestId('mine.avatar').click();
   await page.getByTestId('customDialog').getByText('去登录', { exact: true }).click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
+  await passwordLogin(page, SHIPPER.mobile);
   await page.getByTestId('mine.name').getByText('张伟', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByTestId('loading.toast').waitFor({ state: 'detached', timeout: 10000 });
 }
@@ -61,7 +64,7 @@ async function textIs(l: Locator, text: string): Promise<void> {
 test('freight messages: the driver order centre, a rating, the message centres of both roles', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await loginOnMineTab(page);
-  await freight('reset');
+  await resetFreight();
 
   // "我的接单": five orders in progress, one completed, one cancelled.
   await page.getByTestId('mine.row.myCargoOrder').click();

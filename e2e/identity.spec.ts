@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -14,8 +14,7 @@ after(async () => {
 
 /** Opens the identity check from the home page through the development entry. */
 async function openIdentityCheck(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
   await page.evaluate((m) => {
     const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -14,8 +14,7 @@ after(async () => {
 
 /** From a fresh start to the login sheet through the mine tab's development entry. */
 async function openLoginSheet(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.getByTestId('home.tab3').click();
   await page.getByTestId('devLogin.open').click();
   await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });

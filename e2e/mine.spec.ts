@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { launch, openApp, passwordLogin, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -15,8 +15,7 @@ after(async () => {
 const GATE_TEXT = '您还没有登录';
 
 async function toMineTab(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.getByTestId('home.tab3').click();
   await page.getByTestId('mine.content').waitFor({ timeout: 10000 });
 }
@@ -44,12 +43,7 @@ async function expectGate(page: Page, testId: string): Promise<void> {
 async function loginFromGate(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('mine.avatar').click();
   await page.getByTestId('customDialog').getByText('去登录', { exact: true }).click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill(mobile);
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
+  await passwordLogin(page, mobile);
   await page.waitForFunction(() => window.location.pathname === '/home', null, { timeout: 10000 });
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, devLogin, devPush, launch, openApp, screenshot, SHIPPER, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -18,17 +18,9 @@ const NATIVE_PATH = '/h5/bridge/native.html';
 
 async function start(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 10000 });
+  await devLogin(page, SHIPPER, { from: 'home' });
   return { page, close: () => context.close() };
 }
 
@@ -156,9 +148,7 @@ test('car details open with the product text', async () => {
 
 test('settings → "认证信息": three pictures, face verification, and the page shows the status', async () => {
   const { page, close } = await start();
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage');
-  });
+  await devPush(page, 'SystemSettingsPage');
   await page.getByTestId('settings.item.editInfo').click({ timeout: 10000 });
   await page.getByTestId('settings.item.authInfo').click({ timeout: 10000 });
   const frame = page.frameLocator('[data-testid="webView.content"]').last();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -37,8 +37,7 @@ test("the browser's back button pops the app's stack; a reload starts from the f
 
 test('hidden tabs are out of the focus order and the accessibility tree', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
 
   const tab = (i: number) => page.getByTestId(`home.tab${i}`);
   assert.equal(await tab(0).getAttribute('aria-selected'), 'true');
@@ -85,8 +84,7 @@ for (const [width, height] of [
     const { context, page } = await openApp(browser, { user_privacy_approve: 'true' }, { navigate: false });
     await page.setViewportSize({ width, height });
     await page.goto(baseURL);
-    await page.getByTestId('splash.skip').click({ timeout: 30000 });
-    await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+    await skipSplash(page);
     const notice = page.getByTestId('capital.notice');
     await notice.scrollIntoViewIfNeeded();
     const box = (await notice.boundingBox())!;

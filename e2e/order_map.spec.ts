@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page, Browser } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devLogin, devPush, launch, openApp, screenshot, SHIPPER } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -11,19 +11,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function loginAsShipper(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 10000 });
-}
 
 async function markerKeys(map: Locator): Promise<string[]> {
   const ids = await map
@@ -57,11 +44,9 @@ async function expectMarkersInside(map: Locator): Promise<void> {
 
 test("the shipper's seeded orders of statuses 0 to 4 on both order maps", async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await loginAsShipper(page);
+  await devLogin(page, SHIPPER);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('OrderMapDevPage');
-  });
+  await devPush(page, 'OrderMapDevPage');
 
   const cases: [number, string[], string[], boolean][] = [
     [0, ['driver_3100001', 'driver_3100002', 'driver_3100003', 'driver_3100004'], [], false],

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './helpers';
+import { devLogin, launch, openApp, screenshot, SHIPPER, toMineTab } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -14,23 +14,6 @@ after(async () => {
 });
 
 const PHOTO = path.join(__dirname, '..', 'assets/images/login/login_back_bg.jpg');
-
-async function toMineTab(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-}
-
-async function login(page: Page): Promise<void> {
-  await toMineTab(page);
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 10000 });
-}
 
 /** The stored profile as the app keeps it. */
 async function storedProfile(page: Page): Promise<Record<string, unknown>> {
@@ -47,7 +30,7 @@ async function storedProfile(page: Page): Promise<Record<string, unknown>> {
 
 test('profile edits (nickname, sex, birthday, city, avatar) and the signature are kept across a reload', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await login(page);
+  await devLogin(page, SHIPPER);
 
   await page.getByTestId('mine.avatar').click();
   await page.getByTestId('basicInfo.page').waitFor({ timeout: 10000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, devLogin, devPush, launch, openApp, screenshot, SHIPPER, toMineTab } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -21,28 +21,9 @@ async function devPost(path: string, body: unknown): Promise<void> {
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
-async function toMineTab(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-}
-
-async function login(page: Page, mobile = '13800138000', name = '张伟'): Promise<void> {
-  await toMineTab(page);
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill(mobile);
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText(`已登录 ${name}`).waitFor({ timeout: 10000 });
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-  await page.evaluate(() => {
-    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage');
-  });
+  await devPush(page, 'SystemSettingsPage');
   await page.getByTestId('settings.page').waitFor({ timeout: 10000 });
   await page.getByTestId('settings.detail.cleanCache').waitFor({ timeout: 10000 });
 }
@@ -67,7 +48,7 @@ async function kept(page: Page): Promise<{ oauth: boolean; consent: string | nul
 
 test('settings: cache size, cleaning with progress, the update dialog, logout to a logged-out mine tab', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await login(page);
+  await devLogin(page, SHIPPER);
   // 1.5 MB in the page's cache storage, the browser build's temporary folder.
   await page.evaluate(async () => {
     const cache = await caches.open('e2e-images');
@@ -155,7 +136,7 @@ test('logged out: only the about rows; a forced update offers no way to decline'
 
 test('account security: a taken number is refused, a new one takes the account and logs out', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await login(page);
+  await devLogin(page, SHIPPER);
   await openSettings(page);
   await page.getByTestId('settings.item.accountSecurity').click();
   await page.getByTestId('intermediate.page').waitFor({ timeout: 10000 });
@@ -192,7 +173,7 @@ test('account security: a taken number is refused, a new one takes the account a
 test('cancellation: a blocked account sees what blocks it; a free one reaches the identity check and is cancelled', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await devPost('cancellation-checks', { blocked: true });
-  await login(page, '13912345678', '李娜');
+  await devLogin(page, { mobile: '13912345678', name: '李娜' });
   await openSettings(page);
   await page.getByTestId('settings.item.accountSecurity').click();
   await page.getByTestId('settings.item.cancellation').click();

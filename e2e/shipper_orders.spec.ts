@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { devLogin, devPush, launch, openApp, resetFreight, screenshot, SHIPPER, visible } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -12,42 +12,17 @@ after(async () => {
   await browser?.close();
 });
 
-/** The freight sample orders, afresh: every freight walk starts from them. */
-async function resetFreight(): Promise<void> {
-  const r = await fetch(`${baseURL}/zuvazu/__dev/reset`, { method: 'POST' });
-  if (!r.ok) throw new Error(`freight reset failed: HTTP ${r.status}`);
-}
-
-async function loginAsShipper(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 15000 });
-}
-
 /** "我的发布" on the mine tab when it is there; else the route itself. */
 async function openOrderList(page: Page): Promise<void> {
   const entry = page.getByText('我的发布');
   if ((await entry.count()) > 0) {
     await entry.first().click();
   } else {
-    await page.evaluate(() => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
-      dev.push('user/OrderListPage');
-    });
+    await devPush(page, 'user/OrderListPage');
   }
   await page.getByTestId('shipperOrderList.page').waitFor({ timeout: 10000 });
 }
 
-const visible = (l: Locator) => l.locator('visible=true');
 const cards = (page: Page) => visible(page.locator('[data-testid^="shipperOrderList.card."]'));
 const tab = (page: Page, label: string) => visible(page.getByTestId('customTabBar').getByText(label, { exact: true }));
 
@@ -64,7 +39,7 @@ async function openCard(page: Page, statusName: string): Promise<void> {
 
 test('shipper orders: paging, tabs, the status views, a cancellation through the rules page, a deletion', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
-  await loginAsShipper(page);
+  await devLogin(page, SHIPPER);
   await resetFreight();
   await openOrderList(page);
   assert.equal(await visible(page.getByTestId('basePage.title')).last().innerText(), '订单中心');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, launch, openApp, passwordLogin, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -15,18 +15,8 @@ after(async () => {
 const MOBILE = '13800138000';
 
 async function toUseCarTab(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.getByTestId('home.tab2').click();
-}
-
-async function loginFromSheet(page: Page): Promise<void> {
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill(MOBILE);
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
 }
 
 /** Which banner indicator is the current one. */
@@ -45,7 +35,7 @@ test('the use-car tab: login picture, car and services after login, every entry 
   await page.waitForTimeout(300);
   await screenshot(page, 'usecar-logged-out');
   await page.getByTestId('useCar.login').click();
-  await loginFromSheet(page);
+  await passwordLogin(page, MOBILE);
 
   // Logged in: the greeting, the banners and the three sections.
   await page.getByTestId('useCar.greeting').waitFor({ timeout: 15000 });

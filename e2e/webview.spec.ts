@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import { baseURL, devLogin, launch, openApp, screenshot, SHIPPER, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -17,20 +17,8 @@ const BRIDGE_PATH = '/h5/bridge/index.html';
 const foreignBase = baseURL.replace('127.0.0.1', 'localhost');
 
 async function toHome(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
+  await skipSplash(page);
   await page.waitForFunction(() => '__appDev' in window, undefined, { timeout: 10000 });
-}
-
-async function login(page: Page): Promise<void> {
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 10000 });
 }
 
 async function openWeb(page: Page, url: string, titleName?: string): Promise<FrameLocator> {
@@ -108,7 +96,7 @@ test('the bridge page: title, identity logged out and in, a channel answer, tel 
 
   // Logged in: the identity carries the user's keys.
   await page.getByTestId('webView.back').last().click();
-  await login(page);
+  await devLogin(page, SHIPPER, { from: 'home' });
   frame = await openWeb(page, `${baseURL}${BRIDGE_PATH}`, '固定标题');
   await frame.locator('#identity').getByText('accessToken', { exact: false }).waitFor({ timeout: 10000 });
   const identity = (await frame.locator('#identity').textContent()) ?? '';
@@ -128,7 +116,7 @@ test('the bridge page: title, identity logged out and in, a channel answer, tel 
 test('the same page under another origin gets no identity and no gated channel, while toasts work', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await toHome(page);
-  await login(page);
+  await devLogin(page, SHIPPER, { from: 'home' });
   const frame = await openWeb(page, `${foreignBase}${BRIDGE_PATH}`);
   await frame.locator('#marker').getByText('yes').waitFor({ timeout: 10000 });
   await page.waitForFunction(
