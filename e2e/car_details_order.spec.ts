@@ -42,13 +42,8 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   const policy = page.frameLocator('[data-testid="webView.content"]');
   await policy.getByText('选择配置').waitFor({ timeout: 10000 });
   await policy.getByText('选择配置').click();
-  // The bridge's car-details channel is not in this build yet: the page is opened as it would open it.
-  if ((await page.getByTestId('carDetails.body').count()) === 0) {
-    await page.evaluate(() => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params: object): void } }).__appDev;
-      dev.push('SelectCarDetailsPage', { carCommodityId: 5002, productJson: '' });
-    });
-  }
+  // The bridge's car-details channel opens the page with the posted product.
+  await page.getByTestId('carDetails.body').waitFor({ timeout: 15000 });
   await page.getByTestId('carDetails.rows').waitFor({ timeout: 15000 });
   await page
     .getByTestId('basePage.title')
