@@ -5,21 +5,7 @@ import {
 } from './native_map';
 import type { AmapMapViewComponent, DrawAddressMarker, LoadAssetIcon } from './types';
 
-export type {
-  AmapMapProps,
-  CameraPosition,
-  InfoWindow,
-  LatLng,
-  LatLngBounds,
-  MapApiKeys,
-  MapController,
-  MapMarker,
-  MapOptions,
-  MapPolyline,
-  MapPrivacy,
-  MapType,
-  MarkerIcon,
-} from './types';
+export type * from './types';
 export { latLng } from './shared';
 
 /** The map view on Android, on expo-gaode-map (see native_map.tsx). */

@@ -5,21 +5,7 @@ import {
 } from './stand_in';
 import type { AmapMapViewComponent, DrawAddressMarker, LoadAssetIcon } from './types';
 
-export type {
-  AmapMapProps,
-  CameraPosition,
-  InfoWindow,
-  LatLng,
-  LatLngBounds,
-  MapApiKeys,
-  MapController,
-  MapMarker,
-  MapOptions,
-  MapPolyline,
-  MapPrivacy,
-  MapType,
-  MarkerIcon,
-} from './types';
+export type * from './types';
 export { latLng } from './shared';
 export { mapStandIn, type ControllerCall } from './stand_in';
 
