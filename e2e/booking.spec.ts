@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, launch, openApp, screenshot } from './helpers';
+import {
+  baseURL,
+  closeWeb,
+  compose,
+  devLogin,
+  devPush,
+  launch,
+  openApp,
+  payAndCall,
+  payAtCashier,
+  screenshot,
+  SHIPPER,
+  visible,
+  webPage,
+} from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -12,92 +26,11 @@ after(async () => {
   await browser?.close();
 });
 
-const visible = (l: Locator) => l.locator('visible=true');
 const home = (page: Page, id: string) => visible(page.getByTestId(`shipperHome.${id}`));
 const confirm = (page: Page, id: string) => visible(page.getByTestId(`orderConfirm.${id}`));
 
 async function loginAsShipper(page: Page): Promise<void> {
-  await page.getByTestId('splash.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('devLogin.open').click();
-  await page.getByTestId('loginSheet.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginSheet.password').click();
-  await page.getByTestId('loginPassword.page').waitFor({ timeout: 10000 });
-  await page.getByTestId('loginPassword.phone').fill('13800138000');
-  await page.getByTestId('loginPassword.password').fill('Aa123456');
-  await page.getByTestId('loginPassword.agree').click();
-  await page.getByTestId('loginPassword.login').click();
-  await page.getByText('已登录 张伟').waitFor({ timeout: 15000 });
-}
-
-async function devPush(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const dev = (window as unknown as { __appDev: { push(name: string, params?: object): void } }).__appDev;
-      dev.push(n as string, p as object | undefined);
-    },
-    [name, params] as const,
-  );
-}
-
-async function webPage(page: Page): Promise<FrameLocator> {
-  await visible(page.getByTestId('webView.page')).last().waitFor({ timeout: 10000 });
-  return page.frameLocator('[data-testid="webView.content"] >> visible=true').last();
-}
-
-async function closeWeb(page: Page, back: string): Promise<void> {
-  await visible(page.getByTestId('webView.back')).last().click();
-  await visible(page.getByTestId(back)).waitFor({ timeout: 10000 });
-}
-
-/** Addresses and goods on the home page, until the fee shows. */
-async function compose(page: Page): Promise<void> {
-  await home(page, 'city').getByText('合肥市').waitFor({ timeout: 10000 });
-  await home(page, 'loading').click();
-  let web = await webPage(page);
-  await web.locator('#place-0').click();
-  await web.locator('#sent').getByText('已发送').waitFor();
-  await closeWeb(page, 'shipperHome.page');
-  await home(page, 'loading').getByText('合肥南站').waitFor();
-  await home(page, 'unloading').click();
-  web = await webPage(page);
-  await web.locator('#place-2').click();
-  await web.locator('#sent').getByText('已发送').waitFor();
-  await closeWeb(page, 'shipperHome.page');
-  await home(page, 'unloading').getByText('中国科学技术大学').waitFor();
-  await home(page, 'goods').click();
-  web = await webPage(page);
-  await web.locator('#product').fill('家具 10 件，约 200 公斤');
-  await web.locator('#submit').click();
-  await closeWeb(page, 'shipperHome.page');
-  await home(page, 'goods').getByText('家具 10 件，约 200 公斤').waitFor();
-  await home(page, 'amount').waitFor({ timeout: 10000 });
-}
-
-/** Ticks the agreement, answers "确定" and waits for the cashier. */
-async function payAndCall(page: Page): Promise<void> {
-  await confirm(page, 'pay').click();
-  await visible(page.getByTestId('customDialog.title')).getByText('是否创建订单').waitFor({ timeout: 5000 });
-  await visible(page.getByTestId('customDialog').getByText('确定', { exact: true })).click();
-  await visible(page.getByTestId('cashier.pay'))
-    .waitFor({ timeout: 15000 })
-    .catch(async (e: unknown) => {
-      await screenshot(page, 'booking_no_cashier');
-      throw e;
-    });
-}
-
-async function payAtCashier(context: BrowserContext, page: Page): Promise<void> {
-  await visible(page.getByTestId('cashier.payType.0')).click();
-  const popup = context.waitForEvent('page', { timeout: 10000 });
-  await visible(page.getByTestId('cashier.pay')).click();
-  const mini = await popup;
-  await mini.waitForLoadState();
-  await mini.locator('#confirm').click();
-  await mini.waitForEvent('close', { timeout: 10000 }).catch(() => mini.close());
-  await page.bringToFront();
-  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await devLogin(page, SHIPPER);
 }
 
 test('booking: sheet, confirmation with followers and carrying, payment at the cashier, the new order', async () => {

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { devLogin, launch, openApp, screenshot, visibleId } from './helpers';
+import { devLogin, fixturePhoto, launch, openApp, screenshot, uploadPhoto, visibleId } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -15,65 +14,6 @@ after(async () => {
 
 /** An uncertified sample driver. */
 const DRIVER = { mobile: '13912345678', name: '李娜' };
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A document photo stand-in: a PNG of `width` × `height` in one colour with a darker band. */
-function fixturePhoto(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    const band = y > height * 0.35 && y < height * 0.55;
-    for (let x = 0; x < width; x++) {
-      const f = band && x > width * 0.1 && x < width * 0.9 ? 0.6 : 1;
-      row[1 + x * 3] = Math.round(rgb[0] * f);
-      row[2 + x * 3] = Math.round(rgb[1] * f);
-      row[3 + x * 3] = Math.round(rgb[2] * f);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** Hands a photo to a slot through the gallery row and waits until it shows. */
-async function uploadPhoto(page: Page, slot: string, photo: Buffer): Promise<void> {
-  await visibleId(page, `licenseIdentification.slot.${slot}`).click();
-  await visibleId(page, 'licenseIdentification.sourceSheet').waitFor({ timeout: 5000 });
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await visibleId(page, 'licenseIdentification.gallery').click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: photo });
-  await visibleId(page, `licenseIdentification.photo.${slot}`).waitFor({ timeout: 15000 });
-  await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
-}
 
 const cardCount = (page: Page) => page.locator('[data-testid^="driverHome.card."]:visible').count();
 

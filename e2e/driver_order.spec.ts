@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { devLogin, devPush, launch, openApp, screenshot, visibleId } from './helpers';
+import { devLogin, devPush, idle, launch, openApp, screenshot, step, takePhoto, visibleId } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -14,14 +14,6 @@ after(async () => {
 
 /** A certified sample driver. */
 const DRIVER = { mobile: '13800138000', name: '张伟' };
-
-// A 1 × 1 PNG stands in for the camera's picture.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
-  'base64',
-);
-
-const idle = (page: Page) => page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 20000 });
 
 /** The driver's hall, listening, and a take of its first order; ends on that order's detail page. */
 async function takeFirstOrder(page: Page): Promise<void> {
@@ -37,20 +29,6 @@ async function takeFirstOrder(page: Page): Promise<void> {
   await visibleId(page, 'orderAccept.accept').click();
   await visibleId(page, 'driverOrderDetail.page').waitFor({ timeout: 15000 });
   await idle(page);
-}
-
-/** Presses the step button showing `label`; waits for the overlay to go. */
-async function step(page: Page, label: string): Promise<void> {
-  await visibleId(page, 'driverOrderDetail.step').getByText(label).waitFor({ timeout: 15000 });
-  await visibleId(page, 'driverOrderDetail.step').click();
-  await idle(page);
-}
-
-async function takePhoto(page: Page, slot: 'vehicle' | 'goods'): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await visibleId(page, `loading.${slot}`).click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PHOTO });
-  await visibleId(page, `loading.${slot}.photo`).waitFor({ timeout: 15000 });
 }
 
 test('a driver walks a taken order from setting out to the end of unloading', async () => {

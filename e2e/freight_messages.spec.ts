@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  baseURL,
+  freight,
   launch,
   openApp,
   passwordLogin,
@@ -25,16 +25,6 @@ after(async () => {
 const tab = (page: Page, label: string) => visible(page.getByTestId('customTabBar').getByText(label, { exact: true }));
 const driverCards = (page: Page) => visible(page.locator('[data-testid^="driverOrderList.card."]'));
 const shipperCards = (page: Page) => visible(page.locator('[data-testid^="shipperOrderList.card."]'));
-
-async function freight(path: string, body?: object): Promise<void> {
-  const r = await fetch(`${baseURL}/zuvazu/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  const answer = (await r.json()) as { result?: boolean };
-  if (!r.ok || answer.result !== true) throw new Error(`freight ${path} failed: ${JSON.stringify(answer)}`);
-}
 
 /** The sample account 张伟 (shipper and certified driver), logged in on the mine tab. */
 async function loginOnMineTab(page: Page): Promise<void> {

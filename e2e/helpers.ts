@@ -1,6 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import zlib from 'node:zlib';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const artifacts = path.join(__dirname, 'artifacts');
@@ -129,4 +137,164 @@ export async function devPush(page: Page, name: string, params?: object): Promis
     },
     [name, params] as const,
   );
+}
+
+/** Posts to a freight development route of the local back end; throws unless it answers true. */
+export async function freight(path: string, body?: object): Promise<void> {
+  const r = await fetch(`${baseURL}/zuvazu/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  const answer = (await r.json()) as { result?: boolean };
+  if (!r.ok || answer.result !== true) throw new Error(`freight ${path} failed: ${JSON.stringify(answer)}`);
+}
+
+/** No loading overlay any more. */
+export const idle = (page: Page) =>
+  page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 20000 });
+
+const shipperHome = (page: Page, id: string) => visible(page.getByTestId(`shipperHome.${id}`));
+const orderConfirm = (page: Page, id: string) => visible(page.getByTestId(`orderConfirm.${id}`));
+
+/** The top web page's content. */
+export async function webPage(page: Page): Promise<FrameLocator> {
+  await visible(page.getByTestId('webView.page')).last().waitFor({ timeout: 10000 });
+  return page.frameLocator('[data-testid="webView.content"] >> visible=true').last();
+}
+
+/** Closes the top web page and waits for the page `back` beneath it. */
+export async function closeWeb(page: Page, back: string): Promise<void> {
+  await visible(page.getByTestId('webView.back')).last().click();
+  await visible(page.getByTestId(back)).waitFor({ timeout: 10000 });
+}
+
+/** Addresses and goods on the shipper's home page, until the fee shows. */
+export async function compose(page: Page): Promise<void> {
+  await shipperHome(page, 'city').getByText('合肥市').waitFor({ timeout: 10000 });
+  await shipperHome(page, 'loading').click();
+  let web = await webPage(page);
+  await web.locator('#place-0').click();
+  await web.locator('#sent').getByText('已发送').waitFor();
+  await closeWeb(page, 'shipperHome.page');
+  await shipperHome(page, 'loading').getByText('合肥南站').waitFor();
+  await shipperHome(page, 'unloading').click();
+  web = await webPage(page);
+  await web.locator('#place-2').click();
+  await web.locator('#sent').getByText('已发送').waitFor();
+  await closeWeb(page, 'shipperHome.page');
+  await shipperHome(page, 'unloading').getByText('中国科学技术大学').waitFor();
+  await shipperHome(page, 'goods').click();
+  web = await webPage(page);
+  await web.locator('#product').fill('家具 10 件，约 200 公斤');
+  await web.locator('#submit').click();
+  await closeWeb(page, 'shipperHome.page');
+  await shipperHome(page, 'goods').getByText('家具 10 件，约 200 公斤').waitFor();
+  await shipperHome(page, 'amount').waitFor({ timeout: 10000 });
+}
+
+/** On the confirmation page: pays, answers "确定" and waits for the cashier. */
+export async function payAndCall(page: Page): Promise<void> {
+  await orderConfirm(page, 'pay').click();
+  await visible(page.getByTestId('customDialog.title')).getByText('是否创建订单').waitFor({ timeout: 5000 });
+  await visible(page.getByTestId('customDialog').getByText('确定', { exact: true })).click();
+  await visible(page.getByTestId('cashier.pay'))
+    .waitFor({ timeout: 15000 })
+    .catch(async (e: unknown) => {
+      await screenshot(page, 'booking_no_cashier');
+      throw e;
+    });
+}
+
+/** Pays at the local cashier through its mini-program stand-in and comes back to the app. */
+export async function payAtCashier(context: BrowserContext, page: Page): Promise<void> {
+  await visible(page.getByTestId('cashier.payType.0')).click();
+  const popup = context.waitForEvent('page', { timeout: 10000 });
+  await visible(page.getByTestId('cashier.pay')).click();
+  const mini = await popup;
+  await mini.waitForLoadState();
+  await mini.locator('#confirm').click();
+  await mini.waitForEvent('close', { timeout: 10000 }).catch(() => mini.close());
+  await page.bringToFront();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A document photo stand-in: a PNG of `width` × `height` in one colour with a darker band. */
+export function fixturePhoto(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const band = y > height * 0.35 && y < height * 0.55;
+    for (let x = 0; x < width; x++) {
+      const f = band && x > width * 0.1 && x < width * 0.9 ? 0.6 : 1;
+      row[1 + x * 3] = Math.round(rgb[0] * f);
+      row[2 + x * 3] = Math.round(rgb[1] * f);
+      row[3 + x * 3] = Math.round(rgb[2] * f);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Hands a photo to a licence slot through the gallery row and waits until it shows. */
+export async function uploadPhoto(page: Page, slot: string, photo: Buffer): Promise<void> {
+  await visibleId(page, `licenseIdentification.slot.${slot}`).click();
+  await visibleId(page, 'licenseIdentification.sourceSheet').waitFor({ timeout: 5000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await visibleId(page, 'licenseIdentification.gallery').click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: photo });
+  await visibleId(page, `licenseIdentification.photo.${slot}`).waitFor({ timeout: 15000 });
+  await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Presses the driver's step button showing `label`; waits for the overlay to go. */
+export async function step(page: Page, label: string): Promise<void> {
+  await visibleId(page, 'driverOrderDetail.step').getByText(label).waitFor({ timeout: 15000 });
+  await visibleId(page, 'driverOrderDetail.step').click();
+  await idle(page);
+}
+
+// A 1 × 1 PNG stands in for the camera's picture.
+const CAMERA_PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Takes the loading view's vehicle or goods photo. */
+export async function takePhoto(page: Page, slot: 'vehicle' | 'goods'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await visibleId(page, `loading.${slot}`).click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: CAMERA_PHOTO });
+  await visibleId(page, `loading.${slot}.photo`).waitFor({ timeout: 15000 });
 }
