@@ -208,6 +208,29 @@ describe('skuCollection', () => {
     const mine = objects(sku);
     for (const o of objects(copy)) expect(mine.has(o)).toBe(false);
   });
+
+  test('copies are made on first read from the SKU as it was indexed, the same through every way of reading', () => {
+    const m = model(ROWS, [
+      ['11,21', 2, '100'],
+      ['11,22', 3, '110'],
+    ]);
+    const dict = SkuUtil.skuCollection(m);
+    const first = m.skuList![0];
+    first.depositStr = 'changed';
+    first.skuStock = 99;
+
+    const entry = dict.get('11')!;
+    expect([entry.skuStock, entry.originalPrice, entry.depositStr]).toEqual([5, '110', 'd0']);
+    expect(dict.get('11')).toBe(entry);
+    expect(dict.get('21')!.depositStr).toBe('d0');
+    const seen: SkuList[] = [];
+    dict.forEach((v) => seen.push(v));
+    expect(seen).toEqual([...dict.values()]);
+    expect([...dict].map(([, v]) => v)).toEqual(seen);
+    expect([...dict.entries()].map(([k]) => k)).toEqual([...dict.keys()]);
+    expect(seen.every((v) => v instanceof SkuList)).toBe(true);
+    expect(seen[0]).toBe(entry);
+  });
 });
 
 describe('combinations', () => {

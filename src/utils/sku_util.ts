@@ -53,26 +53,30 @@ function namesOf(value: object): readonly string[] {
   return names;
 }
 
-/**
- * What a deep copy of a record tree is built from: per object its plain values (a compact
- * object or array, quick to clone), the prototype, and the nested objects' own plans.
- */
-interface CopyPlan {
-  readonly flat: Record<string, unknown> | unknown[];
-  /** null for an array. */
-  readonly prototype: object | null;
-  readonly nested: readonly (readonly [string | number, CopyPlan])[];
-}
+/** Makes a new, unshared copy of one object tree each time it is called. */
+type Copier = () => unknown;
 
-function planOf(value: object): CopyPlan {
-  const nested: [string | number, CopyPlan][] = [];
+/**
+ * A copier of a record tree, prepared once: per object its plain values (a compact object or
+ * array, quick to clone), its prototype and the copiers of its nested objects. A record's
+ * constructor only stores its fields in table order, so a record copy is that object built
+ * directly: its fields cloned in that order, nested copies set, and the record's prototype given.
+ */
+function copierOf(value: object): Copier {
+  const keys: (string | number)[] = [];
+  const kids: Copier[] = [];
   if (Array.isArray(value)) {
     const flat = (value as unknown[]).map((v, i) => {
       if (v === null || typeof v !== 'object') return v;
-      nested.push([i, planOf(v)]);
+      keys.push(i);
+      kids.push(copierOf(v));
       return null;
     });
-    return { flat, prototype: null, nested };
+    return () => {
+      const list = flat.slice();
+      for (let i = 0; i < kids.length; i++) list[keys[i] as number] = kids[i]();
+      return list;
+    };
   }
   const from = value as Record<string, unknown>;
   const flat: Record<string, unknown> = {};
@@ -80,28 +84,18 @@ function planOf(value: object): CopyPlan {
     const v = from[name];
     if (v !== null && typeof v === 'object') {
       flat[name] = null;
-      nested.push([name, planOf(v)]);
+      keys.push(name);
+      kids.push(copierOf(v));
     } else {
       flat[name] = v;
     }
   }
-  return { flat, prototype: Object.getPrototypeOf(value) as object, nested };
-}
-
-/**
- * A new object tree from a plan. A record's constructor only stores its fields in table
- * order, so a record copy is that object built directly: its fields cloned in that order,
- * nested copies set, and the record's prototype given.
- */
-function build(plan: CopyPlan): unknown {
-  if (plan.prototype === null) {
-    const list = (plan.flat as unknown[]).slice();
-    for (const [i, child] of plan.nested) list[i as number] = build(child);
-    return list;
-  }
-  const out: Record<string, unknown> = { ...plan.flat };
-  for (const [name, child] of plan.nested) out[name as string] = build(child);
-  return plan.prototype === Object.prototype ? out : Object.setPrototypeOf(out, plan.prototype);
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  return () => {
+    const out: Record<string, unknown> = { ...flat };
+    for (let i = 0; i < kids.length; i++) out[keys[i]] = kids[i]();
+    return prototype === Object.prototype ? out : Object.setPrototypeOf(out, prototype);
+  };
 }
 
 /**
@@ -142,11 +136,83 @@ function add(result: SkuCollection, ids: readonly string[], sku: SkuList, copy: 
     result.set(key, copy());
     return;
   }
+  merge(entry, sku, key);
+}
+
+/** What a merge changes in an entry: the stock summed, the price of the last SKU. */
+interface Merged {
+  skuStock: Id | null;
+  originalPrice: string | null;
+}
+
+function merge(entry: Merged, sku: SkuList, key: string): void {
   if (entry.skuStock === null || sku.skuStock === null) {
     throw new SkuIndexError(`SKU ${String(sku.commoditySkuId)}: no stock to merge under the key ${key}`);
   }
   entry.skuStock = addExact(entry.skuStock, sku.skuStock);
   entry.originalPrice = sku.originalPrice;
+}
+
+/**
+ * A partial key's copy, not made yet: the copier of the first SKU holding the key (a snapshot
+ * taken when the key was entered) and what merges have changed since.
+ */
+class PendingCopy implements Merged {
+  constructor(
+    readonly copier: Copier,
+    public skuStock: Id | null,
+    public originalPrice: string | null,
+  ) {}
+
+  make(): SkuList {
+    const copy = this.copier() as SkuList;
+    copy.skuStock = this.skuStock;
+    copy.originalPrice = this.originalPrice;
+    return copy;
+  }
+}
+
+type IndexEntry = SkuList | PendingCopy;
+
+/**
+ * The dictionary `skuCollection` returns. A page reads a few of its thousands of entries, so a
+ * partial key's copy is made when its entry is first read (`get`, iteration), from the snapshot
+ * taken while indexing: what is read equals what an eager copy would hold.
+ */
+class SkuIndex extends Map<string, SkuList> {
+  constructor(entries: Map<string, IndexEntry>) {
+    super(entries as Map<string, SkuList>);
+  }
+
+  private made(key: string, value: IndexEntry | undefined): SkuList | undefined {
+    if (!(value instanceof PendingCopy)) return value;
+    const copy = value.make();
+    super.set(key, copy);
+    return copy;
+  }
+
+  override get(key: string): SkuList | undefined {
+    return this.made(key, super.get(key) as IndexEntry | undefined);
+  }
+
+  override forEach(
+    callback: (value: SkuList, key: string, map: Map<string, SkuList>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const [key, value] of this.entries()) callback.call(thisArg, value, key, this);
+  }
+
+  override *entries(): MapIterator<[string, SkuList]> {
+    for (const key of this.keys()) yield [key, this.get(key)!];
+  }
+
+  override *values(): MapIterator<SkuList> {
+    for (const key of this.keys()) yield this.get(key)!;
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, SkuList]> {
+    return this.entries();
+  }
 }
 
 /**
@@ -187,18 +253,25 @@ export class SkuUtil {
   /** The dictionary of a SKU list; sorts the model's ids texts first, as `sortByAttributeId`. */
   static skuCollection(model: BuyCarSkuModel2): SkuCollection {
     SkuUtil.sortByAttributeId(model);
-    const result: SkuCollection = new Map();
+    const entries = new Map<string, IndexEntry>();
     const skus = model.skuList;
-    if (skus === null) return result;
+    if (skus === null) return new SkuIndex(entries);
     for (const sku of skus) {
       const parts = sku.skuAttributeValueIds.split(',');
-      // The SKU does not change while its parts are entered: one plan serves all its copies.
-      let plan: CopyPlan | null = null;
-      const copy = () => build((plan ??= planOf(sku))) as SkuList;
-      for (const comb of SkuUtil.combInArray(parts)) add(result, comb, sku, copy);
-      result.set(parts.join(','), sku);
+      // The SKU does not change while its parts are entered: one snapshot serves all its copies.
+      let copier: Copier | null = null;
+      for (const comb of SkuUtil.combInArray(parts)) {
+        const key = comb.join(',');
+        const entry = entries.get(key);
+        if (entry === undefined) {
+          entries.set(key, new PendingCopy((copier ??= copierOf(sku)), sku.skuStock, sku.originalPrice));
+        } else {
+          merge(entry, sku, key);
+        }
+      }
+      entries.set(parts.join(','), sku);
     }
-    return result;
+    return new SkuIndex(entries);
   }
 
   /** Enters one combination of a SKU: a copy when the key is new, else stock added and price replaced. */
@@ -248,7 +321,7 @@ export class SkuUtil {
    * field (nested records and lists copied) instead of through JSON, at a fraction of the cost.
    */
   static copySku(sku: SkuList): SkuList {
-    return build(planOf(sku)) as SkuList;
+    return copierOf(sku)() as SkuList;
   }
 }
 
