@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { assetSource } from '@/utils/assets';
+import { Picture } from '@/widgets/common/picture';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
 
@@ -50,6 +51,9 @@ export function ImageView({ url, width, height, fit = 'cover', label, testID }: 
     phase: 'loading',
   });
   const phase = status.url === url ? status.phase : 'loading';
+  // A repeated report of the same outcome changes nothing.
+  const settle = (to: 'loaded' | 'failed') =>
+    setStatus((now) => (now.url === url && now.phase === to ? now : { url, phase: to }));
   const failed = source === null || phase === 'failed';
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
 
@@ -66,14 +70,13 @@ export function ImageView({ url, width, height, fit = 'cover', label, testID }: 
           </View>
         </View>
       ) : (
-        <Image
+        <Picture
           source={source}
           style={size}
-          contentFit={fit}
-          cachePolicy={kind === 'network' ? 'disk' : undefined}
-          transition={kind === 'network' ? 100 : null}
-          onLoad={() => setStatus({ url, phase: 'loaded' })}
-          onError={() => setStatus({ url, phase: 'failed' })}
+          fit={fit}
+          network={kind === 'network'}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
           testID={testID ? `${testID}.image` : undefined}
         />
       )}
