@@ -10,7 +10,7 @@ import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { Text } from '@/widgets/common/text';
 import { WebViewPage } from '@/widgets/webview/web_view_page';
 import { renderWithProviders, resetShell } from '@test/render';
-import { flushPromises } from '@test/timers';
+import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 const mockWeb: { content: WebContentProps | null } = { content: null };
 jest.mock('@/platform/web_view', () => ({
@@ -63,6 +63,23 @@ describe('PrivacyPage', () => {
     fireEvent.press(screen.getByTestId('privacy.refuse'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('user_privacy_approve')).toBeNull();
+  });
+
+  test("the dialog comes with the page's first frame; the page's own text under it just after", async () => {
+    useFakeTimers();
+    try {
+      renderWithProviders(null, { screens: { '/privacy': PrivacyPage, '/splash': Splash, WebViewPage } });
+      await act(async () => {
+        await flushPromises();
+      });
+      expect(screen.getByTestId('privacy.dialog')).toBeTruthy();
+      expect(screen.queryByText('red pemrix')).toBeNull();
+      await act(() => advance(0));
+      expect(screen.getByText('red pemrix')).toBeTruthy();
+      expect(screen.getByTestId('privacy.dialog')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the links are light-blue accent, "同意" light blue, "拒绝" black at 45 %', async () => {

@@ -26,22 +26,31 @@ export const PRIVACY_PARAGRAPHS: readonly string[] = [
   '以上权限均不会默认开启，我们会在相关的应用场景中向您申请，只有经过您明示授权才会开启。',
 ];
 
-/** The consent screen: the dialog that cannot be tapped away, shown after the first frame. */
+/** The consent screen: the dialog that cannot be tapped away, on the page's first frame. */
 export class _PrivacyPageState extends PageState {
-  private _showTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set once the user has refused (the browser build shows a closed screen then). */
   refused = false;
+  /**
+   * The page's own text lies under the dialog, so it is drawn just after the first frame:
+   * its face is then not loaded before the dialog can be seen.
+   */
+  bodyShown = false;
+  private _bodyTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // initState runs before the page is first painted, so the dialog comes with that frame.
   override initState(): void {
-    this._showTimer = setTimeout(() => {
-      this._showTimer = null;
-      this.showConsentDialog();
+    this.showConsentDialog();
+    this._bodyTimer = setTimeout(() => {
+      this._bodyTimer = null;
+      this.setState(() => {
+        this.bodyShown = true;
+      });
     }, 0);
   }
 
   override dispose(): void {
-    if (this._showTimer) clearTimeout(this._showTimer);
-    this._showTimer = null;
+    if (this._bodyTimer) clearTimeout(this._bodyTimer);
+    this._bodyTimer = null;
   }
 
   showConsentDialog(): void {
@@ -126,9 +135,9 @@ export function PrivacyPage() {
         <Text style={styles.closed} testID="privacy.closed">
           应用已退出
         </Text>
-      ) : (
+      ) : s.bodyShown ? (
         <Text style={styles.body}>red pemrix</Text>
-      )}
+      ) : null}
     </View>
   );
 }
