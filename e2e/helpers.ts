@@ -65,6 +65,8 @@ export async function openApp(
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, storage);
   const page = await context.newPage();
+  // A script error in the page explains a walk that waits in vain.
+  page.on('pageerror', (e) => console.error(`page error: ${e.stack ?? e.message}`));
   if (options.navigate !== false) await page.goto(baseURL);
   return { context, page };
 }

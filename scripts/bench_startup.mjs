@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { findChromium, freePort, root, run, startServer } from './lib.mjs';
+import { exportWeb, findChromium, freePort, root, startServer } from './lib.mjs';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 15);
 const VIEWPORT = { width: 375, height: 812 };
@@ -41,8 +41,8 @@ function build() {
   }
   fs.rmSync(outRoot, { recursive: true, force: true });
   const expo = path.join(root, 'node_modules/expo/bin/cli');
-  run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', appDir], { CI: '1' });
-  // The blank app is its own project; the CLI runs from its folder.
+  exportWeb(appDir);
+  // The blank app is its own project, built as a new Expo app is; the CLI runs from its folder.
   const r = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', blankDir], {
     cwd: blankProject,
     stdio: 'inherit',

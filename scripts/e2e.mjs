@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { findChromium, freePort, root, run, startServer } from './lib.mjs';
+import { exportWeb, findChromium, freePort, root, startServer } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,7 +13,7 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(root, 'dist/index.html'))) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { CI: '1' });
+  exportWeb('dist', ['--clear']);
 }
 
 const port = await freePort();

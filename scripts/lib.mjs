@@ -37,6 +37,22 @@ export async function portIsFree(port) {
   return (await tryListen(undefined)) && (await tryListen('127.0.0.1'));
 }
 
+/**
+ * Settings of every browser build: the production graph is optimised and unused exports are
+ * dropped, so the first screens' bundle holds only what start-up imports (react-native-web's
+ * index re-exports all of its components).
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** Exports the browser build into `outDir` (relative to the project), with `WEB_EXPORT_ENV`. */
+export function exportWeb(outDir, extraArgs = []) {
+  run(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
+    { CI: '1', ...WEB_EXPORT_ENV },
+  );
+}
+
 export function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${r.status}`);
