@@ -5,6 +5,7 @@ import { Platform, View } from 'react-native';
 
 import { Global } from '@/global';
 import { AppRoot, main, START_UP_FAILED, trackStartUp } from '@/main';
+import { deferred } from '@test/deferred';
 import { flushPromises } from '@test/timers';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -14,16 +15,6 @@ jest.mock('@/my_app', () => {
 });
 
 const register = registerRootComponent as jest.Mock;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Renders in an awaited act, as React asks of a tree that may suspend, inside a host view. */
 async function renderRoot(ui: ReactElement) {

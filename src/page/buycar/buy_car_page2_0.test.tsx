@@ -12,6 +12,7 @@ import {
 } from '@/page/buycar/buy_car_page2_0';
 import { appNavigator } from '@/routes/app_navigator';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { deferred } from '@test/deferred';
 import { loggedMessages } from '@test/log';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
@@ -73,17 +74,6 @@ function started(): _BuyCarPageState {
   live.push(s);
   s._attach();
   return s;
-}
-
-/** A request that settles when the test says so. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('the load timer', () => {

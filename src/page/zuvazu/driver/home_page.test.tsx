@@ -12,6 +12,7 @@ import { JumpTool } from '@/routes/jump_tool';
 import { APIException } from '@/utils/http/api_exception';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { deferred } from '@test/deferred';
 import type { FakeLocation } from '@test/fake_location';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
@@ -49,16 +50,6 @@ const orders = (from: number, count: number) => Array.from({ length: count }, (_
 const page = (list: OrderModel[]) => new PageResponse(list);
 const listCalls = () => api.getWaitOrderList.mock.calls.map(([p, size, cursor]) => [p, size, cursor]);
 const setting = (orderStatus: boolean | null) => DriverSettingModel.fromJson({ orderStatus });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const live: HomePageState[] = [];
 async function started(): Promise<HomePageState> {

@@ -7,6 +7,7 @@ import { OrderModel } from '@/models/zuvazu/order_model';
 import { formatDriverDate, OrderListPage, OrderListPageState } from '@/page/zuvazu/driver/order_list_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
+import { deferred } from '@test/deferred';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
@@ -18,16 +19,6 @@ const api = jest.mocked(zuvazuDriverAPI);
 const order = (id: string, json: Record<string, unknown> = {}) => OrderModel.fromJson({ orderId: id, ...json });
 const orders = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => order(`${prefix}${i + 1}`));
 const page = (list: OrderModel[]) => new PageResponse(list);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const live: OrderListPageState[] = [];
 function started(): OrderListPageState {

@@ -14,6 +14,7 @@ import { JumpTool, type ZuvazuWebViewOptions } from '@/routes/jump_tool';
 import { decodeJson, type JsonValue } from '@/utils/json_codec';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { deferred } from '@test/deferred';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
@@ -71,16 +72,6 @@ function fee(id: string, payPrice: number): FeeModel {
       }),
     ) as never,
   );
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const SENDER = `${AppConfig.zuvazuH5BaseUrl}/userClient/address?accessToken=t`;

@@ -10,6 +10,7 @@ import {
 } from '@/page/zuvazu/user/order_detail_page';
 import { APIException } from '@/utils/http/api_exception';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { deferred } from '@test/deferred';
 import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
@@ -19,16 +20,6 @@ jest.mock('@/api/zuvazu_user_api', () => ({
 
 const api = jest.mocked(zuvazuUserAPI);
 const order = (json: Record<string, unknown>) => OrderModel.fromJson({ orderId: 'o1', ...json });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const live: OrderDetailPageState[] = [];
 function started(orderId = 'o1'): OrderDetailPageState {

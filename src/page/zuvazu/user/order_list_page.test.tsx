@@ -8,6 +8,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { deferred } from '@test/deferred';
 import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
@@ -20,21 +21,6 @@ const api = jest.mocked(zuvazuUserAPI);
 const order = (id: string, json: Record<string, unknown> = {}) => OrderModel.fromJson({ orderId: id, ...json });
 const orders = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => order(`${prefix}${i + 1}`));
 const page = (list: OrderModel[]) => new PageResponse(list);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const live: OrderListPageState[] = [];
 function started(): OrderListPageState {

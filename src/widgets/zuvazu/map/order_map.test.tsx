@@ -8,6 +8,7 @@ import * as amap from '@/platform/amap_map';
 import { mapStandIn, type MapController, type MarkerIcon } from '@/platform/amap_map';
 import type { JsonObject } from '@/utils/json_codec';
 import { encodeJson } from '@/utils/json_codec';
+import { deferred } from '@test/deferred';
 import { flushPromises } from '@test/timers';
 
 import * as driver from './driver/order_map_widget';
@@ -35,16 +36,6 @@ function order(status: number | null, over: JsonObject = {}): OrderModel {
 const routes = (polylines: string[]) =>
   listFromJson([{ steps: polylines.map((polyline) => ({ polyline })) }], DrivingModel.fromJson, 'DrivingModel');
 const ROUTE = routes(['117.25,31.83;117.27,31.81', '117.29,31.79']);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let services: { [K in keyof OrderMapServices]: jest.Mock };
 
