@@ -13,15 +13,12 @@ import {
   SERVICE_TOOLS,
   type SampleService,
 } from './data';
+import { escapeHtml } from '../shared/html';
 
 const POSITIONS: Record<string, SampleService[]> = {
   service_tools: SERVICE_TOOLS,
   service_activity: SERVICE_ACTIVITY,
 };
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function serviceJson(s: SampleService, origin: string, index: number) {
   const picture = `${origin}/carapi/__dev/picture/${s.picture}.svg`;

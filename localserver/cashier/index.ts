@@ -7,6 +7,7 @@ import { fields, int, query, text } from '../shared/request';
 import type { Store } from '../store';
 import { sampleChannels } from './data';
 import { addPayOrder, dateTimeText, recordStatus, type CashierState, type PayOrder, type PayRecord } from './state';
+import { escapeHtml } from '../shared/html';
 
 /** The cashier's own path prefix, the part of the cashier base after the host. */
 export const CASHIER_PATH = '/payapp-prd';
@@ -73,10 +74,6 @@ function recordJson(state: CashierState, r: PayRecord, nowMs: number) {
     iconUrl: '',
     showTitle: '微信支付',
   };
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The payment mini program's page, as the browser stand-in of WeChat opens it. */

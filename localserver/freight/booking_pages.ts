@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { esc, queryOf, standIn } from './h5_pages';
+import { queryOf, standIn } from './h5_pages';
+import { escapeHtml } from '../shared/html';
 
 /** The carrying service: a note, a price in yuan (decimals allowed) and negotiated (1) or quoted (2). */
 export function transportService(q: Record<string, string>): string {
   const type = q.carryType === '1' ? '1' : '2';
   const body = `
 <div class="box">
-<label>搬运说明<textarea id="info">${esc(q.carryInfo ?? '')}</textarea></label>
+<label>搬运说明<textarea id="info">${escapeHtml(q.carryInfo ?? '')}</textarea></label>
 <label><input type="radio" name="type" value="1" id="type1"${type === '1' ? ' checked' : ''}> 商议价格</label>
 <label><input type="radio" name="type" value="2" id="type2"${type === '2' ? ' checked' : ''}> 用户报价</label>
-<label>报价（元）<input id="price" inputmode="decimal" value="${esc(q.carryPrice ?? '0.00')}"></label>
+<label>报价（元）<input id="price" inputmode="decimal" value="${escapeHtml(q.carryPrice ?? '0.00')}"></label>
 </div>
 <button class="btn" id="submit">确定</button>`;
   const script = `
@@ -25,7 +26,7 @@ document.getElementById('submit').onclick = function () {
 export function commonProtocol(q: Record<string, string>): string {
   const body = `
 <div class="box">
-<p>货运期间服务相关协议（${esc(q.type ?? '')}）</p>
+<p>货运期间服务相关协议（${escapeHtml(q.type ?? '')}）</p>
 <p>跟车人赠险协议</p>
 <p>本页为本地示例，仅供阅读。</p>
 </div>`;

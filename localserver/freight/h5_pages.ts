@@ -2,16 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../store';
 import { PLACES, VEHICLE_TYPES } from './data';
+import { escapeHtml } from '../shared/html';
 
 /*
  * Stand-ins of the freight web pages that hand a choice back to the shipper's home page. Each
  * answers on the web container's "sendMessageOhos" channel with {"data": …} (the bridge's
  * page-side script gives the page its channel objects).
  */
-
-export function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const POST_SCRIPT = `
 function post(data) {
@@ -29,7 +26,7 @@ export function standIn(title: string, body: string, script: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title>
+<title>${escapeHtml(title)}</title>
 <script src="/h5/bridge.js"></script>
 <style>
 body{font-family:sans-serif;margin:0;color:#333;font-size:15px;background:#f5f5f5}
@@ -45,7 +42,7 @@ label{display:block;padding:8px 0}
 </style>
 </head>
 <body>
-<h1>${esc(title)}</h1>
+<h1>${escapeHtml(title)}</h1>
 ${body}
 <p id="sent"></p>
 <script>${POST_SCRIPT}
@@ -90,7 +87,7 @@ function addressBook(): string {
   const rows = entries
     .map(
       (e, i) =>
-        `<button class="item" data-i="${i}" id="place-${i}">${esc(e.name)}<small>${esc(
+        `<button class="item" data-i="${i}" id="place-${i}">${escapeHtml(e.name)}<small>${escapeHtml(
           `${e.city}${e.ad} ${e.address} · ${e.contacts} ${e.mobile}`,
         )}</small></button>`,
     )
@@ -109,7 +106,7 @@ function goodsForm(product: string): string {
   return standIn(
     '物品信息',
     `<div class="box"><label for="product">货物名称、重量、件数</label>
-<textarea id="product" placeholder="例如：家具 10 件，约 200 公斤">${esc(product)}</textarea></div>
+<textarea id="product" placeholder="例如：家具 10 件，约 200 公斤">${escapeHtml(product)}</textarea></div>
 <button class="btn" id="submit">确定</button>`,
     `document.getElementById('submit').addEventListener('click', function () {
   post({ product: document.getElementById('product').value });
@@ -135,14 +132,14 @@ function carDetail(code: string, name: string, selectedTags: string): string {
   const boxes = tags
     .map(
       ([c, n]) =>
-        `<label><input type="checkbox" value="${esc(c)}" data-name="${esc(n)}"${
+        `<label><input type="checkbox" value="${escapeHtml(c)}" data-name="${escapeHtml(n)}"${
           chosen.includes(c) ? ' checked' : ''
-        }> ${esc(n)}</label>`,
+        }> ${escapeHtml(n)}</label>`,
     )
     .join('\n');
   return standIn(
     `${name}详情`,
-    `<div class="box"><div id="type">${esc(name)}（${esc(code)}）</div><div>${esc(sizes)}</div></div>
+    `<div class="box"><div id="type">${escapeHtml(name)}（${escapeHtml(code)}）</div><div>${escapeHtml(sizes)}</div></div>
 <div class="box">${boxes}</div>
 <button class="btn" id="submit">确定</button>`,
     `document.getElementById('submit').addEventListener('click', function () {
@@ -164,11 +161,11 @@ function costDetails(store: Store, id: string, typeName: string): string {
   if (!saved) return standIn('费用明细', '<div class="box">未找到这次计费</div>', '');
   const q = saved.quote;
   const lines = q.fees.map(
-    (f) => `<div class="row"><span>${esc(f.typeName)}</span><span>${yuan(f.price)} 元</span></div>`,
+    (f) => `<div class="row"><span>${escapeHtml(f.typeName)}</span><span>${yuan(f.price)} 元</span></div>`,
   );
   return standIn(
     '费用明细',
-    `<div class="box"><div class="row"><span>车型</span><span>${esc(typeName)}</span></div>
+    `<div class="box"><div class="row"><span>车型</span><span>${escapeHtml(typeName)}</span></div>
 <div class="row"><span>里程</span><span>${(q.addressDistance / 1000).toFixed(1)} 公里</span></div>
 ${lines.join('\n')}
 <div class="row"><span>优惠</span><span>-${yuan(q.discountPrice)} 元</span></div>

@@ -3,10 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { query } from '../shared/request';
 import type { Store } from '../store';
 import { noticeHistory } from './order_notices';
-
-function escape(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from '../shared/html';
 
 function timeText(ms: number | null): string {
   if (ms === null) return '';
@@ -53,14 +50,14 @@ export function messagePageRoutes(app: FastifyInstance, store: Store): void {
     const history = mobile === '' ? [] : noticeHistory(store.freight, role, mobile);
     const rows = history.map(
       (n) =>
-        `<div class="row" data-order="${escape(n.orderId)}"><div>${escape(n.content)}</div>` +
-        `<div class="time">订单 ${escape(n.orderId)} · ${timeText(n.sendTime)}</div></div>`,
+        `<div class="row" data-order="${escapeHtml(n.orderId)}"><div>${escapeHtml(n.content)}</div>` +
+        `<div class="time">订单 ${escapeHtml(n.orderId)} · ${timeText(n.sendTime)}</div></div>`,
     );
     if (rows.length === 0 && mobile !== '') {
       const box = store.freight.messages.get(`${role}:${mobile}:plondexNotice`);
       if (box?.content) {
         rows.push(
-          `<div class="row"><div>${escape(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
+          `<div class="row"><div>${escapeHtml(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
         );
       }
     }
@@ -73,7 +70,7 @@ export function messagePageRoutes(app: FastifyInstance, store: Store): void {
     const rows = ['<div class="row"><div>客服：您好，请问有什么可以帮您？</div></div>'];
     if (box?.content) {
       rows.push(
-        `<div class="row"><div>${escape(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
+        `<div class="row"><div>${escapeHtml(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
       );
     }
     return reply.type('text/html; charset=utf-8').send(html('在线客服', `${label} · 工作时间 9:00-21:00`, rows));

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 
 import { encodeJson } from '../../src/utils/json_codec';
 import { commodityById, productOf } from '../mall/data';
+import { escapeHtml } from '../shared/html';
 
 /**
  * The native-page channels' test page, the pages a scanned code opens (each shows what it
@@ -14,10 +15,6 @@ h1{font-size:17px;margin:4px 0 8px}h2{font-size:15px;margin:12px 0 4px}
 button{margin:3px 4px 3px 0;padding:6px 10px;font-size:14px}
 input{width:100%;box-sizing:border-box;margin:2px 0}
 .box{border:1px solid #ddd;border-radius:4px;padding:6px;min-height:20px;word-break:break-all;background:#fafafa}`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function shell(title: string, body: string, script = ''): string {
   return `<!doctype html>
