@@ -1,6 +1,6 @@
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
+import type { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
 /** What the web container page is pushed with. */
