@@ -1,6 +1,6 @@
 import type { CommonAPI } from '@/api/common_api';
 import type { UserAPI } from '@/api/user_api';
-import { lazyPages } from '@/routes/lazy_pages_loader';
+import { lazyPages } from '@/lazy_pages_loader';
 
 /**
  * Resolves once the browser is idle after start-up (the first screen drawn, a dialog it opens

@@ -1,4 +1,4 @@
-import { lazyPages } from '@/routes/lazy_pages_loader';
+import { lazyPages } from '@/lazy_pages_loader';
 import type { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 import type { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { pageTable, routeNames } from '@/page_table';
 import { appNavigator } from '@/routes/app_navigator';
 import { getInitialRoute } from '@/routes/app_routes';
-import { pageTable, routeNames } from '@/routes/page_table';
 import type { PageProps } from '@/routes/route_params';
 import type { JsonValue } from '@/utils/json_codec';
 import { SpUtil } from '@/utils/sp_util';

@@ -3,12 +3,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyPages } from '@/lazy_pages_loader';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
 import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
-import { lazyPages } from '@/routes/lazy_pages_loader';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
 // Pages reached only after the first screen: one chunk, loaded on first use (start-up fetches it
