@@ -1,8 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/config';
 import { lazyPages } from '@/lazy_pages_loader';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
@@ -11,157 +12,111 @@ import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
-// Pages reached only after the first screen: one chunk, loaded on first use (start-up fetches it
-// once the first screen is drawn), so nothing they share is pulled into the start-up bundle.
-const MainPage = lazy(() => lazyPages().then((m) => ({ default: m.MainPage })));
-const WebViewPage = lazy(() => lazyPages().then((m) => ({ default: m.WebViewPage })));
-const IdentityVerifyPage = lazy(() => lazyPages().then((m) => ({ default: m.IdentityVerifyPage })));
-const LoginScreen = lazy(() => lazyPages().then((m) => ({ default: m.LoginScreen })));
-const LoginPasswordScreen = lazy(() => lazyPages().then((m) => ({ default: m.LoginPasswordScreen })));
-const LoginVerificationCodePage = lazy(() => lazyPages().then((m) => ({ default: m.LoginVerificationCodePage })));
-const SetPasswordScreen = lazy(() => lazyPages().then((m) => ({ default: m.SetPasswordScreen })));
-const SetPasswordSucessScreen = lazy(() => lazyPages().then((m) => ({ default: m.SetPasswordSucessScreen })));
-const BasicInfoPage = lazy(() => lazyPages().then((m) => ({ default: m.BasicInfoPage })));
-const SingEditPage = lazy(() => lazyPages().then((m) => ({ default: m.SingEditPage })));
-const ImageCropper = lazy(() => lazyPages().then((m) => ({ default: m.ImageCropper })));
+type DeferredPages = Awaited<ReturnType<typeof lazyPages>>;
+type DeferredPageName = {
+  [K in keyof DeferredPages]: DeferredPages[K] extends ComponentType<never> ? K : never;
+}[keyof DeferredPages];
 
-const SystemSettingsPage = lazy(() => lazyPages().then((m) => ({ default: m.SystemSettingsPage })));
+/**
+ * A page reached only after the first screen: from the deferred chunk, loaded on first use
+ * (start-up fetches it once the first screen is drawn), so nothing the pages share is pulled
+ * into the start-up bundle.
+ */
+function deferred<K extends DeferredPageName>(name: K): LazyExoticComponent<DeferredPages[K]> {
+  return lazy(() => lazyPages().then((m) => ({ default: m[name] })));
+}
 
-const IntermediatePage = lazy(() => lazyPages().then((m) => ({ default: m.IntermediatePage })));
-const ChangePhoneNumberPage = lazy(() => lazyPages().then((m) => ({ default: m.ChangePhoneNumberPage })));
-const CancelLationAppPage = lazy(() => lazyPages().then((m) => ({ default: m.CancelLationAppPage })));
-const DeleteUserFailedPage = lazy(() => lazyPages().then((m) => ({ default: m.DeleteUserFailedPage })));
-const DeleteUserReasonPage = lazy(() => lazyPages().then((m) => ({ default: m.DeleteUserReasonPage })));
+/** A page of the app navigator: its component, its path in the browser's address bar, its options. */
+interface PageRow<R extends RouteName> {
+  page: ComponentType<PageProps<R>>;
+  path: string;
+  /** Route options of a page that does not open the standard way (`AnimationRoute` among them). */
+  options?: NativeStackNavigationOptions;
+  /** A development page: registered only in builds on the local back end. */
+  dev?: true;
+}
 
-const MsgPage = lazy(() => lazyPages().then((m) => ({ default: m.MsgPage })));
-const ShipperOrderListPage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperOrderListPage })));
-const DriverOrderListPage = lazy(() => lazyPages().then((m) => ({ default: m.DriverOrderListPage })));
-const ShipperOrderDetailPage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperOrderDetailPage })));
-const ShipperHomePage = lazy(() => lazyPages().then((m) => ({ default: m.ShipperHomePage })));
-const CitySelectPage = lazy(() => lazyPages().then((m) => ({ default: m.CitySelectPage })));
-const EvaluatePage = lazy(() => lazyPages().then((m) => ({ default: m.EvaluatePage })));
-const OrderCancelRulePage = lazy(() => lazyPages().then((m) => ({ default: m.OrderCancelRulePage })));
-const CarIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.CarIdentificationPage })));
-const OrderConfirmPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderConfirmPage })));
+type PageTable = { readonly [R in RouteName]: PageRow<R> };
 
-const OrderMapDevPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderMapDevPage })));
-const LicenseIdentificationPage = lazy(() => lazyPages().then((m) => ({ default: m.LicenseIdentificationPage })));
-const DriverHomePage = lazy(() => lazyPages().then((m) => ({ default: m.DriverHomePage })));
-const OrderAcceptPage = lazy(() => lazyPages().then((m) => ({ default: m.OrderAcceptPage })));
-const DriverOrderDetailPage = lazy(() => lazyPages().then((m) => ({ default: m.DriverOrderDetailPage })));
-const InsuranceSectionDevPage = lazy(() => lazyPages().then((m) => ({ default: m.InsuranceSectionDevPage })));
-
-const FinanceCalculatorPage = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorPage })));
-const FinanceCalculatorQA = lazy(() => lazyPages().then((m) => ({ default: m.FinanceCalculatorQA })));
-
-const SelectCarDetailsPage = lazy(() => lazyPages().then((m) => ({ default: m.SelectCarDetailsPage })));
-const CashierPage = lazy(() => lazyPages().then((m) => ({ default: m.CashierPage })));
-
-const BarcodeScannerPage = lazy(() => lazyPages().then((m) => ({ default: m.BarcodeScannerPage })));
-const FaceRecognition = lazy(() => lazyPages().then((m) => ({ default: m.FaceRecognition })));
-
-type PageTable = { readonly [R in RouteName]: ComponentType<PageProps<R>> };
-
-/** Every page of the app navigator by route; the compiler checks it against the params map. */
+/** Every page of the app navigator, one row per route; the compiler checks it against the params map. */
 export const pageTable = {
-  '/privacy': PrivacyPage,
-  '/splash': SplashScreenPage,
-  '/home': MainPage,
-  WebViewPage,
-  IdentityVerifyPage,
-  LoginScreen,
-  LoginPasswordScreen,
-  LoginVerificationCodePage,
-  SetPasswordScreen,
-  SetPasswordSucessScreen,
-  CashierPage,
-  BasicInfoPage,
-  SingEditPage,
-  ImageCropper,
-  SystemSettingsPage,
-  MsgPage,
-  'user/OrderListPage': ShipperOrderListPage,
-  'driver/OrderListPage': DriverOrderListPage,
-  CarIdentificationPage,
-  LicenseIdentificationPage,
-  'driver/HomePage': DriverHomePage,
-  OrderAcceptPage,
-  'driver/OrderDetailPage': DriverOrderDetailPage,
-  'user/OrderDetailPage': ShipperOrderDetailPage,
-  'user/HomePage': ShipperHomePage,
-  'user/OrderConfirmPage': OrderConfirmPage,
-  CitySelectPage,
-  EvaluatePage,
-  OrderCancelRulePage,
-  OrderMapDevPage,
-  InsuranceSectionDevPage,
-  IntermediatePage,
-  ChangePhoneNumberPage,
-  CancelLationAppPage,
-  DeleteUserFailedPage,
-  DeleteUserReasonPage,
-  FinanceCalculatorPage,
-  FinanceCalculatorQA,
-  BarcodeScannerPage,
-  FaceRecognition,
-  SelectCarDetailsPage,
+  '/privacy': { page: PrivacyPage, path: 'privacy' },
+  '/splash': { page: SplashScreenPage, path: 'splash' },
+  '/home': { page: deferred('MainPage'), path: 'home' },
+  WebViewPage: { page: deferred('WebViewPage'), path: 'web' },
+  IdentityVerifyPage: { page: deferred('IdentityVerifyPage'), path: 'identity-verify' },
+  LoginScreen: { page: deferred('LoginScreen'), path: 'login' },
+  LoginPasswordScreen: { page: deferred('LoginPasswordScreen'), path: 'login/password' },
+  LoginVerificationCodePage: { page: deferred('LoginVerificationCodePage'), path: 'login/code' },
+  SetPasswordScreen: { page: deferred('SetPasswordScreen'), path: 'login/set-password' },
+  SetPasswordSucessScreen: { page: deferred('SetPasswordSucessScreen'), path: 'login/set-password/success' },
+  CashierPage: { page: deferred('CashierPage'), path: 'cashier' },
+  BasicInfoPage: { page: deferred('BasicInfoPage'), path: 'profile' },
+  SingEditPage: { page: deferred('SingEditPage'), path: 'profile/signature' },
+  ImageCropper: { page: deferred('ImageCropper'), path: 'profile/crop', options: CustomCupertinoPageRoute(false) },
+  SystemSettingsPage: { page: deferred('SystemSettingsPage'), path: 'settings' },
+  MsgPage: { page: deferred('MsgPage'), path: 'zuvazu/messages' },
+  'user/OrderListPage': { page: deferred('ShipperOrderListPage'), path: 'zuvazu/user/orders' },
+  'driver/OrderListPage': { page: deferred('DriverOrderListPage'), path: 'zuvazu/driver/orders' },
+  CarIdentificationPage: { page: deferred('CarIdentificationPage'), path: 'zuvazu/driver/certification' },
+  LicenseIdentificationPage: { page: deferred('LicenseIdentificationPage'), path: 'zuvazu/driver/licences' },
+  'driver/HomePage': { page: deferred('DriverHomePage'), path: 'zuvazu/driver/home' },
+  OrderAcceptPage: { page: deferred('OrderAcceptPage'), path: 'zuvazu/driver/accept' },
+  'driver/OrderDetailPage': { page: deferred('DriverOrderDetailPage'), path: 'zuvazu/driver/order' },
+  'user/OrderDetailPage': { page: deferred('ShipperOrderDetailPage'), path: 'zuvazu/user/order' },
+  'user/HomePage': { page: deferred('ShipperHomePage'), path: 'zuvazu/user/home' },
+  'user/OrderConfirmPage': { page: deferred('OrderConfirmPage'), path: 'zuvazu/user/confirm' },
+  CitySelectPage: { page: deferred('CitySelectPage'), path: 'zuvazu/user/city' },
+  EvaluatePage: { page: deferred('EvaluatePage'), path: 'zuvazu/user/evaluate' },
+  OrderCancelRulePage: { page: deferred('OrderCancelRulePage'), path: 'zuvazu/user/cancel-rules' },
+  OrderMapDevPage: { page: deferred('OrderMapDevPage'), path: 'dev/order-map', dev: true },
+  InsuranceSectionDevPage: { page: deferred('InsuranceSectionDevPage'), path: 'dev/insurance-section', dev: true },
+  // Opened from the settings page, with the back swipe.
+  IntermediatePage: {
+    page: deferred('IntermediatePage'),
+    path: 'settings/list',
+    options: CustomCupertinoPageRoute(true),
+  },
+  // Opened from the account-security list, without it.
+  ChangePhoneNumberPage: {
+    page: deferred('ChangePhoneNumberPage'),
+    path: 'settings/change-phone',
+    options: CustomCupertinoPageRoute(false),
+  },
+  CancelLationAppPage: {
+    page: deferred('CancelLationAppPage'),
+    path: 'settings/cancellation',
+    options: CustomCupertinoPageRoute(false),
+  },
+  DeleteUserFailedPage: { page: deferred('DeleteUserFailedPage'), path: 'settings/cancellation/blocked' },
+  DeleteUserReasonPage: { page: deferred('DeleteUserReasonPage'), path: 'settings/cancellation/reason' },
+  FinanceCalculatorPage: { page: deferred('FinanceCalculatorPage'), path: 'buycar/finance-calculator' },
+  FinanceCalculatorQA: { page: deferred('FinanceCalculatorQA'), path: 'buycar/finance-calculator/qa' },
+  BarcodeScannerPage: { page: deferred('BarcodeScannerPage'), path: 'scan' },
+  FaceRecognition: { page: deferred('FaceRecognition'), path: 'usecar/face' },
+  SelectCarDetailsPage: {
+    page: deferred('SelectCarDetailsPage'),
+    path: 'buycar/car-details',
+    options: AnimationRoute(),
+  },
 } as const satisfies PageTable;
 
+const rows = Object.entries(pageTable) as [RouteName, PageRow<RouteName>][];
+
+/** The routes this build registers: development pages only on the local back end. */
+export const routeNames: RouteName[] = rows
+  .filter(([, row]) => AppConfig.usesLocalBackEnd || !row.dev)
+  .map(([name]) => name);
+
 /** Where a route's path in the browser's address bar comes from. */
-export const routePaths: { readonly [R in RouteName]: string } = {
-  '/privacy': 'privacy',
-  '/splash': 'splash',
-  '/home': 'home',
-  WebViewPage: 'web',
-  IdentityVerifyPage: 'identity-verify',
-  LoginScreen: 'login',
-  LoginPasswordScreen: 'login/password',
-  LoginVerificationCodePage: 'login/code',
-  SetPasswordScreen: 'login/set-password',
-  SetPasswordSucessScreen: 'login/set-password/success',
-  CashierPage: 'cashier',
-  BasicInfoPage: 'profile',
-  SingEditPage: 'profile/signature',
-  ImageCropper: 'profile/crop',
-  SystemSettingsPage: 'settings',
-  MsgPage: 'zuvazu/messages',
-  'user/OrderListPage': 'zuvazu/user/orders',
-  'driver/OrderListPage': 'zuvazu/driver/orders',
-  CarIdentificationPage: 'zuvazu/driver/certification',
-  LicenseIdentificationPage: 'zuvazu/driver/licences',
-  'driver/HomePage': 'zuvazu/driver/home',
-  OrderAcceptPage: 'zuvazu/driver/accept',
-  'driver/OrderDetailPage': 'zuvazu/driver/order',
-  'user/OrderDetailPage': 'zuvazu/user/order',
-  'user/HomePage': 'zuvazu/user/home',
-  'user/OrderConfirmPage': 'zuvazu/user/confirm',
-  CitySelectPage: 'zuvazu/user/city',
-  EvaluatePage: 'zuvazu/user/evaluate',
-  OrderCancelRulePage: 'zuvazu/user/cancel-rules',
-  OrderMapDevPage: 'dev/order-map',
-  InsuranceSectionDevPage: 'dev/insurance-section',
-  IntermediatePage: 'settings/list',
-  ChangePhoneNumberPage: 'settings/change-phone',
-  CancelLationAppPage: 'settings/cancellation',
-  DeleteUserFailedPage: 'settings/cancellation/blocked',
-  DeleteUserReasonPage: 'settings/cancellation/reason',
-  FinanceCalculatorPage: 'buycar/finance-calculator',
-  FinanceCalculatorQA: 'buycar/finance-calculator/qa',
-  SelectCarDetailsPage: 'buycar/car-details',
-  BarcodeScannerPage: 'scan',
-  FaceRecognition: 'usecar/face',
+export const routePaths = Object.fromEntries(routeNames.map((name) => [name, pageTable[name].path])) as {
+  readonly [R in RouteName]?: string;
 };
 
-/** Route options of pages that do not open the standard way (`AnimationRoute` among them). */
-export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = {
-  ImageCropper: CustomCupertinoPageRoute(false),
-  // Opened from the settings page, with the back swipe.
-  IntermediatePage: CustomCupertinoPageRoute(true),
-  // Opened from the account-security list, without it.
-  ChangePhoneNumberPage: CustomCupertinoPageRoute(false),
-  CancelLationAppPage: CustomCupertinoPageRoute(false),
-  SelectCarDetailsPage: AnimationRoute(),
-};
+/** Route options of pages that do not open the standard way. */
+export const routeOptions: { readonly [R in RouteName]?: NativeStackNavigationOptions } = Object.fromEntries(
+  rows.flatMap(([name, row]) => (row.options ? [[name, row.options]] : [])),
+);
 
 export type ScreenComponent = (props: { route: RouteProp<RootStackParamList> }) => ReactNode;
 
@@ -185,13 +140,11 @@ const screens = new Map<RouteName, ScreenComponent>();
 export function screenFor(name: RouteName): ScreenComponent {
   let screen = screens.get(name);
   if (!screen) {
-    screen = screenOf(name, pageTable[name] as ComponentType<PageProps<typeof name>>);
+    screen = screenOf(name, pageTable[name].page as ComponentType<PageProps<typeof name>>);
     screens.set(name, screen);
   }
   return screen;
 }
-
-export const routeNames = Object.keys(pageTable) as RouteName[];
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
