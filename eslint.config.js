@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Names that must never reach a log line.
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
@@ -28,8 +30,8 @@ const TEXT_SCALE = {
   message: 'Use Text / TextInput from @/widgets/common/text: the app pins the text scale to 1.0.',
 };
 
-/** `no-restricted-imports` options for one layer: flat config replaces a rule's options, so each layer lists all. */
-function restrictedImports({ nativeSdks = true, textScale = true, higher = [] } = {}) {
+/** `no-restricted-imports` options: flat config replaces a rule's options, so each block lists all. */
+function restrictedImports({ nativeSdks = true, textScale = true } = {}) {
   const paths = textScale ? [TEXT_SCALE] : [];
   const patterns = [];
   if (nativeSdks) {
@@ -38,14 +40,92 @@ function restrictedImports({ nativeSdks = true, textScale = true, higher = [] } 
       message: 'Native SDK modules are imported only in src/platform/.',
     });
   }
-  if (higher.length > 0) {
-    patterns.push({
-      group: higher.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]),
-      message: `This layer must not import ${higher.join(', ')} (lower layers never import higher ones).`,
-    });
-  }
   return ['error', { paths, patterns }];
 }
+
+// The floors of src/, low to high, as CONTRIBUTING.md's "Floors" table has them: a file
+// imports from its own floor and those below, never from a higher one. Globs from the
+// project root; a file a lower floor names stands there, even inside a higher floor's folder.
+const FLOORS = [
+  {
+    name: 'base',
+    holds: [
+      'src/config/**',
+      'src/utils/{app_info_util,assets,json_codec,log,observable,origin,screen_util,str_util}.ts',
+      'src/utils/manager/{loading_manager,log_manager,notification_manager}.ts',
+    ],
+  },
+  { name: 'platform', holds: ['src/platform/**'] },
+  {
+    name: 'data',
+    holds: ['src/models/**', 'src/utils/{encrypt,http}/**', 'src/utils/{sku_util,sp_util}.ts', 'src/api/**'],
+  },
+  { name: 'navigation', holds: ['src/routes/**'] },
+  { name: 'UI kit', holds: ['src/widgets/{common,picker}/**', 'src/page/base_page/**'] },
+  { name: 'services', holds: ['src/utils/manager/**', 'src/utils/qr_scanner_util.ts'] },
+  { name: 'feature widgets', holds: ['src/widgets/!(common|picker)/**'] },
+  { name: 'feature pages', holds: ['src/page/!(base_page)/**'] },
+  { name: 'composition', holds: ['src/*.{ts,tsx}', 'src/dev/**'] },
+];
+
+// The upward imports the table allows, each with its reason there.
+const UPWARD = [
+  {
+    // The dialog host draws the layers its managers hold; the managers build their dialogs
+    // from the kit's widgets.
+    files: ['src/widgets/common/dialog_host.tsx'],
+    floor: 'UI kit',
+    may: ['src/utils/manager/{dialog_manager,modal_layer}.ts'],
+  },
+];
+
+/** A path as a glob (the rule takes a zone's paths either all as globs or none). */
+const asGlob = (p) => (/[*?{}()[\]!]/.test(p) ? p : p.replace(/([^/]+)$/, '@($1)'));
+
+/** `import/no-restricted-paths` options: one zone per floor, `allow` adding upward imports by floor name. */
+function floorZones(allow = {}) {
+  const holds = (floors) => floors.flatMap((f) => f.holds.map(asGlob));
+  const zones = FLOORS.slice(0, -1).map((floor, i) => ({
+    target: floor.holds,
+    from: holds(FLOORS.slice(i + 1)),
+    // The rule matches exceptions against absolute paths as they stand.
+    except: [...holds(FLOORS.slice(0, i + 1)), ...(allow[floor.name] ?? []).map(asGlob)].map((g) =>
+      path.join(__dirname, g),
+    ),
+    message: `The ${floor.name} floor imports only from its own floor and those below (CONTRIBUTING.md, "Floors").`,
+  }));
+  return ['error', { basePath: __dirname, zones }];
+}
+
+// The local back end: shared/ and the store at the bottom, one folder per back end above
+// them (none imports another's), app.ts and main.ts on top.
+const BACK_ENDS = fs
+  .readdirSync(path.join(__dirname, 'localserver'), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name !== 'shared')
+  .map((e) => e.name);
+const LOCAL_BACK_END_TOP = 'localserver/{app,main}.ts';
+// Files that do not stand on their floor yet (the store still reads every back end's state;
+// a few back ends read another's pages or data); the rule skips them until they do.
+const LOCAL_BACK_END_NOT_YET = [
+  'localserver/store.ts',
+  'localserver/freight/cashier_payment.ts',
+  'localserver/freight_h5/driver_listen_setting.ts',
+  'localserver/freight_h5/index.ts',
+  'localserver/h5/car_buy_policy.ts',
+  'localserver/h5/native_pages.ts',
+];
+const LOCAL_BACK_END_ZONES = [
+  {
+    target: ['localserver/shared/**', 'localserver/store.ts'],
+    from: ['localserver/!(shared)/**', LOCAL_BACK_END_TOP],
+    message: 'shared/ and the store stand below every back end.',
+  },
+  ...BACK_ENDS.map((name) => ({
+    target: [`localserver/${name}/**`],
+    from: [`localserver/!(shared|${name})/**`, LOCAL_BACK_END_TOP],
+    message: `A back end imports shared/, the store and its own folder only.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -58,8 +138,8 @@ module.exports = defineConfig([
       'import/internal-regex': '^@(test)?/',
     },
     rules: {
-      // A dynamic import loads later, so it closes no load-order cycle (the lazy page chunk relies on it).
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Dynamic imports count: a circle through the deferred chunk is still a circle.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/order': [
         'error',
         {
@@ -97,16 +177,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false, higher: ['widgets', 'page', 'api'] }) },
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false }) },
   },
   {
-    files: ['src/models/**'],
-    rules: { 'no-restricted-imports': restrictedImports({ higher: ['widgets', 'page', 'api'] }) },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': floorZones() },
   },
-  {
-    files: ['src/api/**'],
-    rules: { 'no-restricted-imports': restrictedImports({ higher: ['page', 'widgets'] }) },
-  },
+  ...UPWARD.map(({ files, floor, may }) => ({
+    files,
+    rules: { 'import/no-restricted-paths': floorZones({ [floor]: may }) },
+  })),
   {
     // Tests mock and drive the SDKs directly.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
@@ -116,5 +197,10 @@ module.exports = defineConfig([
     files: ['localserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['localserver/**/*.ts'],
+    ignores: ['**/*.test.ts', ...LOCAL_BACK_END_NOT_YET],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LOCAL_BACK_END_ZONES }] },
   },
 ]);

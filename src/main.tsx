@@ -3,6 +3,7 @@ import { Suspense, use } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Global } from '@/global';
+import { wireDeferredChunk } from '@/lazy_pages_loader';
 import { MyApp } from '@/my_app';
 import { LogManager } from '@/utils/manager/log_manager';
 import { Text } from '@/widgets/common/text';
@@ -58,6 +59,7 @@ export function AppRoot({ startUp }: { startUp: StartUp }) {
  * its root registered at once; it draws nothing until then.
  */
 export function main(): void {
+  wireDeferredChunk();
   const startUp = trackStartUp(Global.init());
   const register = () => registerRootComponent(() => <AppRoot startUp={startUp} />);
   if (Platform.OS === 'web') void startUp.settled.then(register);

@@ -9,10 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installDevEntry } from '@/dev/dev_entry';
+import { routeNames, routeOptions, routePaths, screenFor } from '@/page_table';
 import { withoutHiddenParams } from '@/routes/app_navigator';
 import { getInitialRoute, routeObserver } from '@/routes/app_routes';
-import { installDevEntry } from '@/routes/dev_entry';
-import { routeNames, routeOptions, routePaths, screenFor } from '@/routes/page_table';
 import type { RootStackParamList } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';

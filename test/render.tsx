@@ -5,8 +5,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { screenOf } from '@/page_table';
 import { appNavigator } from '@/routes/app_navigator';
-import { screenOf } from '@/routes/page_table';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';

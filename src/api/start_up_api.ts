@@ -1,6 +1,5 @@
 import type { CommonAPI } from '@/api/common_api';
 import type { UserAPI } from '@/api/user_api';
-import { lazyPages } from '@/routes/lazy_pages_loader';
 
 /**
  * Resolves once the browser is idle after start-up (the first screen drawn, a dialog it opens
@@ -34,10 +33,25 @@ function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
   return startUpIdle.then(load);
 }
 
+/** What the start-up chunk brings. */
+export interface StartUpAPIs {
+  commonAPI: CommonAPI;
+  userAPI: UserAPI;
+}
+
+/**
+ * Where the start-up APIs come from: the app's entry hands over the deferred chunk's loader
+ * (`wireDeferredChunk`). Until then a load fails.
+ */
+export const startUpChunks: { apis: () => Promise<StartUpAPIs> } = {
+  apis: () => Promise.reject(new Error('no start-up chunk has been handed over')),
+};
+
 /**
  * The APIs that start-up calls, loaded on first use instead of with the bundle that draws the
  * first screen. A chunk that fails to load rejects; callers report it.
  */
-export const loadCommonAPI = (): Promise<CommonAPI> => afterFirstScreen(lazyPages).then((m) => m.commonAPI);
+export const loadCommonAPI = (): Promise<CommonAPI> =>
+  afterFirstScreen(() => startUpChunks.apis()).then((m) => m.commonAPI);
 
-export const loadUserAPI = (): Promise<UserAPI> => afterFirstScreen(lazyPages).then((m) => m.userAPI);
+export const loadUserAPI = (): Promise<UserAPI> => afterFirstScreen(() => startUpChunks.apis()).then((m) => m.userAPI);

@@ -1,6 +1,6 @@
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import type { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
+import type { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
 
 /** What the web container page is pushed with. */
@@ -131,104 +131,71 @@ export interface SelectCarDetailsPageParams {
   productJson: string;
 }
 
+/** A route: what it is pushed with and what it pops with (`undefined`: nothing). */
+interface Route<Params = undefined, Result = undefined> {
+  params: Params;
+  result: Result;
+}
+
 /**
- * Every route of the app navigator with what it is pushed with. Named routes use their
- * path as the screen name; pushed pages use their page class name. Function-valued fields
- * never enter the navigation state: the navigator keeps them beside the route.
+ * Every route of the app navigator, one row each. Named routes use their path as the screen
+ * name; pushed pages use their page class name. Function-valued params never enter the
+ * navigation state: the navigator keeps them beside the route.
  */
-export type PageParamList = {
-  '/privacy': undefined;
-  '/splash': undefined;
-  '/home': undefined;
-  WebViewPage: WebViewPageParams;
-  IdentityVerifyPage: IdentityVerifyPageParams;
-  LoginScreen: undefined;
-  LoginPasswordScreen: undefined;
-  LoginVerificationCodePage: LoginVerificationCodePageParams;
-  SetPasswordScreen: SetPasswordScreenParams;
-  SetPasswordSucessScreen: undefined;
-  CashierPage: CashierPageParams;
-  BasicInfoPage: undefined;
-  SingEditPage: undefined;
-  ImageCropper: ImageCropperParams;
-  SystemSettingsPage: undefined;
-  MsgPage: MsgPageParams;
-  'user/OrderListPage': undefined;
-  'driver/OrderListPage': undefined;
-  CarIdentificationPage: undefined;
-  LicenseIdentificationPage: LicenseIdentificationPageParams;
-  'driver/HomePage': undefined;
-  OrderAcceptPage: DriverOrderPageParams;
-  'driver/OrderDetailPage': DriverOrderPageParams;
-  'user/OrderDetailPage': ShipperOrderDetailPageParams;
-  'user/HomePage': undefined;
-  'user/OrderConfirmPage': OrderConfirmPageParams;
-  CitySelectPage: CitySelectPageParams;
-  EvaluatePage: EvaluatePageParams;
-  OrderCancelRulePage: undefined;
-  OrderMapDevPage: undefined;
-  InsuranceSectionDevPage: undefined;
-  IntermediatePage: IntermediatePageParams;
-  ChangePhoneNumberPage: undefined;
-  CancelLationAppPage: undefined;
-  DeleteUserFailedPage: DeleteUserFailedPageParams;
-  DeleteUserReasonPage: undefined;
-  FinanceCalculatorPage: FinanceCalculatorPageParams;
-  FinanceCalculatorQA: undefined;
-  BarcodeScannerPage: BarcodeScannerPageParams;
-  FaceRecognition: FaceRecognitionParams;
-  SelectCarDetailsPage: SelectCarDetailsPageParams;
+export type PageRoutes = {
+  '/privacy': Route;
+  '/splash': Route;
+  '/home': Route;
+  WebViewPage: Route<WebViewPageParams>;
+  /** Pops: "OK" once the server accepted the cancellation or its withdrawal. */
+  IdentityVerifyPage: Route<IdentityVerifyPageParams, 'OK'>;
+  LoginScreen: Route;
+  LoginPasswordScreen: Route;
+  LoginVerificationCodePage: Route<LoginVerificationCodePageParams>;
+  SetPasswordScreen: Route<SetPasswordScreenParams>;
+  SetPasswordSucessScreen: Route;
+  /** Pops: "1" once a pay record confirmed the payment; nothing otherwise. */
+  CashierPage: Route<CashierPageParams, '1' | undefined>;
+  BasicInfoPage: Route;
+  /** Pops: the saved signature. */
+  SingEditPage: Route<undefined, string>;
+  ImageCropper: Route<ImageCropperParams>;
+  SystemSettingsPage: Route;
+  MsgPage: Route<MsgPageParams>;
+  'user/OrderListPage': Route;
+  'driver/OrderListPage': Route;
+  CarIdentificationPage: Route;
+  LicenseIdentificationPage: Route<LicenseIdentificationPageParams>;
+  'driver/HomePage': Route;
+  OrderAcceptPage: Route<DriverOrderPageParams>;
+  'driver/OrderDetailPage': Route<DriverOrderPageParams>;
+  'user/OrderDetailPage': Route<ShipperOrderDetailPageParams>;
+  'user/HomePage': Route;
+  'user/OrderConfirmPage': Route<OrderConfirmPageParams>;
+  /** Pops: the city tapped; nothing on back. */
+  CitySelectPage: Route<CitySelectPageParams, { cityName: string; cityCode: string }>;
+  EvaluatePage: Route<EvaluatePageParams>;
+  OrderCancelRulePage: Route;
+  OrderMapDevPage: Route;
+  InsuranceSectionDevPage: Route;
+  IntermediatePage: Route<IntermediatePageParams>;
+  ChangePhoneNumberPage: Route;
+  CancelLationAppPage: Route;
+  DeleteUserFailedPage: Route<DeleteUserFailedPageParams>;
+  /** Pops: "OK" after a cancellation the server accepted. */
+  DeleteUserReasonPage: Route<undefined, 'OK'>;
+  FinanceCalculatorPage: Route<FinanceCalculatorPageParams>;
+  FinanceCalculatorQA: Route;
+  BarcodeScannerPage: Route<BarcodeScannerPageParams>;
+  FaceRecognition: Route<FaceRecognitionParams, FaceRecognitionResult>;
+  SelectCarDetailsPage: Route<SelectCarDetailsPageParams>;
 };
 
+/** What each route is pushed with. */
+export type PageParamList = { [R in keyof PageRoutes]: PageRoutes[R]['params'] };
+
 /** The value each route pops with (`undefined`: it pops none). */
-export type PageResultList = {
-  '/privacy': undefined;
-  '/splash': undefined;
-  '/home': undefined;
-  WebViewPage: undefined;
-  /** "OK" once the server accepted the cancellation or its withdrawal. */
-  IdentityVerifyPage: 'OK';
-  LoginScreen: undefined;
-  LoginPasswordScreen: undefined;
-  LoginVerificationCodePage: undefined;
-  SetPasswordScreen: undefined;
-  SetPasswordSucessScreen: undefined;
-  /** "1" once a pay record confirmed the payment; nothing otherwise. */
-  CashierPage: '1' | undefined;
-  BasicInfoPage: undefined;
-  /** The saved signature. */
-  SingEditPage: string;
-  ImageCropper: undefined;
-  SystemSettingsPage: undefined;
-  MsgPage: undefined;
-  'user/OrderListPage': undefined;
-  'driver/OrderListPage': undefined;
-  CarIdentificationPage: undefined;
-  LicenseIdentificationPage: undefined;
-  'driver/HomePage': undefined;
-  OrderAcceptPage: undefined;
-  'driver/OrderDetailPage': undefined;
-  'user/OrderDetailPage': undefined;
-  'user/HomePage': undefined;
-  'user/OrderConfirmPage': undefined;
-  EvaluatePage: undefined;
-  /** The city tapped; nothing on back. */
-  CitySelectPage: { cityName: string; cityCode: string };
-  OrderCancelRulePage: undefined;
-  OrderMapDevPage: undefined;
-  InsuranceSectionDevPage: undefined;
-  IntermediatePage: undefined;
-  ChangePhoneNumberPage: undefined;
-  CancelLationAppPage: undefined;
-  DeleteUserFailedPage: undefined;
-  /** "OK" after a cancellation the server accepted. */
-  DeleteUserReasonPage: 'OK';
-  FinanceCalculatorPage: undefined;
-  FinanceCalculatorQA: undefined;
-  BarcodeScannerPage: undefined;
-  FaceRecognition: FaceRecognitionResult;
-  SelectCarDetailsPage: undefined;
-};
+export type PageResultList = { [R in keyof PageRoutes]: PageRoutes[R]['result'] };
 
 export type RouteName = keyof PageParamList;
 

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
-import { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import {
   AgreementRow,
   BackArrow,
@@ -18,6 +17,7 @@ import {
   TextController,
 } from '@/page/login/login_widgets';
 import { appNavigator } from '@/routes/app_navigator';
+import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { kLoginFailedText, LoginManager } from '@/utils/manager/login_manager';
 import { kNotificationLoginSuccess, NotificationManager } from '@/utils/manager/notification_manager';

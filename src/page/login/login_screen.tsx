@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import { LoginColors } from '@/page/login/login_widgets';
 import { appNavigator } from '@/routes/app_navigator';
+import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import { InfiniteScrollBackground } from '@/widgets/common/infinite_scroll_background';
 import { Text } from '@/widgets/common/text';
 

@@ -7,8 +7,8 @@ import {
   LoginVerificationCodePage,
   TYPE_UI,
 } from '@/page/login/login_verification_code_page';
-import { LoginVerificationCodeType, loginVerificationCodeTypeText } from '@/page/login/login_verification_code_type';
 import { appNavigator } from '@/routes/app_navigator';
+import { LoginVerificationCodeType, loginVerificationCodeTypeText } from '@/routes/login_verification_code_type';
 import { APIException } from '@/utils/http/api_exception';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';

@@ -5,7 +5,6 @@ import { userAPI } from '@/api/user_api';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { completeLogin } from '@/page/login/login_password_screen';
-import { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import {
   AgreementRow,
   BackArrow,
@@ -20,6 +19,7 @@ import {
   TextController,
 } from '@/page/login/login_widgets';
 import { appNavigator } from '@/routes/app_navigator';
+import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import type { LoginVerificationCodePageParams, PageProps } from '@/routes/route_params';
 import { AlertManager } from '@/utils/manager/alert_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleShe
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, type BasePageSettings } from '@/page/base_page/base_page';
-import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { assetSource } from '@/utils/assets';
 import { sp, w } from '@/utils/screen_util';
 import { CustomTabBar } from '@/widgets/common/custom_tab_bar';
 import { Text } from '@/widgets/common/text';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 
 /** One tab of an order list: its label and the order-status type sent to the server. */
 export interface OrderTab {

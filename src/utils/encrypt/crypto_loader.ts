@@ -1,4 +1,3 @@
-import { lazyPages } from '@/routes/lazy_pages_loader';
 import type { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
 import type { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 
@@ -19,9 +18,12 @@ export class CryptoLoadError extends Error {
 
 type CiphersModule = typeof import('@/utils/encrypt/ciphers');
 
-/** Where the cipher chunk comes from; tests without a bundler swap it. */
-export const cryptoChunks = {
-  ciphers: (): Promise<CiphersModule> => lazyPages().then((m) => m.ciphers),
+/**
+ * Where the cipher chunk comes from: the app's entry hands over the deferred chunk's loader
+ * (`wireDeferredChunk`); tests without a bundler swap it. Until then a load fails.
+ */
+export const cryptoChunks: { ciphers: () => Promise<CiphersModule> } = {
+  ciphers: () => Promise.reject(new Error('no cipher chunk has been handed over')),
 };
 
 let chunk: Promise<CiphersModule> | null = null;

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const RED = '#EA0029';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
-import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { appNavigator } from '@/routes/app_navigator';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 
 const WAITING_TEXT = '取消订单重新下单可能需要等待更长时间，我们正在努力为你呼叫司机，建议稍等片刻';
 const TAKEN_TEXT = '司机接单3分钟内您可免费取消，多次取消将会影响后续叫车服务，详情查看';

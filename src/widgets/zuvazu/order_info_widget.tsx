@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { _formatMobile, fenToYuan, formatFullDate } from '@/page/zuvazu/zuvazu_format';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { _formatMobile, fenToYuan, formatFullDate } from '@/widgets/zuvazu/zuvazu_format';
 
 export const PAY_TYPE_TEXT: Record<number, string> = { 1: '立即支付', 2: '到付' };
 

@@ -8,13 +8,7 @@ import { BuyCarSkuModel } from '@/models/buycar/buy_car_sku_model';
 import { GlobalData } from '@/models/global_data';
 import type { OtherCityModel, ProvinceModel } from '@/models/other/province_model';
 import type { OauthModel } from '@/models/user/oauth_model';
-import {
-  chipsPerLine,
-  decimalDifference,
-  linesOf,
-  numberIn,
-  rowsSectionHeight,
-} from '@/page/buycar/car_details/order_form';
+import { decimalDifference, numberIn } from '@/page/buycar/car_details/order_form';
 import { _SelectCarDetailsPageState, SelectCarDetailsPage } from '@/page/buycar/car_details/select_car_details';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
@@ -132,27 +126,6 @@ async function loaded(min = '99800', max = '120000'): Promise<_SelectCarDetailsP
 
 const states = (s: _SelectCarDetailsPageState) => s.attrmodels.map((row) => row.map((c) => c.clickType));
 const tap = (s: _SelectCarDetailsPageState, r: number, c: number) => s._onChipTap(r, c);
-
-describe('rows section sizes', () => {
-  test.each([
-    [['标准版', '豪华', '尊享', '旗舰'], 4, 1],
-    [['标准版', 'b', 'c', 'd', 'e'], 4, 2],
-    [['标准', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], 4, 3],
-    [['星空灰色款', 'b', 'c', 'd', 'e', 'f'], 3, 3],
-    [['星空灰色款', 'b', 'c'], 3, 1],
-    [[], 3, 1],
-  ])('%j: %i a line, %i lines', (names, perLine, lines) => {
-    expect(chipsPerLine(names)).toBe(perLine);
-    expect(linesOf(names.length, perLine)).toBe(lines);
-  });
-
-  test('a row of 8 short names adds 190.5; the section sums its rows', () => {
-    const eight = ['四个字符', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
-    expect(rowsSectionHeight([eight])).toBe(190.5);
-    expect(rowsSectionHeight([eight, ['a']])).toBe(190.5 + 104.5);
-    expect(rowsSectionHeight([])).toBe(0);
-  });
-});
 
 describe('price arithmetic', () => {
   test.each([

@@ -22,7 +22,6 @@ import {
   numberIn,
   orderConfirmUrl,
   otherData,
-  rowsSectionHeight,
   skuData,
 } from '@/page/buycar/car_details/order_form';
 import { appNavigator } from '@/routes/app_navigator';
@@ -39,6 +38,7 @@ import { StoreClerkPickerManager } from '@/utils/manager/store_clerk_picker_mana
 import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SkuUtil, sortByAttributeId, type SkuCollection } from '@/utils/sku_util';
 import { PageCarousel } from '@/widgets/buycar/car_details/car_carousel';
+import { rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
 import { ChipRows } from '@/widgets/buycar/car_details/chip_rows';
 import { InsuranceSection } from '@/widgets/buycar/insurance_section';
 import { Text } from '@/widgets/common/text';

@@ -1,5 +1,5 @@
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { formatHourMinute, formatMonthDayTime, toMillis } from '@/page/zuvazu/zuvazu_format';
+import { formatHourMinute, formatMonthDayTime, toMillis } from '@/widgets/zuvazu/zuvazu_format';
 
 /*
  * Texts of the driver's status views. A time that cannot be read (an immediate order without

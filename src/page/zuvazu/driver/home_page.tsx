@@ -16,8 +16,6 @@ import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
-import { distanceKmText, orderIdCursor, positionBody } from '@/page/zuvazu/driver/driver_position';
-import { fenToYuan, metresToKm } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -28,6 +26,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { AnimatedRefreshFooter, AnimatedRefreshHeader, RefreshController } from '@/widgets/common/custom_refresher';
 import { Text } from '@/widgets/common/text';
+import { distanceKmText, orderIdCursor, positionBody } from '@/widgets/zuvazu/driver/driver_position';
 import {
   DRIVER_RED,
   DriverBoxView,
@@ -35,6 +34,7 @@ import {
   OutlinedRedButton,
   RetryView,
 } from '@/widgets/zuvazu/driver/driver_views';
+import { fenToYuan, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
 
 /** The driver's home page has no app bar; its header sits in the safe area. */
 export const DRIVER_HOME_SETTINGS: BasePageSettings = {

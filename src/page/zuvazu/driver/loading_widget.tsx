@@ -14,7 +14,6 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { pictureFile } from '@/page/zuvazu/driver/license_identification_page';
-import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { imagePicker } from '@/platform/image_picker';
 import { assetSource } from '@/utils/assets';
 import { log } from '@/utils/log';
@@ -24,6 +23,7 @@ import { Text } from '@/widgets/common/text';
 import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const CAMERA = 'assets/images/zuvazu/driver/camera.png';
 /** The camera's picture as it comes: no scaling, no re-compression. */

@@ -5,9 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
-import { distanceKmText, positionBody } from '@/page/zuvazu/driver/driver_position';
-import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
-import { fenToYuan, formatMonthDayTime, metresToKm } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -17,8 +14,11 @@ import { amapLocationManager, type LocationFix } from '@/utils/manager/amap_loca
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { distanceKmText, positionBody } from '@/widgets/zuvazu/driver/driver_position';
 import { DRIVER_RED, RetryView, WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
+import { fenToYuan, formatMonthDayTime, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
 
 export const ORDER_ACCEPT_SETTINGS: BasePageSettings = {
   hideAppBar: false,

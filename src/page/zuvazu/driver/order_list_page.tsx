@@ -6,12 +6,12 @@ import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
-import { fenToYuan, metresToKm, toMillis } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { fenToYuan, metresToKm, toMillis } from '@/widgets/zuvazu/zuvazu_format';
 
 /** The driver's tabs; each always sends its type. */
 export const DRIVER_ORDER_TABS: OrderTab[] = [

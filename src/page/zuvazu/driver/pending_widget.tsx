@@ -9,11 +9,11 @@ import {
   openPriceDetail,
   PayText,
 } from '@/page/zuvazu/driver/driver_order_card';
-import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 /** One address row: the mark in a small rounded square of `colour`, then the address, wrapping. */
 export function buildAddressWidget(mark: string, colour: string, address: string) {

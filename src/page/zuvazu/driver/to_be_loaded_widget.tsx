@@ -13,7 +13,6 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { loadingDeadline, orderKindAndTime } from '@/page/zuvazu/driver/driver_order_texts';
-import { fenToYuan, metresToKm } from '@/page/zuvazu/zuvazu_format';
 import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { sp, w } from '@/utils/screen_util';
@@ -21,6 +20,7 @@ import { Text } from '@/widgets/common/text';
 import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { fenToYuan, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
 
 /** The detail rows of the order card, as label, value and whether it has "复制". */
 export function toBeLoadedRows(order: OrderModel): { label: string; value: string; showCopy: boolean }[] {

@@ -10,11 +10,11 @@ import {
   PayText,
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
-import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { Text } from '@/widgets/common/text';
 import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 /** Status 4: unloading at the destination. */
 export function UnloadingWidget({ order }: { order: OrderModel }) {

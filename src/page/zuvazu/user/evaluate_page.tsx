@@ -6,7 +6,6 @@ import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
 import { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
-import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { log } from '@/utils/log';
@@ -15,6 +14,7 @@ import { sp, w } from '@/utils/screen_util';
 import { Text, TextInput } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { AssetIcon } from '@/widgets/zuvazu/msg/msg_icons';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 
 const RED = '#EA0029';
 export const COMMENT_MAX_LENGTH = 500;

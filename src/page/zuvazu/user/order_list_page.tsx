@@ -5,14 +5,14 @@ import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
-import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
-import { fenToYuan, formatListDate, toMillis } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
+import { fenToYuan, formatListDate, toMillis } from '@/widgets/zuvazu/zuvazu_format';
 
 /** The shipper's tabs; "all" is sent as no type at all. */
 export const SHIPPER_ORDER_TABS: OrderTab[] = [

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { chipsPerLine, CHIP_LINE_HEIGHT, linesOf, rowsSectionHeight } from '@/page/buycar/car_details/order_form';
+import { chipsPerLine, CHIP_LINE_HEIGHT, linesOf, rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
 import { Text } from '@/widgets/common/text';
 
 export interface ChipView {

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config';
-import { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
+import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import type { PageParamList, RouteName } from '@/routes/route_params';
 
 /** A page a settings row opens: its route and what it is pushed with. */

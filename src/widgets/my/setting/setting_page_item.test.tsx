@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/config';
-import { LoginVerificationCodeType } from '@/page/login/login_verification_code_type';
 import { appNavigator } from '@/routes/app_navigator';
+import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import { AppInfoUtil } from '@/utils/app_info_util';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { openSettingItem, SettingCell } from '@/widgets/my/setting/setting_cell';

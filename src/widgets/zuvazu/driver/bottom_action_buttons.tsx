@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { zuvazuDriverAPI, type ZuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { positionBody } from '@/page/zuvazu/driver/driver_position';
 import { appNavigator } from '@/routes/app_navigator';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { w } from '@/utils/screen_util';
+import { positionBody } from '@/widgets/zuvazu/driver/driver_position';
 import { WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
 
 export const PHOTOS_MISSING = '请先上传车辆照片和货物照片';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { pageTable, routeNames } from '@/page_table';
 import { appNavigator } from '@/routes/app_navigator';
 import { getInitialRoute } from '@/routes/app_routes';
-import { pageTable, routeNames } from '@/routes/page_table';
 import type { PageProps } from '@/routes/route_params';
 import type { JsonValue } from '@/utils/json_codec';
 import { SpUtil } from '@/utils/sp_util';
@@ -106,7 +106,26 @@ describe('route params', () => {
       'user/OrderDetailPage',
       'user/OrderListPage',
     ]);
-    for (const name of routeNames) expect(pageTable[name]).toBeTruthy();
+    for (const name of routeNames) expect(pageTable[name].page).toBeTruthy();
+  });
+
+  test('development pages are registered only in builds on the local back end', () => {
+    const devPages = ['InsuranceSectionDevPage', 'OrderMapDevPage'];
+    expect(routeNames).toEqual(expect.arrayContaining(devPages));
+    const saved = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL;
+    process.env.EXPO_PUBLIC_GATEWAY_BASE_URL = 'https://gateway.example.com/';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh table for a real back end
+        const real = require('@/page_table') as typeof import('@/page_table');
+        expect(real.routeNames.filter((name) => devPages.includes(name))).toEqual([]);
+        expect(Object.keys(real.routePaths)).not.toContain('OrderMapDevPage');
+        expect(real.routeNames).toHaveLength(routeNames.length - devPages.length);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_GATEWAY_BASE_URL;
+      else process.env.EXPO_PUBLIC_GATEWAY_BASE_URL = saved;
+    }
   });
 
   test('pushes and pops are typed by the params and results maps', () => {

@@ -7,7 +7,7 @@ import {
   formatMonthDayTime,
   metresToKm,
   toMillis,
-} from '@/page/zuvazu/zuvazu_format';
+} from '@/widgets/zuvazu/zuvazu_format';
 
 test('the tests run in the phone time zone of the sample data', () => {
   expect(new Date(0).getTimezoneOffset()).toBe(-480);

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config';
+import { installDevEntry, type DevEntry } from '@/dev/dev_entry';
 import { appNavigator } from '@/routes/app_navigator';
-import { installDevEntry, type DevEntry } from '@/routes/dev_entry';
 
 const holder = window as unknown as { __appDev?: DevEntry };
 const realOS = Platform.OS;
@@ -39,7 +39,7 @@ test('a build for a real gateway gets no entry', () => {
     try {
       setOS('web');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@/routes/dev_entry') as typeof import('@/routes/dev_entry')).installDevEntry();
+      (require('@/dev/dev_entry') as typeof import('@/dev/dev_entry')).installDevEntry();
     } finally {
       delete process.env.EXPO_PUBLIC_GATEWAY_BASE_URL;
     }

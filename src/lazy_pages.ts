@@ -41,6 +41,6 @@ export { OrderConfirmPage } from '@/page/zuvazu/user/order_confirm_page';
 export { OrderDetailPage as ShipperOrderDetailPage } from '@/page/zuvazu/user/order_detail_page';
 export { OrderListPage as ShipperOrderListPage } from '@/page/zuvazu/user/order_list_page';
 export * as ciphers from '@/utils/encrypt/ciphers';
-export { InsuranceSectionDevPage } from '@/widgets/buycar/dev/insurance_section_dev_page';
+export { InsuranceSectionDevPage } from '@/dev/insurance_section_dev_page';
 export { WebViewPage } from '@/widgets/webview/web_view_page';
-export { OrderMapDevPage } from '@/widgets/zuvazu/map/dev/order_map_dev_page';
+export { OrderMapDevPage } from '@/dev/order_map_dev_page';
