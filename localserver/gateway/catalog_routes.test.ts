@@ -47,7 +47,7 @@ describe('stores and advisers of the sample data', () => {
     expect(stores.length).toBeGreaterThan(0);
     for (const store of stores) {
       const advisers = await other.getDealerAdvisers({ ablityCode: 'SQGW', dealerId: store.shopId });
-      expect(advisers.list.length).toBeGreaterThan(0);
+      expect(advisers.list?.length).toBeGreaterThan(0);
     }
   });
 });
