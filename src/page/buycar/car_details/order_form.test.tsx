@@ -216,6 +216,41 @@ describe('the chip rule', () => {
   });
 });
 
+describe('a row without a name', () => {
+  const unnamed = (row: number) =>
+    BuyCarSkuModel.fromJson({
+      ...SKUS.toJson(),
+      attrList: ROWS.map((r, i) => (i === row ? { ...r, attributeName: null } : r)),
+    });
+
+  test.each<[string, number, number, string | null]>([
+    ['the last row unchosen: the check stops, naming nothing', 2, 2, '请选择'],
+    ['a middle row chosen: the rows below it can be chosen', 1, 3, null],
+    ['the first row unchosen', 0, 0, '请选择'],
+  ])('%s', async (_name, row, chosenRows, refusal) => {
+    mall.getCommoditySkuListApp.mockResolvedValue(unnamed(row));
+    const s = await loaded();
+    for (let r = 0; r < chosenRows; r++) tap(s, r, r === 0 ? 1 : 0);
+    expect(states(s).slice(0, chosenRows)).toEqual([[0, 1], [1, 0], [1]].slice(0, chosenRows));
+    toast.mockClear();
+    expect(s._checkSelectSku()).toBe(refusal !== null);
+    expect(toast.mock.calls).toEqual(refusal === null ? [] : [[refusal]]);
+  });
+
+  test('"订单确认" with the unnamed last row unchosen opens nothing', async () => {
+    mall.getCommoditySkuListApp.mockResolvedValue(unnamed(2));
+    const s = await loaded();
+    pickers();
+    await s._onCityTap();
+    await s._onStoreTap();
+    tap(s, 0, 1);
+    tap(s, 1, 0);
+    await s.orderConfirmation();
+    s._openCalculateCost();
+    expect(openWeb).not.toHaveBeenCalled();
+  });
+});
+
 describe('the bottom bar', () => {
   async function page(min: string, max: string) {
     renderWithProviders(
