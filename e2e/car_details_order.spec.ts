@@ -53,13 +53,13 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   // The purchase city of the stand-in position; by then the estimate has long decided the insurance card.
   await page.getByTestId('carDetails.cityName').getByText('合肥').waitFor({ timeout: 15000 });
   await page.waitForTimeout(500);
+  await screenshot(page, 'car-details-order');
   const insurance = page.getByTestId('carDetails.insurance');
   await insurance.getByText('保险测算').waitFor({ timeout: 1000 });
   assert.ok(await insurance.getByTestId('insurance.section').isVisible(), 'the estimate is shown');
   await insurance.scrollIntoViewIfNeeded();
   await screenshot(page, 'car-details-insurance');
   await page.getByTestId('carDetails.rows').scrollIntoViewIfNeeded();
-  await screenshot(page, 'car-details-order');
 
   // Rows: colour, interior, seats, wheels; six seats do not come with the 20-inch wheels.
   await page.getByTestId('carDetails.chip.0.0').click();
