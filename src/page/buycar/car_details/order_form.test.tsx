@@ -240,9 +240,7 @@ describe('a row without a name', () => {
   test('"订单确认" with the unnamed last row unchosen opens nothing', async () => {
     mall.getCommoditySkuListApp.mockResolvedValue(unnamed(2));
     const s = await loaded();
-    pickers();
-    await s._onCityTap();
-    await s._onStoreTap();
+    await cityAndStore(s);
     tap(s, 0, 1);
     tap(s, 1, 0);
     await s.orderConfirmation();
@@ -299,6 +297,13 @@ function pickers(store: [string, string, string, number] = ['蜀山店', '合肥
     .spyOn(StoreClerkPickerManager, 'showStoreClerkPicker')
     .mockImplementation((_d, cb) => Promise.resolve(cb('王 & 李', BIG + 9n)));
   return { city, shop, clerk };
+}
+
+/** The city and the store picked by hand, through the pickers' stand-ins. */
+async function cityAndStore(s: _SelectCarDetailsPageState): Promise<void> {
+  pickers();
+  await s._onCityTap();
+  await s._onStoreTap();
 }
 
 describe('city, store and adviser rows', () => {
@@ -378,9 +383,7 @@ describe('order confirmation', () => {
 
   test('both objects read back from the URL: keys, order, exact ids, awkward texts, no adviser', async () => {
     const s = await loaded();
-    pickers();
-    await s._onCityTap();
-    await s._onStoreTap();
+    await cityAndStore(s);
     tap(s, 0, 1);
     tap(s, 1, 0);
     tap(s, 2, 0); // the refresh has not run yet: the choice is read at the tap
