@@ -112,6 +112,37 @@ test('the tab loads about a second after start on the popular category; series a
   await context.close();
 });
 
+test('cards moved by hand during a tapped tab’s slide: label and indicator follow where they rest', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toBuyCarTab(page);
+  await page.getByTestId('buyCar.tabBar').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  const pager = page.getByTestId('buyCar.pager');
+  // Headless Chromium lets no synthetic finger or wheel stop a smooth scroll for good, so the
+  // hand is the scroll position set while the cards slide: back on the popular second card.
+  const backToSecond = () =>
+    pager.evaluate((n) => {
+      n.scrollLeft = n.clientWidth;
+    });
+  await page.getByTestId('buyCar.tab.3').click();
+  await page.waitForTimeout(100);
+  await backToSecond();
+  await page.waitForTimeout(100);
+  await backToSecond();
+  await page.waitForTimeout(1000);
+
+  assert.equal(await pager.evaluate((n) => n.scrollLeft / n.clientWidth), 1, 'the cards rest on the second card');
+  for (let i = 0; i < 4; i++) {
+    assert.equal(await weight(page, `buyCar.tabLabel.${i}`), i === 1 ? '700' : '400', `label ${i}`);
+  }
+  const left = await page
+    .getByTestId('buyCar.tabBar.indicator')
+    .evaluate((n) => Math.round(parseFloat(getComputedStyle(n).left)));
+  assert.equal(left, 80, 'the indicator under the second tab');
+  await screenshot(page, 'buycar-interrupted');
+  await context.close();
+});
+
 test('three failed tries: two toasts, then "刷新页面"; a press loads the catalogue', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' }, { navigate: false });
   await failNext(3);

@@ -50,7 +50,16 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
     .getByText(/澜岳 X9/)
     .waitFor({ timeout: 10000 });
   assert.match((await page.getByTestId('carDetails.balance').innerText()) ?? '', /^¥\d+\.00-\d+\.00$/);
+  // The purchase city of the stand-in position; by then the estimate has long decided the insurance card.
+  await page.getByTestId('carDetails.cityName').getByText('合肥').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(500);
   await screenshot(page, 'car-details-order');
+  const insurance = page.getByTestId('carDetails.insurance');
+  await insurance.getByText('保险测算').waitFor({ timeout: 1000 });
+  assert.ok(await insurance.getByTestId('insurance.section').isVisible(), 'the estimate is shown');
+  await insurance.scrollIntoViewIfNeeded();
+  await screenshot(page, 'car-details-insurance');
+  await page.getByTestId('carDetails.rows').scrollIntoViewIfNeeded();
 
   // Rows: colour, interior, seats, wheels; six seats do not come with the 20-inch wheels.
   await page.getByTestId('carDetails.chip.0.0').click();
@@ -81,7 +90,24 @@ test('from the purchase policy to the stand-in confirmation page with the chosen
   await page.getByTestId('financeCalculator.back').click();
   await page.getByTestId('carDetails.rows').waitFor({ timeout: 10000 });
 
-  // City, store, adviser.
+  // The default city offers stores and advisers: the order goes on without another city.
+  await page.getByTestId('carDetails.store').click();
+  await page.getByTestId('storePicker.confirm').click({ timeout: 10000 });
+  await page.getByTestId('carDetails.storeName').getByText('合肥政务区店').waitFor({ timeout: 5000 });
+  await page.getByTestId('carDetails.clerk').click();
+  await page.getByTestId('storeClerkPicker.confirm').click({ timeout: 10000 });
+  assert.notEqual(await page.getByTestId('carDetails.clerkName').innerText(), '');
+  await page.getByTestId('carDetails.confirm').click();
+  await page.getByTestId('webView.page').last().waitFor({ timeout: 10000 });
+  const inHefei = page.frameLocator('[data-testid="webView.content"]').last();
+  await inHefei.locator('[data-key="otherData.shortName"]').waitFor({ timeout: 10000 });
+  assert.match(await inHefei.locator('[data-key="otherData.cityName"]').innerText(), /合肥/);
+  assert.match(await inHefei.locator('[data-key="otherData.shortName"]').innerText(), /合肥政务区店/);
+  await screenshot(page, 'car-details-confirm-default-city');
+  await page.goBack();
+  await page.getByTestId('carDetails.rows').waitFor({ timeout: 10000 });
+
+  // Another city by hand: its own store and adviser.
   await page.getByTestId('carDetails.city').click();
   await page.getByTestId('locationPicker.province').getByText('广东省', { exact: true }).click();
   await page.getByTestId('locationPicker.city.item0').click();

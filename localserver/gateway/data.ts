@@ -192,7 +192,7 @@ export const STORES: {
   phone: string;
 }[] = [
   {
-    city: '北京市',
+    city: '北京',
     shopId: 20011,
     shortName: '北京望京店',
     fullName: '北京诚宇汽车销售服务有限公司望京店',
@@ -200,7 +200,7 @@ export const STORES: {
     phone: '010-64701234',
   },
   {
-    city: '北京市',
+    city: '北京',
     shopId: 20012,
     shortName: '北京亦庄店',
     fullName: '北京诚宇汽车销售服务有限公司亦庄店',
@@ -208,7 +208,7 @@ export const STORES: {
     phone: '010-67855678',
   },
   {
-    city: '上海市',
+    city: '上海',
     shopId: 20021,
     shortName: '上海浦东店',
     fullName: '上海诚宇汽车销售服务有限公司',
@@ -246,6 +246,23 @@ export const STORES: {
     fullName: '成都诚宇汽车销售服务有限公司',
     address: '成都市高新区天府大道北段1700号',
     phone: '028-85339900',
+  },
+  // The browser build's stand-in position, and so the default purchase city.
+  {
+    city: '合肥',
+    shopId: 20061,
+    shortName: '合肥政务区店',
+    fullName: '合肥诚宇汽车销售服务有限公司政务区店',
+    address: '合肥市蜀山区潜山路888号',
+    phone: '0551-63501234',
+  },
+  {
+    city: '合肥',
+    shopId: 20062,
+    shortName: '合肥包河店',
+    fullName: '合肥诚宇汽车销售服务有限公司包河店',
+    address: '合肥市包河区徽州大道1999号',
+    phone: '0551-63605678',
   },
 ];
 

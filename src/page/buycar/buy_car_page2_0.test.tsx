@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { AppConfig } from '@/config';
@@ -308,6 +309,31 @@ describe('the tab on screen', () => {
     await act(() => advance(20));
     expect(screen.getByTestId('buyCar.tabLabel.2')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByTestId('buyCar.tabLabel.1')).toHaveStyle({ fontWeight: '400' });
+  });
+
+  test('a drag during a tapped tab’s animation: the pager’s resting page leads index, bold label and indicator', async () => {
+    const width = Dimensions.get('window').width;
+    const at = (x: number) => ({
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        layoutMeasurement: { width, height: 600 },
+        contentSize: { width: 3 * width, height: 600 },
+      },
+    });
+    renderWithProviders(<BuyCarPage2_0 />);
+    await act(() => advance(1000));
+    const pager = screen.getByTestId('buyCar.pager');
+    fireEvent.scroll(pager, at(width));
+    fireEvent.press(screen.getByTestId('buyCar.tab.2'));
+    await act(() => advance(20));
+    // On the way to the third card the buyer takes hold and lets the cards go back to the second.
+    fireEvent.scroll(pager, at(1.3 * width));
+    fireEvent(pager, 'scrollBeginDrag', at(1.3 * width));
+    fireEvent.scroll(pager, at(width));
+    await act(() => advance(400));
+    expect(screen.getByTestId('buyCar.tabLabel.1')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByTestId('buyCar.tabLabel.2')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByTestId('buyCar.tabBar.indicator')).toHaveStyle({ left: 80 });
   });
 
   test('after three failures the button shows; its press brings the spinner back with the next try', async () => {

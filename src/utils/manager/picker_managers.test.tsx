@@ -12,6 +12,7 @@ import { StoreClerkPickerManager } from '@/utils/manager/store_clerk_picker_mana
 import { STORE_LOAD_FAILED, StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { TimePickerManager } from '@/utils/manager/time_picker_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
+import { BIG } from '@test/mall_fixtures';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
@@ -168,15 +169,15 @@ describe('StorePickerManager', () => {
       salesPhones: '',
     });
 
-  test('sends the body in order and reports the picked store', async () => {
+  test('sends the body in order, the commodity id exact, and reports the picked store', async () => {
     const fetch = jest
       .spyOn(_OtherAPI.prototype, 'getCommodityDealerInfoListByCityId')
       .mockResolvedValue([store('天河店', 7), store('海珠店', 8)]);
     const chosen = jest.fn();
-    await open(() => StorePickerManager.showStorePicker('广州', 3, chosen, 23.1, 113.3));
+    await open(() => StorePickerManager.showStorePicker('广州', BIG, chosen, 23.1, 113.3));
     expect(Object.entries(fetch.mock.calls[0]![0])).toEqual([
       ['channelCode', 10],
-      ['commodityId', 3],
+      ['commodityId', BIG],
       ['lng', 113.3],
       ['lat', 23.1],
       ['cityName', '广州'],

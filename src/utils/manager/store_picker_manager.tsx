@@ -33,7 +33,7 @@ export class StorePickerManager {
   /** Loads the city's stores and opens the sheet; a failed load shows a toast and no sheet. */
   static async showStorePicker(
     cityName: string,
-    commodityId: number,
+    commodityId: Id,
     onSelected: OnStoreSelected,
     latitude: number,
     longitude: number,

@@ -16,6 +16,18 @@ describe('TabController', () => {
     expect(heard).toEqual([3, 2]);
   });
 
+  test('an interrupted move holds the pages no longer: the page the pager rests on counts', () => {
+    const c = new TabController(4);
+    const heard: number[] = [];
+    c.addListener(() => heard.push(c.index));
+    c.attachPager(() => {});
+    c.animateTo(3);
+    c.interrupt();
+    expect(c.animatingTo).toBeNull();
+    c.settle(1);
+    expect(heard).toEqual([3, 1]);
+  });
+
   test('without a pager, or to the current tab, nothing waits: the next swipe counts', () => {
     const c = new TabController(3);
     c.animateTo(2);

@@ -91,6 +91,14 @@ export class TabController {
     this.setIndex(index);
   }
 
+  /**
+   * Something else moved the pager during an animated move (a drag, or it stopped short):
+   * the move no longer holds the pages, and the next page it rests on counts.
+   */
+  interrupt(): void {
+    this.animatingTo = null;
+  }
+
   /** The pager came to rest on `index` (a swipe, or the end of an animated move). */
   settle(index: number): void {
     if (this.disposed || index < 0 || index >= this.length) return;

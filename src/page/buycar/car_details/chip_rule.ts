@@ -12,6 +12,11 @@ export interface SkuLookup {
   get(key: string): unknown;
 }
 
+/** Whether a chip of the row is chosen (a row's name may be missing, so its name tells nothing). */
+export function rowHasChoice(row: readonly Chip[] | undefined): boolean {
+  return row?.some((c) => c.clickType === 1) ?? false;
+}
+
 /** The chosen values, rows from top to bottom. */
 export function chosenValues(chips: readonly (readonly Chip[])[]): ZmAttributeValueList[] {
   return chips.flatMap((row) => row.filter((c) => c.clickType === 1).map((c) => c.zmAttributeValueList));
@@ -33,7 +38,7 @@ export function applyChipTap(
 ): string | null {
   const chip = chips[r]?.[c];
   if (chip === undefined || chip.clickType === 2) return null;
-  if (r > 0 && selectAtter[r - 1] === '') return `请选择${rowNames[r - 1]}`;
+  if (r > 0 && !rowHasChoice(chips[r - 1])) return `请选择${rowNames[r - 1]}`;
   const wasChosen = chip.clickType === 1;
   for (let i = r; i < chips.length; i++) {
     for (const k of chips[i]) k.clickType = 0;

@@ -189,6 +189,39 @@ describe('the chip rule', () => {
   });
 });
 
+describe('a row without a name', () => {
+  const unnamed = (row: number) =>
+    BuyCarSkuModel.fromJson({
+      ...SKUS.toJson(),
+      attrList: ROWS.map((r, i) => (i === row ? { ...r, attributeName: null } : r)),
+    });
+
+  test.each<[string, number, number, string | null]>([
+    ['the last row unchosen: the check stops, naming nothing', 2, 2, '请选择'],
+    ['a middle row chosen: the rows below it can be chosen', 1, 3, null],
+    ['the first row unchosen', 0, 0, '请选择'],
+  ])('%s', async (_name, row, chosenRows, refusal) => {
+    mall.getCommoditySkuListApp.mockResolvedValue(unnamed(row));
+    const s = await loaded();
+    for (let r = 0; r < chosenRows; r++) tap(s, r, r === 0 ? 1 : 0);
+    expect(states(s).slice(0, chosenRows)).toEqual([[0, 1], [1, 0], [1]].slice(0, chosenRows));
+    toast.mockClear();
+    expect(s._checkSelectSku()).toBe(refusal !== null);
+    expect(toast.mock.calls).toEqual(refusal === null ? [] : [[refusal]]);
+  });
+
+  test('"订单确认" with the unnamed last row unchosen opens nothing', async () => {
+    mall.getCommoditySkuListApp.mockResolvedValue(unnamed(2));
+    const s = await loaded();
+    await cityAndStore(s);
+    tap(s, 0, 1);
+    tap(s, 1, 0);
+    await s.orderConfirmation();
+    s._openCalculateCost();
+    expect(openWeb).not.toHaveBeenCalled();
+  });
+});
+
 describe('the bottom bar', () => {
   async function page(min: string, max: string) {
     renderWithProviders(
@@ -237,6 +270,13 @@ function pickers(store: [string, string, string, number] = ['蜀山店', '合肥
     .spyOn(StoreClerkPickerManager, 'showStoreClerkPicker')
     .mockImplementation((_d, cb) => Promise.resolve(cb('王 & 李', BIG + 9n)));
   return { city, shop, clerk };
+}
+
+/** The city and the store picked by hand, through the pickers' stand-ins. */
+async function cityAndStore(s: _SelectCarDetailsPageState): Promise<void> {
+  pickers();
+  await s._onCityTap();
+  await s._onStoreTap();
 }
 
 describe('city, store and adviser rows', () => {
@@ -316,9 +356,7 @@ describe('order confirmation', () => {
 
   test('both objects read back from the URL: keys, order, exact ids, awkward texts, no adviser', async () => {
     const s = await loaded();
-    pickers();
-    await s._onCityTap();
-    await s._onStoreTap();
+    await cityAndStore(s);
     tap(s, 0, 1);
     tap(s, 1, 0);
     tap(s, 2, 0); // the refresh has not run yet: the choice is read at the tap

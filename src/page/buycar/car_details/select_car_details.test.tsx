@@ -17,7 +17,10 @@ import { APIException } from '@/utils/http/api_exception';
 import { encodeJson, type JsonObject } from '@/utils/json_codec';
 import { AmapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
+import { LocationPickerManager } from '@/utils/manager/location_picker_manager';
+import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
+import { deferred } from '@test/deferred';
 import { BIG } from '@test/mall_fixtures';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
@@ -343,6 +346,17 @@ describe('loading', () => {
     expect(s._cityName).toBe('合肥');
   });
 
+  test.each<[number, boolean]>([
+    [1, true],
+    [0, false],
+  ])('an estimate in before 200 ms with display %d: the section shown %s, also after the timer', async (d, shown) => {
+    mall.insuranceTrialCalculation.mockResolvedValue(insurance(d));
+    const s = await loaded();
+    expect(s._isVisibleInsurance).toBe(shown);
+    await advance(200);
+    expect(s._isVisibleInsurance).toBe(shown);
+  });
+
   test('the last rebuild comes 200 ms after the city; a failed estimate skips the city and that rebuild', async () => {
     const s = await loaded();
     const rebuild = jest.spyOn(s, 'setState');
@@ -385,6 +399,16 @@ describe('loading', () => {
     expect(screen.getByTestId('carDetails.body')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     await act(() => advance(200));
     expect(screen.getByTestId('basePage.title')).toHaveTextContent('星途 S7');
+  });
+});
+
+describe('the store list', () => {
+  test('asks with the exact commodity id, also beyond 2^53', async () => {
+    const id = BIG + 1n;
+    const s = await loaded({ productJson: encodeJson(productJson({ commodityId: id })) });
+    const picker = jest.spyOn(StorePickerManager, 'showStorePicker').mockResolvedValue();
+    await s._onStoreTap();
+    expect(picker).toHaveBeenCalledWith('合肥', id, expect.any(Function), 31.820586, 117.227239);
   });
 });
 
@@ -580,6 +604,51 @@ describe('the purchase city', () => {
     await flushPromises();
     expect(stored()).toBeNull();
     expect(other.getProvinceCitiesFinish).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => () => void]>([
+    [
+      'the fix',
+      () => {
+        const d = deferred<{ longitude: number; latitude: number; accuracy: number } | null>();
+        getLocation.mockReturnValue(d.promise);
+        return () => d.resolve({ longitude: 117.0, latitude: 31.82, accuracy: 5 });
+      },
+    ],
+    [
+      'the reverse geocoding',
+      () => {
+        const d = deferred<RegeoSearchModel>();
+        regeo.getRegeoLocation.mockReturnValue(d.promise);
+        return () => d.resolve(address('合肥市'));
+      },
+    ],
+    [
+      'the province list',
+      () => {
+        const d = deferred<ProvinceModel[]>();
+        other.getProvinceCitiesFinish.mockReturnValue(d.promise);
+        return () => d.resolve(PROVINCES);
+      },
+    ],
+  ])('%s answering after the buyer picked city and store: the pick stays', async (_name, arrange) => {
+    const answer = arrange();
+    const s = await loaded();
+    const wuhu = PROVINCES[1].citys![0];
+    jest.spyOn(LocationPickerManager, 'showLocationPicker').mockImplementation((cb) => {
+      cb(PROVINCES[1], wuhu);
+      return Promise.resolve();
+    });
+    jest.spyOn(StorePickerManager, 'showStorePicker').mockImplementation((_c, _id, cb) => {
+      cb('芜湖店', '芜湖店全称', '芜湖路1号', 88);
+      return Promise.resolve();
+    });
+    await s._onCityTap();
+    await s._onStoreTap();
+    answer();
+    await flushPromises();
+    expect(s).toMatchObject({ _cityName: '芜湖', _cityId: 3402, _lat: 31.35, _lng: 118.43 });
+    expect(s).toMatchObject({ _storeName: '芜湖店', _storeAdd: '芜湖路1号', _dealerId: 88 });
   });
 
   test('a province without its city list ends the city step silently', async () => {

@@ -12,7 +12,7 @@ import type { AttrList, SkuList, ZmAttributeValueList } from '@/models/buycar/bu
 import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
-import { applyChipTap } from '@/page/buycar/car_details/chip_rule';
+import { applyChipTap, rowHasChoice } from '@/page/buycar/car_details/chip_rule';
 import { degreesText, freshCachedCity, writeCityPosition } from '@/page/buycar/car_details/city_position';
 import { formatDecimal } from '@/page/buycar/car_details/deposit_format';
 import {
@@ -134,6 +134,9 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   _linesShang = 0.0;
   _current = 0;
 
+  /** The buyer chose the purchase city in the picker; the located city then no longer applies. */
+  _cityPickedByHand = false;
+
   /** The one-shot timers still pending; cleared with the page. */
   private readonly _shortTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -162,13 +165,19 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     super.initState();
     this._after(SHORT_DELAY_MS, () => {
       this.setState(() => {
-        this._isVisibleInsurance = false;
+        // Once the estimate is in, its display decides, however fast it came.
+        if (!this._hasEstimate) this._isVisibleInsurance = false;
       });
     });
     void this.net();
   }
 
   pageInitState(): void {}
+
+  /** The insurance estimate has arrived. */
+  get _hasEstimate(): boolean {
+    return (this.insuranceModel as BuyCarInsuranceListModel | undefined) !== undefined;
+  }
 
   /** Bumped on every chip change, so the memoised rows draw anew and only then. */
   _chipsVersion = 0;
@@ -302,7 +311,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   /** The insurance section's groups (compulsory and commercial insurance), once estimated. */
   insuranceSectionSlot(): ReactNode {
-    return this.insuranceModel ? <InsuranceSection estimate={this.insuranceModel} /> : null;
+    return this._hasEstimate ? <InsuranceSection estimate={this.insuranceModel} /> : null;
   }
 
   private _imageUrlsCache: { from: readonly RotationImage[]; urls: string[] } | null = null;
@@ -350,12 +359,11 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     this._upUI();
   };
 
-  /** True (after a toast naming it) while a row has no choice. */
+  /** True (after a toast naming it) while a row has no chosen chip. */
   _checkSelectSku(): boolean {
     for (let i = 0; i < this.attrList.length; i++) {
-      const name = this.attrList[i].attributeName ?? '';
-      if (this.selectAtter[i] !== name) {
-        void LoadingManager.showToast(`请选择${name}`);
+      if (!rowHasChoice(this.attrmodels[i])) {
+        void LoadingManager.showToast(`请选择${this.attrList[i].attributeName ?? ''}`);
         return true;
       }
     }
@@ -381,6 +389,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   async _onCityTap(): Promise<void> {
     await LocationPickerManager.showLocationPicker((province, city) => {
       if (this.isDisposed || province === undefined || city === undefined) return;
+      this._cityPickedByHand = true;
       this.setState(() => {
         this._cityName = city.cityName;
         this._cityId = city.cityId;
@@ -400,7 +409,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     }
     await StorePickerManager.showStorePicker(
       this._cityName,
-      Number(this._carId),
+      this._carId,
       (shortName, _fullName, address, shopId) => {
         if (this.isDisposed) return;
         this.setState(() => {
@@ -582,13 +591,16 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     }
   }
 
-  /** The purchase city: the cached one while fresh, else located anew; matched in the province list. */
+  /**
+   * The purchase city: the cached one while fresh, else located anew; matched in the province
+   * list. A city the buyer picked meanwhile stays, with its store.
+   */
   async _getCurrentLocation(): Promise<void> {
     const cached = freshCachedCity(Date.now());
     const city = cached ?? (await this._getCurrentLocation2());
     if (this.isDisposed) return;
     const provinces = await otherAPI.getProvinceCitiesFinish();
-    if (this.isDisposed) return;
+    if (this.isDisposed || this._cityPickedByHand) return;
     for (const province of provinces) {
       for (const c of required(province.citys, `${province.provinceName}的城市列表`)) {
         if (c.cityName === city) {
