@@ -1,3 +1,5 @@
+export { originOf } from '@/utils/url_origin';
+
 /** What the web container's controller can do with the loaded document. */
 export interface WebContentHandle {
   /**
@@ -45,14 +47,4 @@ export interface WebContentProps {
   onResourceError(description: string): void;
   /** The one message entry: every post of the document, with its sender's origin. */
   onMessage(message: WebMessage): void;
-}
-
-/** The origin of an absolute http(s) URL ("https://a.example:8443"), or null. */
-export function originOf(url: string): string | null {
-  const m = /^(https?):\/\/(?:[^/?#@]*@)?([^/?#:]+|\[[^\]]*\])(?::(\d+))?(?:[/?#]|$)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
-  const port = m[3] && m[3] !== (scheme === 'https' ? '443' : '80') ? `:${Number(m[3])}` : '';
-  return `${scheme}://${host}${port}`;
 }
