@@ -179,6 +179,40 @@ describe('link routing', () => {
     expect(calls).toEqual(expectedCalls);
   });
 
+  test.each([
+    'tel:10086',
+    'weixin://wap/pay?x=1',
+    'alipays://platformapi/startapp',
+    'market://details?id=com.a',
+    'BAIDUMAP://map/direction',
+  ])('a sub-frame asking for %s opens nothing', async (url) => {
+    linkingStandIn.installed = new Set(['tel', 'weixin', 'alipays', 'market', 'baidumap']);
+    const { s } = started();
+    expect(s.onNavigationRequest(url, false)).toBe(false);
+    await flushPromises();
+    expect(linkingStandIn.canOpenCalls).toEqual([]);
+    expect(linkingStandIn.opened).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  test('a sub-frame still loads web addresses', async () => {
+    const { s } = started();
+    expect(s.onNavigationRequest('https://a.example/ad', false)).toBe(true);
+    expect(s.onNavigationRequest('file:///data/x', false)).toBe(false);
+  });
+
+  test('the web view hands the frame of each request on', async () => {
+    linkingStandIn.installed = new Set(['weixin']);
+    await open({ needTitleBar: false, url: URL_A });
+    expect(content.onNavigationRequest('weixin://x', false)).toBe(false);
+    await act(flushPromises);
+    expect(linkingStandIn.opened).toEqual([]);
+    expect(content.onNavigationRequest('weixin://x', true)).toBe(false);
+    await act(flushPromises);
+    expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['weixin://x']);
+  });
+
   test('a market link tries the fourteen store links in order, only when it has an id', async () => {
     linkingStandIn.installed = new Set();
     const { s } = started();

@@ -40,6 +40,9 @@ const RECORD_PAUSE_MS = 1000;
 /** Schemes that are never loaded in the web view. */
 const BLOCKED_SCHEMES = new Set(['file', 'content', 'intent']);
 
+/** Schemes of other apps, opened only for the main frame. */
+const APP_SCHEMES = new Set(['tel', 'baidumap', 'market', 'alipays', 'weixin']);
+
 /** The toasts of the app links: app missing, then failure. */
 const APP_LINK_TOASTS = {
   weixin: ['无法打开微信支付，请确认是否已安装', '打开微信支付失败'],
@@ -130,10 +133,17 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
     this.controller.attach(handle);
   }
 
-  /** Routes other apps' links out of the web view; true lets the web view load the address. */
-  onNavigationRequest(url: string): boolean {
+  /**
+   * Routes other apps' links of the main frame out of the web view; a sub-frame (an ad, a
+   * foreign widget) opens no other app. True lets the web view load the address.
+   */
+  onNavigationRequest(url: string, isMainFrame = true): boolean {
     log.info(`Navigating to: ${redactUrl(url)}`);
     const scheme = schemeOf(url);
+    if (!isMainFrame && APP_SCHEMES.has(scheme)) {
+      log.info(`Not opening a ${scheme}: link of a sub-frame`);
+      return false;
+    }
     switch (scheme) {
       case 'tel': {
         const number = telNumber(url);
@@ -332,7 +342,7 @@ export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
           userAgent={s.userAgent}
           debuggingEnabled={__DEV__}
           onReady={(h) => s.attach(h)}
-          onNavigationRequest={(u) => s.onNavigationRequest(u)}
+          onNavigationRequest={(u, main) => s.onNavigationRequest(u, main)}
           onPageStarted={(u) => s.onPageStarted(u)}
           onPageFinished={(u, t) => s.onPageFinished(u, t)}
           onProgress={(p) => s.onProgress(p)}
