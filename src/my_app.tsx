@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { withoutHiddenParams } from '@/routes/app_navigator';
+import { pathState } from '@/routes/app_navigator';
 import { getInitialRoute, routeObserver } from '@/routes/app_routes';
 import { installDevEntry } from '@/routes/dev_entry';
 import { routeNames, routeOptions, routePaths, screenFor } from '@/routes/page_table';
@@ -33,13 +33,13 @@ const theme: Theme = {
 /**
  * In the browser the app's stack follows the browser's history, so the back button pops a
  * page as Android's back key does. A reload starts from the first route, not from the page
- * in the address bar.
+ * in the address bar, and a path carries only the params its route allows.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: routePaths },
   getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => getPathFromState(withoutHiddenParams(state), options),
+  getPathFromState: (state, options) => getPathFromState(pathState(state), options),
 };
 
 /**
