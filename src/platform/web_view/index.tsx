@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { installWebViewProbes } from '@/platform/web_view/dev_probes';
-import { readEnvelope, writeEnvelope, type PageEnvelope } from '@/platform/web_view/page_runtime';
+import { readPageEnvelope, writeEnvelope, type AppEnvelope } from '@/platform/web_view/page_runtime';
 import { originOf, type WebContentHandle, type WebContentProps } from '@/platform/web_view/types';
+import { log } from '@/utils/log';
 
 export { originOf } from '@/platform/web_view/types';
 export type { WebContentHandle, WebContentProps, WebMessage } from '@/platform/web_view/types';
@@ -24,6 +25,73 @@ function readSameOrigin(frame: HTMLIFrameElement | null): { url: string | null; 
   }
 }
 
+/** What the app knows of the frame's current document. */
+export interface FrameDocument {
+  /** Its page-side script said hello and has not reported its load yet. */
+  announced: boolean;
+  /** That report came before the frame's load event. */
+  finishedByScript: boolean;
+  /** The origin its posts come from; null while unknown, and for an opaque origin. */
+  origin: string | null;
+}
+
+export const NO_DOCUMENT: FrameDocument = { announced: false, finishedByScript: false, origin: null };
+
+type FrameCallbacks = Pick<
+  WebContentProps,
+  | 'pageSecret'
+  | 'onMessage'
+  | 'onPageStarted'
+  | 'onPageFinished'
+  | 'onUrlChange'
+  | 'onProgress'
+  | 'onNavigationRequest'
+  | 'onResourceError'
+>;
+
+/**
+ * What one post of the frame's document does; gives the document's record after it. `reply`
+ * sends an envelope back to the document at its origin. A document of an opaque origin (a
+ * `data:` page, a sandboxed frame) gets no secret and no answer; nothing a page posts throws.
+ */
+export function onFramePost(
+  data: unknown,
+  senderOrigin: string,
+  doc: FrameDocument,
+  cb: FrameCallbacks,
+  reply: (envelope: AppEnvelope, origin: string) => void,
+): FrameDocument {
+  const origin = senderOrigin === 'null' || senderOrigin === '' ? null : senderOrigin;
+  const envelope = readPageEnvelope(data);
+  if ('drop' in envelope || envelope.k === 'ch') {
+    // The bridge's dispatcher reads it (and logs why a post is dropped).
+    cb.onMessage({ data, origin });
+    return doc;
+  }
+  switch (envelope.k) {
+    case 'hello':
+      if (origin !== null) reply({ k: 'init', s: cb.pageSecret }, origin);
+      cb.onPageStarted(envelope.url);
+      cb.onUrlChange(envelope.url);
+      cb.onProgress(10);
+      return { announced: true, finishedByScript: false, origin };
+    case 'loaded':
+      cb.onUrlChange(envelope.url);
+      cb.onProgress(100);
+      cb.onPageFinished(envelope.url, envelope.title || null);
+      return { ...doc, announced: false, finishedByScript: true };
+    case 'url':
+      cb.onUrlChange(envelope.url);
+      return doc;
+    case 'nav':
+      if (cb.onNavigationRequest(envelope.url, true) && origin !== null) reply({ k: 'go', url: envelope.url }, origin);
+      return doc;
+    case 'err':
+      cb.onResourceError(envelope.d);
+      return doc;
+  }
+}
+
 /**
  * The page in an iframe (browser build). The frame's document talks to the app through the
  * page-side script by `postMessage` both ways, so pages of another origin work as well; a
@@ -34,16 +102,18 @@ export function WebContent(p: WebContentProps) {
   const latest = useRef(p);
   latest.current = p;
   const [source, setSource] = useState({ url: p.url, key: 0 });
-  // Per document: whether its page-side script said hello and has not reported its load yet,
-  // and whether that report came before the frame's load event.
-  const doc = useRef({ announced: false, finishedByScript: false, origin: null as string | null });
+  const doc = useRef<FrameDocument>(NO_DOCUMENT);
 
   const handle = useMemo<WebContentHandle>(
     () => ({
       runJavaScript(script, origin) {
         const target = origin ?? doc.current.origin;
         if (!target) return;
-        frame.current?.contentWindow?.postMessage(writeEnvelope({ k: 'run', js: script }), target);
+        try {
+          frame.current?.contentWindow?.postMessage(writeEnvelope({ k: 'run', js: script }), target);
+        } catch (e) {
+          log.info(`Script not delivered: ${e instanceof Error ? e.name : typeof e}`);
+        }
       },
       loadUrl(url) {
         setSource((s) => ({ url, key: s.key + 1 }));
@@ -60,38 +130,9 @@ export function WebContent(p: WebContentProps) {
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win) return;
-      const envelope = readEnvelope<PageEnvelope>(e.data);
-      const cb = latest.current;
-      if (!envelope || envelope.k === 'ch') {
-        cb.onMessage({ data: e.data, origin: e.origin === 'null' ? null : e.origin });
-        return;
-      }
-      switch (envelope.k) {
-        case 'hello':
-          doc.current = { announced: true, finishedByScript: false, origin: e.origin };
-          win.postMessage(writeEnvelope({ k: 'init', s: cb.pageSecret }), e.origin);
-          cb.onPageStarted(envelope.url);
-          cb.onUrlChange(envelope.url);
-          cb.onProgress(10);
-          break;
-        case 'loaded':
-          doc.current = { ...doc.current, announced: false, finishedByScript: true };
-          cb.onUrlChange(envelope.url);
-          cb.onProgress(100);
-          cb.onPageFinished(envelope.url, envelope.title || null);
-          break;
-        case 'url':
-          cb.onUrlChange(envelope.url);
-          break;
-        case 'nav':
-          if (typeof envelope.url === 'string' && cb.onNavigationRequest(envelope.url, true)) {
-            win.postMessage(writeEnvelope({ k: 'go', url: envelope.url }), e.origin);
-          }
-          break;
-        case 'err':
-          cb.onResourceError(String(envelope.d));
-          break;
-      }
+      doc.current = onFramePost(e.data, e.origin, doc.current, latest.current, (envelope, origin) =>
+        win.postMessage(writeEnvelope(envelope), origin),
+      );
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -23,11 +23,13 @@ import { flushPromises, useFakeTimers } from '@test/timers';
 import { post, recordingHandle } from '@test/web_view';
 
 let content: WebContentProps;
+let mockContentFails = false;
 jest.mock('@/platform/web_view', () => ({
   ...jest.requireActual('@/platform/web_view/types'),
   readPlatformUserAgent: async () => 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile',
   WebContent: (p: WebContentProps) => {
     content = p;
+    if (mockContentFails) throw new Error('web view broke');
     return null;
   },
 }));
@@ -108,6 +110,35 @@ describe('title and progress', () => {
     expect(content.userAgent).toBeNull();
     expect(content.beforeContentScript).toContain(JSON.stringify(content.pageSecret));
     expect(content.beforeContentScript).toContain('__QUARVEL_WEB_VIEW__');
+  });
+});
+
+describe('failures stay in the container', () => {
+  afterEach(() => {
+    mockContentFails = false;
+  });
+
+  test('a web view that throws shows the error view, whose button closes the page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    mockContentFails = true;
+    await open({ needTitleBar: true, url: URL_A });
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('webView.errorBack'));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown]>([
+    ['an object', {}],
+    ['a number', 5],
+    ['a list', ['a']],
+  ])('a document title that is %s gives an empty title', async (_name, title) => {
+    await open({ needTitleBar: true, url: URL_A });
+    await act(async () => {
+      content.onPageFinished(URL_A, title as string);
+      await flushPromises();
+    });
+    expect(screen.getByTestId('webView.title').props.children).toBe('');
   });
 });
 

@@ -16,6 +16,7 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+import { WebViewBoundary } from '@/widgets/webview/web_view_boundary';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
 import { WebViewJsChannel, type WebPageHost } from '@/widgets/webview/web_view_js_channel';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
@@ -221,7 +222,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
 
   onPageFinished(url: string, title: string | null): void {
     this.controller.currentUrl = url;
-    this.controller.setTitle(title);
+    this.controller.setTitle(typeof title === 'string' ? title : null);
     if (!this.isDisposed) void this.setTitle();
     this.controller.runJavaScript(WebViewJsMethod.instance.bootstrapScript);
     this.startPushTimer();
@@ -315,7 +316,15 @@ function ProgressBar({ state }: { state: _WebViewPageState }) {
 }
 
 /** The in-app web container: optional title bar, one-pixel progress bar, the page. Pops no value. */
-export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
+export function WebViewPage(props: PageProps<'WebViewPage'>) {
+  return (
+    <WebViewBoundary>
+      <WebViewPageBody {...props} />
+    </WebViewBoundary>
+  );
+}
+
+function WebViewPageBody({ route }: PageProps<'WebViewPage'>) {
   const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p), route.params);
   const { needTitleBar } = s.props;
   return (
