@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { NO_DOCUMENT, onFramePost, type FrameDocument } from '@/platform/web_view';
+import { FrameLoads, HELLO_GRACE_MS, NO_DOCUMENT, onFramePost, type FrameDocument } from '@/platform/web_view';
 import { pageRuntimeScript, readPageEnvelope, writeEnvelope, type AppEnvelope } from '@/platform/web_view/page_runtime';
 
 const APP = 'http://127.0.0.1:8140';
@@ -164,5 +164,52 @@ describe('the frame script answers only the app', () => {
     f.command({ k: 'init', s: 'stolen' }, 'https://evil.example');
     vm.runInContext('window.toastOhos.postMessage("x")', f.page);
     expect(f.toParent).toEqual([]);
+  });
+});
+
+describe('one start and one finish per document, whatever the order of events', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = 'hello' | 'loaded' | 'load';
+  const A = `${PAGE}/a`;
+
+  /** Runs the steps for one frame; each "load" is a frame load event of a scriptless reading of A. */
+  function run(steps: Step[]) {
+    const { calls, cb } = recorder();
+    const loads = new FrameLoads();
+    let doc = NO_DOCUMENT;
+    for (const step of steps) {
+      if (step === 'load') {
+        loads.load(() => {
+          cb.onPageStarted(A);
+          cb.onPageFinished(A, null);
+        });
+      } else {
+        doc = onFramePost(writeEnvelope({ k: step, url: A, title: '' }), PAGE, doc, cb, () => {}, loads);
+      }
+      jest.advanceTimersByTime(10);
+    }
+    jest.advanceTimersByTime(HELLO_GRACE_MS);
+    return calls.filter(([name]) => name === 'started' || name === 'finished').map(([name]) => name);
+  }
+
+  test.each<[string, Step[], string[]]>([
+    ['script document, load event last', ['hello', 'loaded', 'load'], ['started', 'finished']],
+    ['script document, load event first', ['load', 'hello', 'loaded'], ['started', 'finished']],
+    ['script document, load event between', ['hello', 'load', 'loaded'], ['started', 'finished']],
+    ['a document without the script', ['load'], ['started', 'finished']],
+    [
+      'a script document, then one without',
+      ['hello', 'load', 'loaded', 'load'],
+      ['started', 'finished', 'started', 'finished'],
+    ],
+    [
+      'two script documents, the first left before its load',
+      ['hello', 'hello', 'loaded', 'load', 'load'],
+      ['started', 'started', 'finished', 'started', 'finished'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
   });
 });

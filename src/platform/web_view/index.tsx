@@ -27,15 +27,63 @@ function readSameOrigin(frame: HTMLIFrameElement | null): { url: string | null; 
 
 /** What the app knows of the frame's current document. */
 export interface FrameDocument {
-  /** Its page-side script said hello and has not reported its load yet. */
-  announced: boolean;
-  /** That report came before the frame's load event. */
-  finishedByScript: boolean;
   /** The origin its posts come from; null while unknown, and for an opaque origin. */
   origin: string | null;
 }
 
-export const NO_DOCUMENT: FrameDocument = { announced: false, finishedByScript: false, origin: null };
+export const NO_DOCUMENT: FrameDocument = { origin: null };
+
+/** How long a frame load waits for its document's script to say hello before it counts as scriptless. */
+export const HELLO_GRACE_MS = 300;
+
+/**
+ * Pairs the frame's load events with the documents' own reports, so that each document gives
+ * one page start and one page finish, in whatever order the browser delivers the two (it
+ * does not order them for a frame of another site). A document with the page-side script
+ * reports itself ("hello", then "loaded"), and its load event is swallowed; a load event
+ * that no hello follows within `HELLO_GRACE_MS` is a document without the script.
+ */
+export class FrameLoads {
+  /** Whether the current script document's load event is still to come. */
+  private loadExpected = false;
+  private pending: { timer: ReturnType<typeof setTimeout>; report: () => void } | null = null;
+
+  /** The current document's script said hello. */
+  hello(): void {
+    if (this.pending) {
+      clearTimeout(this.pending.timer);
+      this.pending = null;
+      this.loadExpected = false;
+    } else {
+      this.loadExpected = true;
+    }
+  }
+
+  /** The frame fired its load event; `reportScriptless` reports a document without the script. */
+  load(reportScriptless: () => void): void {
+    if (this.loadExpected) {
+      this.loadExpected = false;
+      return;
+    }
+    this.flush();
+    this.pending = { timer: setTimeout(() => this.flush(), HELLO_GRACE_MS), report: reportScriptless };
+  }
+
+  /** A new frame: nothing of the old one is still to come. */
+  reset(): void {
+    if (this.pending) clearTimeout(this.pending.timer);
+    this.pending = null;
+    this.loadExpected = false;
+  }
+
+  private flush(): void {
+    const p = this.pending;
+    if (!p) return;
+    clearTimeout(p.timer);
+    this.pending = null;
+    p.report();
+  }
+}
 
 type FrameCallbacks = Pick<
   WebContentProps,
@@ -60,6 +108,7 @@ export function onFramePost(
   doc: FrameDocument,
   cb: FrameCallbacks,
   reply: (envelope: AppEnvelope, origin: string) => void,
+  loads: FrameLoads = new FrameLoads(),
 ): FrameDocument {
   const origin = senderOrigin === 'null' || senderOrigin === '' ? null : senderOrigin;
   const envelope = readPageEnvelope(data);
@@ -70,16 +119,17 @@ export function onFramePost(
   }
   switch (envelope.k) {
     case 'hello':
+      loads.hello();
       if (origin !== null) reply({ k: 'init', s: cb.pageSecret }, origin);
       cb.onPageStarted(envelope.url);
       cb.onUrlChange(envelope.url);
       cb.onProgress(10);
-      return { announced: true, finishedByScript: false, origin };
+      return { origin };
     case 'loaded':
       cb.onUrlChange(envelope.url);
       cb.onProgress(100);
       cb.onPageFinished(envelope.url, envelope.title || null);
-      return { ...doc, announced: false, finishedByScript: true };
+      return doc;
     case 'url':
       cb.onUrlChange(envelope.url);
       return doc;
@@ -103,6 +153,7 @@ export function WebContent(p: WebContentProps) {
   latest.current = p;
   const [source, setSource] = useState({ url: p.url, key: 0 });
   const doc = useRef<FrameDocument>(NO_DOCUMENT);
+  const loads = useMemo(() => new FrameLoads(), []);
 
   const handle = useMemo<WebContentHandle>(
     () => ({
@@ -116,45 +167,48 @@ export function WebContent(p: WebContentProps) {
         }
       },
       loadUrl(url) {
+        loads.reset();
         setSource((s) => ({ url, key: s.key + 1 }));
       },
     }),
-    [],
+    [loads],
   );
 
   useEffect(() => {
     latest.current.onReady(handle);
   }, [handle]);
 
+  useEffect(() => () => loads.reset(), [loads]);
+
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win) return;
-      doc.current = onFramePost(e.data, e.origin, doc.current, latest.current, (envelope, origin) =>
-        win.postMessage(writeEnvelope(envelope), origin),
+      doc.current = onFramePost(
+        e.data,
+        e.origin,
+        doc.current,
+        latest.current,
+        (envelope, origin) => win.postMessage(writeEnvelope(envelope), origin),
+        loads,
       );
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [loads]);
 
-  const onLoad = () => {
-    const d = doc.current;
-    if (d.announced) return; // its script reports the load itself
-    if (d.finishedByScript) {
-      doc.current = { ...d, finishedByScript: false };
-      return;
-    }
-    // A document without the page-side script.
-    const { url, title } = readSameOrigin(frame.current);
-    const at = url ?? source.url;
-    doc.current = { announced: false, finishedByScript: false, origin: originOf(at) };
-    const cb = latest.current;
-    cb.onPageStarted(at);
-    cb.onUrlChange(url);
-    cb.onProgress(100);
-    cb.onPageFinished(at, title || null);
-  };
+  const onLoad = () =>
+    loads.load(() => {
+      // A document without the page-side script.
+      const { url, title } = readSameOrigin(frame.current);
+      const at = url ?? source.url;
+      doc.current = { origin: originOf(at) };
+      const cb = latest.current;
+      cb.onPageStarted(at);
+      cb.onUrlChange(url);
+      cb.onProgress(100);
+      cb.onPageFinished(at, title || null);
+    });
 
   return (
     <iframe
