@@ -101,10 +101,22 @@ function framedPage(parentOrigin: string | null, appOrigins?: string[]) {
   const listeners: ((ev: unknown) => void)[] = [];
   const toParent: [string, string][] = [];
   const parent = { postMessage: (data: string, target: string) => toParent.push([data, target]) };
+  let at = `${PAGE}/h5/page.html`;
+  const entries: string[] = [];
   const location = {
-    href: `${PAGE}/h5/page.html`,
+    get href() {
+      return at;
+    },
+    // An assignment adds an entry to the browser's history; `replace` does not.
+    set href(url: string) {
+      entries.push(url);
+      at = url;
+    },
     origin: PAGE,
     ancestorOrigins: parentOrigin === null ? undefined : { length: 1, 0: parentOrigin },
+    replace(url: string) {
+      at = url;
+    },
   };
   const ran: string[] = [];
   const page = vm.createContext({
@@ -121,7 +133,7 @@ function framedPage(parentOrigin: string | null, appOrigins?: string[]) {
   vm.runInContext(pageRuntimeScript({ transport: 'frame', channels: ['toastOhos'], appOrigins }), page);
   const command = (e: AppEnvelope, origin: string, source: unknown = parent) =>
     listeners.forEach((fn) => fn({ source, origin, data: writeEnvelope(e) }));
-  return { page, location, toParent, ran, command, parent };
+  return { page, location, entries, toParent, ran, command, parent };
 }
 
 describe('the frame script answers only the app', () => {
@@ -148,6 +160,8 @@ describe('the frame script answers only the app', () => {
     f.command(GO, origin);
     expect(f.ran).toEqual(obeyed ? ['run'] : []);
     expect(f.location.href).toBe(obeyed ? 'https://evil.example/' : `${PAGE}/h5/page.html`);
+    // A followed link replaces the frame's document: no entry in the browser's history.
+    expect(f.entries).toEqual([]);
     // The page's posts go to the app's origin only.
     for (const [, target] of f.toParent) expect(appOrigins ?? [APP]).toContain(target);
     if (parentOrigin !== null && !(appOrigins ?? [APP]).includes(parentOrigin)) expect(f.toParent).toEqual([]);

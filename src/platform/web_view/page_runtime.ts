@@ -134,7 +134,7 @@ const FRAME_SEND = `var up = window.parent;
     } else if (d.k === 'run' && typeof d.js === 'string') {
       try { (0, eval)(d.js); } catch (x) { console.log('app script failed: ' + x); }
     } else if (d.k === 'go' && typeof d.url === 'string') {
-      location.href = d.url;
+      location.replace(d.url);
     }
   });
   function here() { return String(location.href); }
