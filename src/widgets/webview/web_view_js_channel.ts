@@ -5,10 +5,10 @@ import { log } from '@/utils/log';
 import { LogManager } from '@/utils/manager/log_manager';
 import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
+import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
 import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
 import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
-import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
 
 export { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
 export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
@@ -36,35 +36,12 @@ export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
   'disScreen',
 ]);
 
-/** A handler of its own that does not act yet: it notes the call. */
-function pending(name: ChannelName): HandlerFactory {
-  return () => () => {
-    LogManager.log(`${name} called`);
-  };
-}
-
-/** The channels with handlers of their own. */
-const NAMED: Partial<Record<ChannelName, HandlerFactory>> = {
-  ...SERVICE_HANDLERS,
-  getPositionOhos: pending('getPositionOhos'),
-  scanCodeOhos: pending('scanCodeOhos'),
-  goTakePicture: pending('goTakePicture'),
-  goPayApp: pending('goPayApp'),
-  faceDetect: pending('faceDetect'),
-  openBuyCarDetail: pending('openBuyCarDetail'),
-};
-
 /** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
 function noOp(name: string): HandlerFactory {
   return (b) => () => {
     LogManager.log(`${name} called (no handler)`);
     b.controller.runJavaScript(WebViewScripts.noOp);
   };
-}
-
-/** Lets another module fill in a channel's handler (the handlers that open native pages). */
-export function setChannelHandler(name: ChannelName, factory: HandlerFactory): void {
-  NAMED[name] = factory;
 }
 
 /**
@@ -99,7 +76,8 @@ export class WebViewJsChannel {
   ): void {
     const binding: JsChannelBinding = { controller, page, onMessageReceived };
     this.map.clear();
-    for (const name of CHANNEL_NAMES) this.map.set(name, (NAMED[name] ?? noOp(name))(binding));
+    const table: Partial<Record<ChannelName, HandlerFactory>> = CHANNEL_HANDLERS;
+    for (const name of CHANNEL_NAMES) this.map.set(name, (table[name] ?? noOp(name))(binding));
   }
 
   /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */

@@ -20,8 +20,6 @@ import { WebViewBoundary } from '@/widgets/webview/web_view_boundary';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
 import { WebViewJsChannel, type WebPageHost } from '@/widgets/webview/web_view_js_channel';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
-// Fills in the channels that open the app's own pages.
-import '@/widgets/webview/web_view_native_handlers';
 import { marketLinks, queryParameter, redactUrl, schemeOf, telNumber } from '@/widgets/webview/web_view_links';
 
 export const WEB_APP_BAR_HEIGHT = 45;
