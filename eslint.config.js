@@ -6,7 +6,10 @@ const path = require('node:path');
 
 // Names that must never reach a log line.
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
-const LOG_CALL = 'CallExpression[callee.object.name=/^(console|LogManager|logManager)$/]';
+// Every log call: the developer log, the console, the product's LogManager (also through its
+// instance) and the HTTP core's print hook.
+const LOG_OBJECT = '/^(log|console|LogManager|logManager)$/';
+const LOG_CALL = `:matches(CallExpression[callee.object.name=${LOG_OBJECT}], CallExpression[callee.object.object.name=${LOG_OBJECT}], CallExpression[callee.property.name='print'], CallExpression[callee.name='print'])`;
 
 // Native SDK modules: only src/platform/ talks to them.
 const NATIVE_SDKS = [
@@ -51,7 +54,7 @@ const FLOORS = [
     name: 'base',
     holds: [
       'src/config/**',
-      'src/utils/{app_info_util,assets,json_codec,log,observable,origin,screen_util,str_util}.ts',
+      'src/utils/{app_info_util,assets,form_encoding,json_codec,log,observable,screen_util,str_util,url_origin}.ts',
       'src/utils/manager/{loading_manager,log_manager,notification_manager}.ts',
     ],
   },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
-import { baseURL, devLogin, launch, openApp, screenshot, SHIPPER, skipSplash } from './helpers';
+import { baseURL, devLogin, launch, openApp, screenshot, SHIPPER, skipSplash, visible } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -236,5 +236,130 @@ test('the service page under another origin gets no cipher answer', async () => 
   assert.equal(await frame.locator('#rsaResult').textContent(), 'none');
   assert.deepEqual((await probes(page)).asked, []);
   await screenshot(page, 'webview-11-foreign-services');
+  await context.close();
+});
+
+test('one load of a page pushes the identity as one start and one finish do: 40 times, then stops', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  const frame = await openWeb(page, `${baseURL}${BRIDGE_PATH}`);
+  await frame.locator('#identity').getByText('kvroappCode', { exact: false }).waitFor({ timeout: 10000 });
+  // Two overlapping timers of a start and its finish end 3.4 s after the start at the latest.
+  await page.waitForTimeout(4500);
+  const pushes = Number(await frame.locator('#tokenCalls').textContent());
+  // A push that comes before the page's own function exists is lost; never more than 40.
+  assert.ok(pushes <= 40 && pushes >= 30, `pushes: ${pushes}`);
+  await page.waitForTimeout(1000);
+  assert.equal(Number(await frame.locator('#tokenCalls').textContent()), pushes);
+  await screenshot(page, 'webview-12-pushes');
+  await context.close();
+});
+
+test('closing a web page whose links were followed takes its entries out of the browser history', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  await page.evaluate(() =>
+    (window as unknown as { __appDev: { push(name: string): void } }).__appDev.push('SystemSettingsPage'),
+  );
+  await page.getByTestId('settings.page').waitFor({ timeout: 10000 });
+  const frame = await openWeb(page, `${baseURL}${BRIDGE_PATH}`);
+  await frame.locator('#chainLink').click();
+  for (const n of [1, 2, 3]) {
+    await frame.locator('h1').getByText(`链接页 ${n}`).waitFor({ timeout: 10000 });
+    if (n < 3) await frame.locator('#next').click();
+  }
+  await screenshot(page, 'webview-13-links-followed');
+  await page.getByTestId('webView.back').last().click();
+  await page.getByTestId('webView.page').waitFor({ state: 'detached', timeout: 10000 });
+  await visible(page.getByTestId('settings.page')).waitFor({ timeout: 5000 });
+  // One browser Back leaves the settings page.
+  await page.goBack();
+  await page.getByTestId('settings.page').waitFor({ state: 'detached', timeout: 10000 });
+  await visible(page.getByTestId('home.page')).waitFor({ timeout: 5000 });
+  assert.equal(new URL(page.url()).pathname, '/home');
+  await screenshot(page, 'webview-14-back-home');
+  await context.close();
+});
+
+test('a foreign site that frames a page can neither command it nor hear it', async () => {
+  // Chromium keeps sites off the internet from framing loopback pages; the maker's pages are
+  // on the internet, so this browser lets the foreign site frame the local stand-in.
+  const open = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: ['--disable-gpu', '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessForIframes'],
+  });
+  const { context, page } = await openApp(open, {}, { navigate: false });
+  const evil = 'http://evil.example';
+  await context.route(`${evil}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>evil</title><p>framing</p>
+<iframe id="f" src="${baseURL}${BRIDGE_PATH}" style="width:360px;height:600px"></iframe>
+<script>
+window.heard = [];
+window.addEventListener('message', function (e) { window.heard.push(String(e.data).slice(0, 40)); });
+</script>`,
+    }),
+  );
+  await page.goto(`${evil}/frame.html`);
+  const framed = page.frameLocator('#f');
+  await framed.locator('h1').getByText('网页桥接测试').waitFor({ timeout: 10000 });
+  // What a foreign parent would send: a secret of its own, a script, a navigation.
+  for (const command of [
+    { k: 'init', s: 'stolen' },
+    { k: 'run', js: 'document.body.setAttribute("data-pwned", "1"); document.title = "pwned"' },
+    { k: 'go', url: `${evil}/phish.html` },
+  ]) {
+    await page.evaluate(
+      (text) => {
+        (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage(text, '*');
+      },
+      JSON.stringify({ __qv: 1, ...command }),
+    );
+  }
+  await page.waitForTimeout(1000);
+  const inner = page.frames().find((f) => f.url().startsWith(baseURL))!;
+  assert.ok(inner, 'the framed page is still there');
+  assert.equal(new URL(inner.url()).pathname, BRIDGE_PATH);
+  assert.equal(await inner.evaluate(() => document.body.getAttribute('data-pwned')), null);
+  assert.equal(await inner.title(), '网页桥接测试');
+  // A channel post of the page does not reach the framing site either.
+  await inner.evaluate(() =>
+    (window as unknown as { toastOhos: { postMessage(m: string): void } }).toastOhos.postMessage('hi'),
+  );
+  await page.waitForTimeout(300);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+  await screenshot(page, 'webview-15-foreign-frame');
+  await context.close();
+  await open.close();
+});
+
+test('a malformed message and a document of an opaque origin leave the app working', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => {
+    // The test set-up's own script cannot read storage in an opaque document.
+    if (!e.message.includes('sessionStorage')) errors.push(e.message);
+  });
+  await toHome(page);
+  const html = `<!doctype html><title>opaque</title><h1>不透明页面</h1>
+<script src="${baseURL}/h5/bridge.js"></script>
+<script>
+parent.postMessage('{"__qv":1,"k":"loaded","url":5,"title":{}}', '*');
+parent.postMessage('{"__qv":1,"k":"hello","url":{},"title":[]}', '*');
+setTimeout(function () { window.toastOhos.postMessage('不应出现'); }, 300);
+</script>`;
+  const frame = await openWeb(page, `data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+  await frame.locator('h1').getByText('不透明页面').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1500);
+  await visible(page.getByTestId('webView.appBar')).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('webView.error').count(), 0);
+  assert.equal(await page.getByText('不应出现').count(), 0);
+  assert.deepEqual(errors, []);
+  await screenshot(page, 'webview-16-opaque-origin');
+  // The app goes on: the app-bar back closes the page.
+  await page.getByTestId('webView.back').last().click();
+  await visible(page.getByTestId('home.page')).waitFor({ timeout: 5000 });
   await context.close();
 });

@@ -54,6 +54,40 @@ const SETTINGS_WITH_RELEASE_DEFAULTS = [
   'EXPO_PUBLIC_WECHAT_STAND_IN_MISSING',
 ];
 
+/**
+ * Bases of the pages that use the bridge's gated channels (the identity, native pages,
+ * payment): a release must list each one's origin in EXPO_PUBLIC_WEB_HOSTS, or the app
+ * refuses those channels to its own pages.
+ */
+const GATED_PAGE_BASES = [
+  'EXPO_PUBLIC_H5_BASE_URL',
+  'EXPO_PUBLIC_MALL_H5_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_H5_BASE_URL',
+  'EXPO_PUBLIC_CLUB_H5_BASE_URL',
+  'EXPO_PUBLIC_OWNER_H5_BASE_URL',
+];
+
+/** The https origin of an address as the URL standard reads it, or null. */
+function httpsOrigin(text) {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The gated page bases that are set but whose https origin EXPO_PUBLIC_WEB_HOSTS does not list. */
+function unlistedPageBases(env) {
+  const hosts = new Set((env.EXPO_PUBLIC_WEB_HOSTS ?? '').split(',').map(httpsOrigin).filter(Boolean));
+  return GATED_PAGE_BASES.filter((name) => {
+    const value = (env[name] ?? '').trim();
+    if (value === '') return false;
+    const origin = httpsOrigin(value);
+    return origin === null || !hosts.has(origin);
+  });
+}
+
 function isRelease(env) {
   return (env.EXPO_PUBLIC_APP_ENV ?? '').trim() === 'production';
 }
@@ -67,16 +101,27 @@ function missingReleaseSettings(env) {
 function assertReleaseSettings(env) {
   if (!isRelease(env)) return;
   const missing = missingReleaseSettings(env);
-  if (missing.length === 0) return;
-  throw new Error(
-    `EXPO_PUBLIC_APP_ENV=production, but these settings are unset, so the build would ship ` +
-      `development values: ${missing.join(', ')}. Set each one (see "Settings" in README.md).`,
-  );
+  if (missing.length > 0) {
+    throw new Error(
+      `EXPO_PUBLIC_APP_ENV=production, but these settings are unset, so the build would ship ` +
+        `development values: ${missing.join(', ')}. Set each one (see "Settings" in README.md).`,
+    );
+  }
+  const unlisted = unlistedPageBases(env);
+  if (unlisted.length > 0) {
+    throw new Error(
+      `EXPO_PUBLIC_APP_ENV=production, but the https origins of these page bases are not in ` +
+        `EXPO_PUBLIC_WEB_HOSTS, so their pages would be refused the bridge: ${unlisted.join(', ')}. ` +
+        `List each one (see "Settings" in README.md).`,
+    );
+  }
 }
 
 module.exports = {
   RELEASE_SETTINGS,
   SETTINGS_WITH_RELEASE_DEFAULTS,
+  GATED_PAGE_BASES,
+  unlistedPageBases,
   isRelease,
   missingReleaseSettings,
   assertReleaseSettings,

@@ -9,11 +9,22 @@ import path from 'node:path';
 const settings = require('./release_settings') as {
   RELEASE_SETTINGS: string[];
   SETTINGS_WITH_RELEASE_DEFAULTS: string[];
+  GATED_PAGE_BASES: string[];
   assertReleaseSettings(env: Record<string, string | undefined>): void;
 };
 
-const { RELEASE_SETTINGS, SETTINGS_WITH_RELEASE_DEFAULTS, assertReleaseSettings } = settings;
-const all = Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, 'set']));
+const { RELEASE_SETTINGS, SETTINGS_WITH_RELEASE_DEFAULTS, GATED_PAGE_BASES, assertReleaseSettings } = settings;
+
+/** Every release setting set; the page bases on three hosts that the web hosts list. */
+const all: Record<string, string | undefined> = {
+  ...Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, 'set'])),
+  EXPO_PUBLIC_H5_BASE_URL: 'https://h5.maker.example',
+  EXPO_PUBLIC_MALL_H5_BASE_URL: 'https://h5.maker.example/h5/',
+  EXPO_PUBLIC_ZUVAZU_H5_BASE_URL: 'https://freight.example/h5',
+  EXPO_PUBLIC_CLUB_H5_BASE_URL: 'https://club.example',
+  EXPO_PUBLIC_OWNER_H5_BASE_URL: 'https://h5.maker.example',
+  EXPO_PUBLIC_WEB_HOSTS: 'https://h5.maker.example, https://freight.example, https://club.example',
+};
 
 function messageOf(env: Record<string, string | undefined>): string | null {
   try {
@@ -47,6 +58,39 @@ test.each<[string, Record<string, string | undefined>, string[] | null]>([
   }
   const named = RELEASE_SETTINGS.filter((name) => message?.includes(name));
   expect(named).toEqual(missing);
+});
+
+test.each<[string, Record<string, string | undefined>, string[]]>([
+  [
+    'the club host missing from the web hosts',
+    { EXPO_PUBLIC_WEB_HOSTS: 'https://h5.maker.example, https://freight.example' },
+    ['EXPO_PUBLIC_CLUB_H5_BASE_URL'],
+  ],
+  [
+    'a base on another port',
+    { EXPO_PUBLIC_ZUVAZU_H5_BASE_URL: 'https://freight.example:8443/h5' },
+    ['EXPO_PUBLIC_ZUVAZU_H5_BASE_URL'],
+  ],
+  ['a base over http', { EXPO_PUBLIC_OWNER_H5_BASE_URL: 'http://h5.maker.example' }, ['EXPO_PUBLIC_OWNER_H5_BASE_URL']],
+  ['a base that is no address', { EXPO_PUBLIC_H5_BASE_URL: 'h5.maker.example' }, ['EXPO_PUBLIC_H5_BASE_URL']],
+  [
+    'a web host listed over http only',
+    { EXPO_PUBLIC_WEB_HOSTS: 'https://h5.maker.example, https://freight.example, http://club.example' },
+    ['EXPO_PUBLIC_CLUB_H5_BASE_URL'],
+  ],
+  [
+    'hosts in another case and with paths',
+    { EXPO_PUBLIC_WEB_HOSTS: 'HTTPS://H5.maker.example/x,https://freight.example:443,https://club.example/' },
+    [],
+  ],
+])('a release whose web hosts and page bases differ: %s', (_name, change, unlisted) => {
+  const message = messageOf({ ...all, ...change, EXPO_PUBLIC_APP_ENV: 'production' });
+  if (unlisted.length === 0) {
+    expect(message).toBeNull();
+    return;
+  }
+  expect(message).toContain('EXPO_PUBLIC_WEB_HOSTS');
+  expect(GATED_PAGE_BASES.filter((name) => message?.includes(name))).toEqual(unlisted);
 });
 
 function sourceFiles(dir: string): string[] {

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installDevEntry } from '@/dev/dev_entry';
 import { routeNames, routeOptions, routePaths, screenFor } from '@/page_table';
-import { withoutHiddenParams } from '@/routes/app_navigator';
+import { pathState } from '@/routes/app_navigator';
 import { getInitialRoute, routeObserver } from '@/routes/app_routes';
 import type { RootStackParamList } from '@/routes/route_params';
 import { DialogManager } from '@/utils/manager/dialog_manager';
@@ -33,13 +33,13 @@ const theme: Theme = {
 /**
  * In the browser the app's stack follows the browser's history, so the back button pops a
  * page as Android's back key does. A reload starts from the first route, not from the page
- * in the address bar.
+ * in the address bar, and a path carries only the params its route allows.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: routePaths },
   getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => getPathFromState(withoutHiddenParams(state), options),
+  getPathFromState: (state, options) => getPathFromState(pathState(state), options),
 };
 
 /**

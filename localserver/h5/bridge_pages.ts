@@ -7,11 +7,21 @@ import { BOOTSTRAP_SCRIPT, CHANNEL_NAMES } from '../../src/widgets/webview/web_v
  * identity shows as key names and lengths only, never its values.
  */
 
+/**
+ * Where the browser build runs: served by this back end (PORT) or by `npm start`'s web
+ * server (WEB_PORT), on the loopback names.
+ */
+const APP_ORIGINS = [process.env.PORT ?? '8080', process.env.WEB_PORT ?? '8081'].flatMap((port) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+]);
+
 /** The page-side script of the browser build, as the app's own module builds it. */
 export const BRIDGE_SCRIPT = pageRuntimeScript({
   transport: 'frame',
   channels: CHANNEL_NAMES,
   bootstrap: BOOTSTRAP_SCRIPT,
+  appOrigins: APP_ORIGINS,
 });
 
 const STYLE = `body{font-family:sans-serif;margin:12px;line-height:1.5;color:#333;font-size:14px}

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } fr
 
 import { PageResponse } from '@/models/common/page_response';
 import { listFromJson, RecordDecodeError, type FromJson } from '@/models/record';
+import { formEncode } from '@/utils/form_encoding';
 import { HttpRequest } from '@/utils/http/http_request';
 import { isJsonObject, realToText, type JsonObject, type JsonValue } from '@/utils/json_codec';
 
@@ -31,16 +32,7 @@ export type QueryValue = string | number | bigint | boolean | RealValue | null;
 /** Key → value, in insertion order. */
 export type QueryMap = Record<string, QueryValue>;
 
-/** Form-style URL encoding: UTF-8, only A–Z a–z 0–9 - . _ ~ kept, a blank as "+". */
-export function formEncode(text: string): string {
-  // A lone surrogate (an emoji cut in half) would make encodeURIComponent throw.
-  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
-    c.length === 2 ? c : '\uFFFD',
-  );
-  return encodeURIComponent(wellFormed)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
+export { formEncode } from '@/utils/form_encoding';
 
 /** A value's text: integers in decimal, reals shortest, `RealValue` with its point. */
 export function valueText(value: Exclude<QueryValue, null>): string {

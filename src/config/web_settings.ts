@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config';
-import { originOf } from '@/utils/origin';
+import { originOf } from '@/utils/url_origin';
 
 /**
  * Origins of the web hosts whose main-frame documents get the user's identity and may use

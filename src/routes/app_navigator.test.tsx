@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appNavigator, withoutHiddenParams } from '@/routes/app_navigator';
+import { appNavigator } from '@/routes/app_navigator';
 import { RouteObserver } from '@/routes/route_observer';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
@@ -142,24 +142,4 @@ test('texts ignore the system font scale', () => {
   renderWithProviders(<Text testID="t">字</Text>);
   expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
   expect(screen.getByTestId('t').props.maxFontSizeMultiplier).toBe(1);
-});
-
-test('the address-bar copy of the state has no hidden params and no token', () => {
-  const state = {
-    routes: [
-      { params: { __resultId: 'r1' } },
-      {
-        params: {
-          __resultId: 'r2',
-          url: 'https://h.example/p?accessToken=tok-1&id=2',
-          other: 'x?accessToken%3Dtok-2%26y',
-          needTitleBar: true,
-        },
-      },
-    ],
-  };
-  expect(withoutHiddenParams(state).routes.map((r) => r.params)).toEqual([
-    undefined,
-    { url: 'https://h.example/p?accessToken=&id=2', other: 'x?accessToken%3D', needTitleBar: true },
-  ]);
 });

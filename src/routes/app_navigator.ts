@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { PageParamList, PageResultList, RootStackParamList, RouteName } from '@/routes/route_params';
+import { pathParamsOf } from '@/routes/route_path_params';
 
 /** Hidden param that ties a route to the promise awaiting its result and to its callbacks. */
 const RESULT_KEY = '__resultId';
@@ -28,35 +29,22 @@ interface RouteLike {
 }
 
 interface StateLike {
-  routes: readonly { params?: object; state?: StateLike }[];
-}
-
-/** A token carried in an address's query ("accessToken=…"), up to the next entry. */
-const TOKEN_IN_QUERY = /(accessToken(?:=|%3D))[^&#]*/gi;
-
-/** `params` with every token inside a text value blanked out. */
-function withoutTokens(params: Fields): Fields {
-  const out: Fields = {};
-  for (const [k, v] of Object.entries(params)) out[k] = typeof v === 'string' ? v.replace(TOKEN_IN_QUERY, '$1') : v;
-  return out;
+  routes: readonly { name: string; params?: object; state?: StateLike }[];
 }
 
 /**
- * A copy of a navigation state for the address bar: without the navigator's hidden params,
- * and without the user's token inside a web page's address.
+ * A copy of a navigation state for the address bar: each route keeps only the params its
+ * path may carry (`ROUTE_PATH_PARAMS`), so no hidden param, token or personal value reaches
+ * the browser's address bar or history.
  */
-export function withoutHiddenParams<S extends StateLike>(state: S): S {
+export function pathState<S extends StateLike>(state: S): S {
   return {
     ...state,
-    routes: state.routes.map((r) => {
-      let params = r.params as Fields | undefined;
-      if (params && RESULT_KEY in params) {
-        const { [RESULT_KEY]: _hidden, ...rest } = params;
-        params = Object.keys(rest).length > 0 ? rest : undefined;
-      }
-      if (params) params = withoutTokens(params);
-      return { ...r, params, state: r.state ? withoutHiddenParams(r.state) : undefined };
-    }),
+    routes: state.routes.map((r) => ({
+      ...r,
+      params: pathParamsOf(r.name, r.params),
+      state: r.state ? pathState(r.state) : undefined,
+    })),
   };
 }
 

@@ -1,3 +1,5 @@
+export { originOf } from '@/utils/url_origin';
+
 /** What the web container's controller can do with the loaded document. */
 export interface WebContentHandle {
   /**
@@ -46,5 +48,3 @@ export interface WebContentProps {
   /** The one message entry: every post of the document, with its sender's origin. */
   onMessage(message: WebMessage): void;
 }
-
-export { originOf } from '@/utils/origin';

@@ -1,4 +1,5 @@
 import { md5HexOfBytes } from '@/utils/encrypt/md5';
+import { parseWebUrl } from '@/utils/url_origin';
 
 /**
  * Signed header sets of the back ends and the choice of set by base URL. Pure functions
@@ -161,43 +162,14 @@ interface ParsedUrl {
   segments: string[];
 }
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
-
-/** "." and ".." as the URL standard reads them, percent-encoded dots included. */
-function dotSegment(s: string): '.' | '..' | null {
-  if (s.length > 6 || (s[0] !== '.' && s[0] !== '%')) return null;
-  const t = s.toLowerCase().replace(/%2e/g, '.');
-  return t === '.' || t === '..' ? t : null;
-}
-
 /**
- * Scheme, host and path segments of an absolute URL, dot segments resolved as the
- * transport would; null for anything else, and for texts that parsers read differently
+ * Origin and path segments of an absolute http(s)/ws(s) URL, read as the transport reads
+ * it; null for anything else, and for texts that readers of addresses read differently
  * (backslashes, white space or control characters), so those never count as ours.
  */
 export function parseAbsoluteUrl(url: string): ParsedUrl | null {
-  if (/[\\\s\u0000-\u001f\u007f]/.test(url)) return null;
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  let authority = m[2].toLowerCase();
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  const port = /:(\d*)$/.exec(authority);
-  if (port && (port[1] === '' || port[1] === DEFAULT_PORTS[scheme])) {
-    authority = authority.slice(0, authority.length - port[0].length);
-  }
-  if (authority === '') return null;
-  const raw = m[3].split('/').slice(1);
-  const segments: string[] = [];
-  raw.forEach((s, i) => {
-    const dot = dotSegment(s);
-    if (dot === '..') segments.pop();
-    else if (dot === null) segments.push(s);
-    // A path ending in a dot segment ends in a directory.
-    if (dot !== null && i === raw.length - 1) segments.push('');
-  });
-  return { origin: `${scheme}://${authority}`, segments };
+  const u = parseWebUrl(url);
+  return u && { origin: u.origin, segments: u.path.split('/').slice(1) };
 }
 
 interface Prefix {

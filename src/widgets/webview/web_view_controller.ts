@@ -11,6 +11,12 @@ export interface ChannelSender {
 
 export type JavaScriptChannelHandler = (message: string, sender: ChannelSender) => void | Promise<void>;
 
+/** A handler's answer goes to the document that posted, and only while it keeps its origin. */
+export function answer(b: { controller: WebViewController }, sender: ChannelSender, script: string): void {
+  if (sender.origin === null) return;
+  b.controller.runJavaScriptFor(sender.origin, script);
+}
+
 /**
  * The web container's controller: runs scripts in the document, loads addresses, holds the
  * page's JavaScript channels and the secret that the page-side script of the main frame

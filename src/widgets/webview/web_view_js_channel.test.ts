@@ -202,7 +202,13 @@ describe('dispatcher and origin gate', () => {
   test.each<[string, unknown, string]>([
     ['an object', { c: 'toastOhos' }, 'not text'],
     ['a foreign post', 'hello', 'not a bridge post'],
-    ['another kind', JSON.stringify({ __qv: 1, k: 'hello', url: 'x' }), 'not a bridge post'],
+    ['another kind', JSON.stringify({ __qv: 1, k: 'hello', url: 'x', title: '' }), 'not a bridge post'],
+    ['a post without the mark', JSON.stringify({ k: 'ch', c: 'toastOhos', m: 'x' }), 'not a bridge post'],
+    [
+      'a secret that is not text',
+      JSON.stringify({ __qv: 1, k: 'ch', c: 'toastOhos', m: 'x', s: 5 }),
+      'toastOhos: secret is not text',
+    ],
     [
       'a message that is not text',
       JSON.stringify({ __qv: 1, k: 'ch', c: 'toastOhos', m: 5 }),
@@ -220,6 +226,14 @@ describe('dispatcher and origin gate', () => {
     WebViewJsChannel.instance.dispatch(controller, { data, origin: HOST });
     expect(toast).not.toHaveBeenCalled();
     expect(loggedMessages).toHaveBeenCalledWith(`Web message dropped: ${reason}`);
+  });
+
+  test('a document of an opaque origin (a data: page, a sandboxed frame) uses no channel', () => {
+    const toast = jest.spyOn(LoadingManager, 'showToast').mockResolvedValue();
+    const { controller } = boundController();
+    WebViewJsChannel.instance.dispatch(controller, post('toastOhos', 'x', controller.secret, null));
+    expect(toast).not.toHaveBeenCalled();
+    expect(loggedMessages).toHaveBeenCalledWith('Web message dropped: toastOhos from a document without an origin');
   });
 
   test("a handler's throw and rejection end in the log", async () => {

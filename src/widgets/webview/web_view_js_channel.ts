@@ -1,14 +1,16 @@
 import { isConfiguredWebHost } from '@/config/web_settings';
+import { readPageEnvelope } from '@/platform/web_view/page_runtime';
 import type { WebMessage } from '@/platform/web_view/types';
 import { log } from '@/utils/log';
 import { LogManager } from '@/utils/manager/log_manager';
 import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
+import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
 import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
 import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
-import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
 
+export { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
 export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 export type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
 export { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
@@ -34,58 +36,12 @@ export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
   'disScreen',
 ]);
 
-/** The longest message text a page may post. */
-export const MAX_MESSAGE_LENGTH = 1024 * 1024;
-
-/** A handler of its own that does not act yet: it notes the call. */
-function pending(name: ChannelName): HandlerFactory {
-  return () => () => {
-    LogManager.log(`${name} called`);
-  };
-}
-
-/** The channels with handlers of their own. */
-const NAMED: Partial<Record<ChannelName, HandlerFactory>> = {
-  ...SERVICE_HANDLERS,
-  getPositionOhos: pending('getPositionOhos'),
-  scanCodeOhos: pending('scanCodeOhos'),
-  goTakePicture: pending('goTakePicture'),
-  goPayApp: pending('goPayApp'),
-  faceDetect: pending('faceDetect'),
-  openBuyCarDetail: pending('openBuyCarDetail'),
-};
-
 /** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
 function noOp(name: string): HandlerFactory {
   return (b) => () => {
     LogManager.log(`${name} called (no handler)`);
     b.controller.runJavaScript(WebViewScripts.noOp);
   };
-}
-
-/** Lets another module fill in a channel's handler (the handlers that open native pages). */
-export function setChannelHandler(name: ChannelName, factory: HandlerFactory): void {
-  NAMED[name] = factory;
-}
-
-/** Why an envelope was dropped, or what it carries. */
-type Read = { channel: string; text: string; secret: string | undefined } | { drop: string };
-
-function readPost(data: unknown): Read {
-  if (typeof data !== 'string') return { drop: 'not text' };
-  if (data.length > MAX_MESSAGE_LENGTH + 4096) return { drop: 'too long' };
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return { drop: 'not a bridge post' };
-  }
-  if (typeof value !== 'object' || value === null) return { drop: 'not a bridge post' };
-  const { k, c, m, s } = value as Record<string, unknown>;
-  if (k !== 'ch' || typeof c !== 'string') return { drop: 'not a bridge post' };
-  if (typeof m !== 'string') return { drop: `${c}: message is not text` };
-  if (m.length > MAX_MESSAGE_LENGTH) return { drop: `${c}: message too long` };
-  return { channel: c, text: m, secret: typeof s === 'string' ? s : undefined };
 }
 
 /**
@@ -120,7 +76,8 @@ export class WebViewJsChannel {
   ): void {
     const binding: JsChannelBinding = { controller, page, onMessageReceived };
     this.map.clear();
-    for (const name of CHANNEL_NAMES) this.map.set(name, (NAMED[name] ?? noOp(name))(binding));
+    const table: Partial<Record<ChannelName, HandlerFactory>> = CHANNEL_HANDLERS;
+    for (const name of CHANNEL_NAMES) this.map.set(name, (table[name] ?? noOp(name))(binding));
   }
 
   /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
@@ -134,12 +91,16 @@ export class WebViewJsChannel {
    * naming the channel; a handler's throw or rejection ends in the log.
    */
   dispatch(controller: WebViewController, message: WebMessage): void {
-    const read = readPost(message.data);
-    if ('drop' in read) {
-      log.info(`Web message dropped: ${read.drop}`);
+    const read = readPageEnvelope(message.data);
+    if ('drop' in read || read.k !== 'ch') {
+      log.info(`Web message dropped: ${'drop' in read ? read.drop : 'not a bridge post'}`);
       return;
     }
-    const { channel, text, secret } = read;
+    const { c: channel, m: text, s: secret } = read;
+    if (message.origin === null) {
+      log.info(`Web message dropped: ${channel.slice(0, 64)} from a document without an origin`);
+      return;
+    }
     const handler = controller.channels.get(channel);
     if (!handler) {
       log.info(`Web message dropped: no channel ${channel.slice(0, 64)}`);

@@ -11,8 +11,7 @@ import { QrScannerUtil } from '@/utils/qr_scanner_util';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { showPictureSourceDialog } from '@/widgets/webview/picture_source_dialog';
 import type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
-import type { ChannelSender } from '@/widgets/webview/web_view_controller';
-import { setChannelHandler } from '@/widgets/webview/web_view_js_channel';
+import { answer, type ChannelSender } from '@/widgets/webview/web_view_controller';
 import type { HandlerFactory, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 
@@ -24,12 +23,6 @@ export const NO_PICTURE_URL = '上传失败：未获取到图片URL';
 /** A failure's message only: request errors keep their headers out of sight this way. */
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
-}
-
-/** The answer goes to the document that asked, while it keeps its origin. */
-function answer(b: JsChannelBinding, sender: ChannelSender, script: string): void {
-  if (sender.origin === null) return;
-  b.controller.runJavaScriptFor(sender.origin, script);
 }
 
 /** A cached value as it was stored: a text as it is, a number as written. */
@@ -186,15 +179,11 @@ function openBuyCarDetail(b: JsChannelBinding, message: string): void {
 }
 
 /** The handlers of the channels that open the app's own pages or report the position. */
-export const NATIVE_HANDLERS: Partial<Record<ChannelName, HandlerFactory>> = {
+export const NATIVE_HANDLERS = {
   getPositionOhos: (b) => (_message, sender) => getPosition(b, sender),
   scanCodeOhos: (b) => () => scanCode(b),
   goTakePicture: (b) => (_message, sender) => takePicture(b, sender),
   goPayApp: (b) => (message, sender) => pay(b, message, sender),
   faceDetect: (b) => (message, sender) => faceDetect(b, message, sender),
   openBuyCarDetail: (b) => (message) => openBuyCarDetail(b, message),
-};
-
-for (const [name, factory] of Object.entries(NATIVE_HANDLERS) as [ChannelName, HandlerFactory][]) {
-  setChannelHandler(name, factory);
-}
+} satisfies Partial<Record<ChannelName, HandlerFactory>>;

@@ -23,11 +23,13 @@ import { flushPromises, useFakeTimers } from '@test/timers';
 import { post, recordingHandle } from '@test/web_view';
 
 let content: WebContentProps;
+let mockContentFails = false;
 jest.mock('@/platform/web_view', () => ({
   ...jest.requireActual('@/platform/web_view/types'),
   readPlatformUserAgent: async () => 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile',
   WebContent: (p: WebContentProps) => {
     content = p;
+    if (mockContentFails) throw new Error('web view broke');
     return null;
   },
 }));
@@ -111,6 +113,35 @@ describe('title and progress', () => {
   });
 });
 
+describe('failures stay in the container', () => {
+  afterEach(() => {
+    mockContentFails = false;
+  });
+
+  test('a web view that throws shows the error view, whose button closes the page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    mockContentFails = true;
+    await open({ needTitleBar: true, url: URL_A });
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('webView.errorBack'));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown]>([
+    ['an object', {}],
+    ['a number', 5],
+    ['a list', ['a']],
+  ])('a document title that is %s gives an empty title', async (_name, title) => {
+    await open({ needTitleBar: true, url: URL_A });
+    await act(async () => {
+      content.onPageFinished(URL_A, title as string);
+      await flushPromises();
+    });
+    expect(screen.getByTestId('webView.title').props.children).toBe('');
+  });
+});
+
 describe('user agent', () => {
   test.each([
     ['Mozilla/5.0 X', 'Mozilla/5.0 X plondex android'],
@@ -177,6 +208,40 @@ describe('link routing', () => {
     expect(linkingStandIn.opened.map((o) => o.url)).toEqual(opened);
     expect(toasts).toEqual(expectedToasts);
     expect(calls).toEqual(expectedCalls);
+  });
+
+  test.each([
+    'tel:10086',
+    'weixin://wap/pay?x=1',
+    'alipays://platformapi/startapp',
+    'market://details?id=com.a',
+    'BAIDUMAP://map/direction',
+  ])('a sub-frame asking for %s opens nothing', async (url) => {
+    linkingStandIn.installed = new Set(['tel', 'weixin', 'alipays', 'market', 'baidumap']);
+    const { s } = started();
+    expect(s.onNavigationRequest(url, false)).toBe(false);
+    await flushPromises();
+    expect(linkingStandIn.canOpenCalls).toEqual([]);
+    expect(linkingStandIn.opened).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  test('a sub-frame still loads web addresses', async () => {
+    const { s } = started();
+    expect(s.onNavigationRequest('https://a.example/ad', false)).toBe(true);
+    expect(s.onNavigationRequest('file:///data/x', false)).toBe(false);
+  });
+
+  test('the web view hands the frame of each request on', async () => {
+    linkingStandIn.installed = new Set(['weixin']);
+    await open({ needTitleBar: false, url: URL_A });
+    expect(content.onNavigationRequest('weixin://x', false)).toBe(false);
+    await act(flushPromises);
+    expect(linkingStandIn.opened).toEqual([]);
+    expect(content.onNavigationRequest('weixin://x', true)).toBe(false);
+    await act(flushPromises);
+    expect(linkingStandIn.opened.map((o) => o.url)).toEqual(['weixin://x']);
   });
 
   test('a market link tries the fourteen store links in order, only when it has an id', async () => {

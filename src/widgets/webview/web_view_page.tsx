@@ -16,11 +16,10 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+import { WebViewBoundary } from '@/widgets/webview/web_view_boundary';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
 import { WebViewJsChannel, type WebPageHost } from '@/widgets/webview/web_view_js_channel';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
-// Fills in the channels that open the app's own pages.
-import '@/widgets/webview/web_view_native_handlers';
 import { marketLinks, queryParameter, redactUrl, schemeOf, telNumber } from '@/widgets/webview/web_view_links';
 
 export const WEB_APP_BAR_HEIGHT = 45;
@@ -39,6 +38,9 @@ const RECORD_PAUSE_MS = 1000;
 
 /** Schemes that are never loaded in the web view. */
 const BLOCKED_SCHEMES = new Set(['file', 'content', 'intent']);
+
+/** Schemes of other apps, opened only for the main frame. */
+const APP_SCHEMES = new Set(['tel', 'baidumap', 'market', 'alipays', 'weixin']);
 
 /** The toasts of the app links: app missing, then failure. */
 const APP_LINK_TOASTS = {
@@ -130,10 +132,17 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
     this.controller.attach(handle);
   }
 
-  /** Routes other apps' links out of the web view; true lets the web view load the address. */
-  onNavigationRequest(url: string): boolean {
+  /**
+   * Routes other apps' links of the main frame out of the web view; a sub-frame (an ad, a
+   * foreign widget) opens no other app. True lets the web view load the address.
+   */
+  onNavigationRequest(url: string, isMainFrame = true): boolean {
     log.info(`Navigating to: ${redactUrl(url)}`);
     const scheme = schemeOf(url);
+    if (!isMainFrame && APP_SCHEMES.has(scheme)) {
+      log.info(`Not opening a ${scheme}: link of a sub-frame`);
+      return false;
+    }
     switch (scheme) {
       case 'tel': {
         const number = telNumber(url);
@@ -211,7 +220,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
 
   onPageFinished(url: string, title: string | null): void {
     this.controller.currentUrl = url;
-    this.controller.setTitle(title);
+    this.controller.setTitle(typeof title === 'string' ? title : null);
     if (!this.isDisposed) void this.setTitle();
     this.controller.runJavaScript(WebViewJsMethod.instance.bootstrapScript);
     this.startPushTimer();
@@ -305,7 +314,15 @@ function ProgressBar({ state }: { state: _WebViewPageState }) {
 }
 
 /** The in-app web container: optional title bar, one-pixel progress bar, the page. Pops no value. */
-export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
+export function WebViewPage(props: PageProps<'WebViewPage'>) {
+  return (
+    <WebViewBoundary>
+      <WebViewPageBody {...props} />
+    </WebViewBoundary>
+  );
+}
+
+function WebViewPageBody({ route }: PageProps<'WebViewPage'>) {
   const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p), route.params);
   const { needTitleBar } = s.props;
   return (
@@ -332,7 +349,7 @@ export function WebViewPage({ route }: PageProps<'WebViewPage'>) {
           userAgent={s.userAgent}
           debuggingEnabled={__DEV__}
           onReady={(h) => s.attach(h)}
-          onNavigationRequest={(u) => s.onNavigationRequest(u)}
+          onNavigationRequest={(u, main) => s.onNavigationRequest(u, main)}
           onPageStarted={(u) => s.onPageStarted(u)}
           onPageFinished={(u, t) => s.onPageFinished(u, t)}
           onProgress={(p) => s.onProgress(p)}

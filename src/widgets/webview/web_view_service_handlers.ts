@@ -3,6 +3,7 @@ import { appLinking } from '@/platform/linking';
 import { originOf } from '@/platform/web_view/types';
 import { appNavigator } from '@/routes/app_navigator';
 import { loadRSADecryptor, loadVeskVeskUtil } from '@/utils/encrypt/crypto_loader';
+import { formEncode, percentEncode } from '@/utils/form_encoding';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
@@ -10,7 +11,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LogManager } from '@/utils/manager/log_manager';
 import { LoginManager } from '@/utils/manager/login_manager';
 import type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
-import type { ChannelSender } from '@/widgets/webview/web_view_controller';
+import { answer, type ChannelSender } from '@/widgets/webview/web_view_controller';
 import { parseParameter, textForm } from '@/widgets/webview/web_view_js_args';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
 import type { HandlerFactory, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
@@ -43,21 +44,8 @@ function jsonObject(message: string): JsonObject | null {
   }
 }
 
-/** Percent-encodes every character outside `keep` as UTF-8 bytes; throws on a lone surrogate. */
-function percentEncode(text: string, keep: RegExp): string {
-  let out = '';
-  for (const ch of text) {
-    out += keep.test(ch)
-      ? ch
-      : encodeURIComponent(ch).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-  }
-  return out;
-}
-
 /** A query component: unreserved characters stay, a blank becomes "+", everything else is escaped. */
-export function encodeQueryComponent(text: string): string {
-  return percentEncode(text, /^[A-Za-z0-9\-._~]$/).replace(/%20/g, '+');
-}
+export const encodeQueryComponent = formEncode;
 
 /** The "sms" URI of a number (as its path) and a body. */
 export function smsUri(number: string, body: string): string {
@@ -68,12 +56,6 @@ export function smsUri(number: string, body: string): string {
 export function browsableUrl(text: string): string | null {
   const url = text.trim();
   return originOf(url) !== null ? url : null;
-}
-
-/** The gated answer goes to the document that asked, while it keeps its origin. */
-function answer(b: JsChannelBinding, sender: ChannelSender, script: string): void {
-  if (sender.origin === null) return;
-  b.controller.runJavaScriptFor(sender.origin, script);
 }
 
 async function veskSafeCheckCode(b: JsChannelBinding, message: string, sender: ChannelSender): Promise<void> {
@@ -118,12 +100,7 @@ async function decryptText(b: JsChannelBinding, message: string, sender: Channel
 async function sendSms(message: string): Promise<void> {
   const args = parseParameter(message);
   if (args.length < 2) return drop('sendSMSOhos', 'number and body needed');
-  let uri: string;
-  try {
-    uri = smsUri(args[0], args[1]);
-  } catch {
-    return drop('sendSMSOhos', 'number or body cannot be encoded');
-  }
+  const uri = smsUri(args[0], args[1]);
   if (await appLinking.canOpenURL(uri)) await appLinking.openURL(uri);
   else void LoadingManager.showToast(SMS_UNSUPPORTED);
 }
@@ -150,7 +127,7 @@ export function senderUrlOf(currentUrl: string | null, origin: string | null): s
 }
 
 /** The handlers of the page, navigation and service channels. */
-export const SERVICE_HANDLERS: Partial<Record<ChannelName, HandlerFactory>> = {
+export const SERVICE_HANDLERS = {
   sendMessageOhos: (b) => (message, sender) => {
     const callback = b.onMessageReceived;
     if (!callback) return;
@@ -215,4 +192,4 @@ export const SERVICE_HANDLERS: Partial<Record<ChannelName, HandlerFactory>> = {
   decryptTextOhos: (b) => (message, sender) => decryptText(b, message, sender),
   sendSMSOhos: () => (message) => sendSms(message),
   openInSystemBrowserOhos: () => (message) => openInSystemBrowser(message),
-};
+} satisfies Partial<Record<ChannelName, HandlerFactory>>;

@@ -1,0 +1,27 @@
+import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import { NATIVE_HANDLERS } from '@/widgets/webview/web_view_native_handlers';
+import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
+
+test('the one table holds every service and native handler, each a channel of the bridge', () => {
+  const names = Object.keys(CHANNEL_HANDLERS).sort();
+  expect(names).toEqual([...Object.keys(SERVICE_HANDLERS), ...Object.keys(NATIVE_HANDLERS)].sort());
+  expect(names.filter((n) => !(CHANNEL_NAMES as readonly string[]).includes(n))).toEqual([]);
+});
+
+test('the bridge binds the native handlers without any other module loaded first', () => {
+  jest.isolateModules(() => {
+    // Only the bridge: no page module, no side-effect import.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { WebViewJsChannel } = require('@/widgets/webview/web_view_js_channel');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { WebViewController } = require('@/widgets/webview/web_view_controller');
+    const controller = new WebViewController();
+    const page = { urlHistory: [], removeLastUrl() {}, upAdd() {}, isDisposed: false };
+    WebViewJsChannel.instance.injectData(controller, page);
+    // The payment handler reads its message (and refuses this one) instead of only noting the call.
+    const result = controller.channels.get('goPayApp')('{}', { origin: null });
+    expect(result).toBeInstanceOf(Promise);
+    return result;
+  });
+});
