@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { fail, ok } from '../shared/envelope';
 import { fields, originOf, query, text } from '../shared/request';
 import { checkKvroSigned } from '../shared/signing';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import {
   FACE_ACTION,
   PICTURES,
@@ -90,7 +90,7 @@ function pictureSvg([width, height, colour, label]: [number, number, string, str
 
 /** The phone number of a request signed with the prefixed set, or an error envelope. */
 function signedMobile(store: Store, req: FastifyRequest): { mobile: string } | { error: ReturnType<typeof fail> } {
-  const check = checkKvroSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs, nonces: store.carapi.nonces });
+  const check = checkKvroSigned(req.headers, { nowMs: serverNow(store), nonces: store.carapi.nonces });
   if (check.kind === 'rejected') return { error: fail('100401', '请求签名校验失败') };
   if (check.kind === 'anonymous') return { error: fail('160023', '请先登录') };
   const mobile = store.tokens.get(check.accessToken);

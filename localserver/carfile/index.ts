@@ -5,7 +5,7 @@ import { fail, ok } from '../shared/envelope';
 import { boundaryOf, parseMultipart } from '../shared/multipart';
 import { originOf } from '../shared/request';
 import { checkFileServiceSigned } from '../shared/signing';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -21,7 +21,7 @@ export function carFileRoutes(store: Store): FastifyPluginAsync {
     const state = store.carfile;
 
     app.post('/file/v2/batch/upload', async (req) => {
-      const check = checkFileServiceSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs });
+      const check = checkFileServiceSigned(req.headers, { nowMs: serverNow(store) });
       if (check.kind === 'rejected') return fail('100401', '请求签名校验失败');
       if (check.kind === 'anonymous' || !store.tokens.has(check.accessToken)) return fail('160023', '请先登录');
       const boundary = boundaryOf(req.headers['content-type']);

@@ -3,11 +3,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fail, ok } from '../shared/envelope';
-import { fields, int, query, text } from '../shared/request';
-import type { Store } from '../store';
-import { sampleChannels } from './data';
-import { addPayOrder, dateTimeText, recordStatus, type CashierState, type PayOrder, type PayRecord } from './state';
 import { escapeHtml } from '../shared/html';
+import { fields, int, query, text } from '../shared/request';
+import { serverNow, type Store } from '../store';
+import { SAMPLE_APPLICATION, SAMPLE_CASHIER_ID, SAMPLE_TARGET, sampleChannels } from './data';
+import {
+  addPayOrder,
+  confirmPayment,
+  dateTimeText,
+  isPaid,
+  recordStatus,
+  type CashierState,
+  type PayOrder,
+  type PayRecord,
+} from '../shared/pay_ledger';
 
 /** The cashier's own path prefix, the part of the cashier base after the host. */
 export const CASHIER_PATH = '/payapp-prd';
@@ -39,7 +48,7 @@ function orderJson(order: PayOrder) {
     orderNo: order.orderNo,
     orderScene: 'APP_PAY',
     orderSource: 'APP',
-    orderState: order.paid ? 'PAID' : 'UNPAID',
+    orderState: order.paid ? 'PAID' : order.closed ? 'CLOSED' : 'UNPAID',
     payAmount: yuan(order.amountFen),
     orderStoreName: '城东直营店',
     orderStoreCode: 'S0101',
@@ -121,22 +130,12 @@ export function payFromMiniProgram(state: CashierState, a: PayAction, nowMs = Da
   if (order === undefined || order.token !== a.token) return '订单不存在';
   if (a.action === 'cancel') return null;
   if (a.action !== 'confirm') return '未知操作';
-  if (order.paid) return '订单已支付';
-  state.records.push({
-    payOrderId: String(state.nextId++),
-    orderNo: order.orderNo,
-    channelId: 'WX_MP',
-    channelName: 'PINGAN',
-    amountFen: order.amountFen,
-    createdMs: nowMs,
-    settlesAtMs: nowMs + state.settleDelayMs,
-  });
-  return null;
+  return confirmPayment(state, a.orderNo, a.token, nowMs);
 }
 
 /** The payment cashier, under its own path prefix. */
 export function cashierRoutes(store: Store): FastifyPluginAsync {
-  const now = () => Date.now() + store.clockSkewMs;
+  const now = () => serverNow(store);
   return async (app) => {
     await app.register(
       async (r) => {
@@ -144,6 +143,7 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
           const order = store.cashier.orders.get(text(query(req).mainOrderNo));
           if (order === undefined) return fail('404', '订单不存在');
           if (!headersFit(req, order)) return DENIED;
+          isPaid(store.cashier, order.orderNo, now());
           return ok(orderJson(order));
         });
 
@@ -180,9 +180,9 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
             {
               productName: text(f.productName) || '测试商品',
               amountFen,
-              ...(text(f.target) ? { target: text(f.target) } : {}),
-              ...(text(f.application) ? { application: text(f.application) } : {}),
-              ...(text(f.cashierId) ? { cashierId: text(f.cashierId) } : {}),
+              target: text(f.target) || SAMPLE_TARGET,
+              application: text(f.application) || SAMPLE_APPLICATION,
+              cashierId: text(f.cashierId) || SAMPLE_CASHIER_ID,
             },
             now(),
           );

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { registerCashierPayment, settleCashierPayments } from './cashier_payment';
+import { cashierPaymentFor, closeCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { RATING_TAGS, VEHICLE_TYPES, quoteFor } from './data';
 import { buildOrder, cancel, compareIdsDesc, SHIPPER_TABS, type Person } from './orders';
-import { BAD_STATE, findOrder, NO_ORDER, serverNow } from './state';
+import { BAD_STATE, findOrder, NO_ORDER } from './state';
 
 /** The shipper back end: quotes, orders, payment, driver positions and ratings. */
 export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginCheck<Person>): void {
@@ -108,8 +108,8 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.payStatus === true) return fail('3021', '订单已支付');
     if (order.status === 7) return BAD_STATE();
-    const payOrderId = state.nextPaySeq++;
-    const pay = registerCashierPayment(store, order, payOrderId, now);
+    const pay = cashierPaymentFor(store, order, now);
+    const payOrderId = pay.payOrderId;
     return ok({
       payOrderId: payOrderId.toString(),
       payOrderNo: `PO${payOrderId.toString().slice(-10)}`,
@@ -147,7 +147,11 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const order = findOrder(state, fields(req).orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.status > 1) return fail('3031', '司机已装货，无法取消订单');
-    cancel(order, p.userId, 1, serverNow(store));
+    const now = serverNow(store);
+    // A payment recorded before the cancel counts; an open one closes with the order.
+    settleCashierPayments(store, now);
+    cancel(order, p.userId, 1, now);
+    closeCashierPayment(store, order.orderId, now);
     return ok(true);
   });
 

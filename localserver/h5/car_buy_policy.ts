@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { encodeJson } from '../../src/utils/json_codec';
-import { commodityById, picturePath, productOf } from '../mall/data';
+import { commodityById, picturePath, productOf } from '../shared/car_catalogue';
 import { originOf, query } from '../shared/request';
 
 const escapeHtml = (s: string) =>

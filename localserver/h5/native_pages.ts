@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import { encodeJson } from '../../src/utils/json_codec';
-import { commodityById, productOf } from '../mall/data';
+import { commodityById, productOf } from '../shared/car_catalogue';
 import { escapeHtml } from '../shared/html';
 
 /**

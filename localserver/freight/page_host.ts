@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { bookingH5Pages } from './booking_pages';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
-import { bookingH5Pages } from '../freight/booking_pages';
-import { shipperH5Pages } from '../freight/h5_pages';
-import { messagePageRoutes } from '../freight/message_pages';
+import { shipperH5Pages } from './h5_pages';
+import { messagePageRoutes } from './message_pages';
 import { page } from '../h5';
 import type { Store } from '../store';
 
