@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fail, ok } from '../shared/envelope';
-import { escapeHtml } from '../shared/html';
+import { escapeHtml, htmlPage, HTML_TYPE, scriptValue } from '../shared/html';
 import { fields, int, query, text } from '../shared/request';
 import { serverNow, type Store } from '../store';
 import { SAMPLE_APPLICATION, SAMPLE_CASHIER_ID, SAMPLE_TARGET, sampleChannels } from './data';
@@ -87,33 +87,30 @@ function recordJson(state: CashierState, r: PayRecord, nowMs: number) {
 
 /** The payment mini program's page, as the browser stand-in of WeChat opens it. */
 function miniProgramPage(order: PayOrder | undefined, amount: string, token: string, actionUrl: string): string {
-  const body =
-    order === undefined
-      ? '<p id="error">订单不存在</p>'
-      : `<p id="product">${escapeHtml(order.productName)}</p>
+  if (order === undefined) return htmlPage({ title: '支付', heading: false, body: '<p id="error">订单不存在</p>' });
+  const body = `<p id="product">${escapeHtml(order.productName)}</p>
 <p id="amount">¥ ${escapeHtml(amount)}</p>
 <button id="confirm" onclick="act('confirm')">确认支付</button>
 <button id="cancel" onclick="act('cancel')">取消支付</button>
-<p id="status"></p>
-<script>
-function act(action) {
-  fetch(${JSON.stringify(actionUrl)}, {
+<p id="status"></p>`;
+  const script = `function act(action) {
+  fetch(${scriptValue(actionUrl)}, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ orderNo: ${JSON.stringify(order.orderNo)}, token: ${JSON.stringify(token)}, action: action }),
+    body: JSON.stringify({ orderNo: ${scriptValue(order.orderNo)}, token: ${scriptValue(token)}, action: action }),
   }).then(function (r) { return r.json(); }).then(function (e) {
     document.getElementById('status').textContent = e.result ? (action === 'confirm' ? '已提交支付' : '已取消') : e.errorMessage;
     if (e.result) setTimeout(function () { window.close(); }, 300);
   });
-}
-</script>`;
-  return `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付</title>
-<style>body{font-family:sans-serif;margin:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}#confirm{background:#07c160;color:#fff;border:0}</style>
-</head>
-<body>${body}</body>
-</html>`;
+}`;
+  return htmlPage({
+    title: '支付',
+    heading: false,
+    style:
+      'body{font-family:sans-serif;margin:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}#confirm{background:#07c160;color:#fff;border:0}',
+    body,
+    script,
+  });
 }
 
 const ICON_DIR = path.resolve(__dirname, '../../assets/images/cashier');
@@ -211,7 +208,7 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
           const order = store.cashier.orders.get(text(q.orderNo));
           const actionUrl = `${req.url.split('/__dev/miniprogram/')[0]}/__dev/pay`;
           const html = miniProgramPage(order, text(q.amount), text(q.token), actionUrl);
-          return reply.type('text/html; charset=utf-8').send(html);
+          return reply.type(HTML_TYPE).send(html);
         });
 
         r.get('/__dev/icon/:name', async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {

@@ -5,6 +5,7 @@ import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
 import { shipperH5Pages } from './h5_pages';
 import { messagePageRoutes } from './message_pages';
 import { page } from '../h5';
+import { HTML_TYPE } from '../shared/html';
 import type { Store } from '../store';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
@@ -31,7 +32,7 @@ export function freightH5Routes(store: Store): FastifyPluginAsync {
     shipperH5Pages(app, store);
     bookingH5Pages(app);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
-      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+      app.get(url, async (_req, reply) => reply.type(HTML_TYPE).send(html));
     }
   };
 }

@@ -4,27 +4,22 @@ import { rsaSeal, sealForApp, verifyJson, verifyQuery } from './bridge_crypto';
 import { BRIDGE_PAGES, BRIDGE_SCRIPT } from './bridge_pages';
 import { nativePageRoutes } from './native_pages';
 import { ok } from '../shared/envelope';
+import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 import type { Store } from '../store';
 import { carBuyPolicyRoutes } from './car_buy_policy';
 import { mallOrderPageRoutes } from './mall_order_pages';
 
+/** A page of plain paragraphs, with a link to the bridge test page. */
 export function page(title: string, paragraphs: string[]): string {
-  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<script src="/h5/bridge.js"></script>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}</style>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-<p><a href="/h5/bridge/index.html">网页桥接测试</a></p>
-</body>
-</html>`;
+  return htmlPage({
+    title,
+    bridge: true,
+    style: 'body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}',
+    body: [
+      ...paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`),
+      '<p><a href="/h5/bridge/index.html">网页桥接测试</a></p>',
+    ].join('\n'),
+  });
 }
 
 const AGREEMENTS: Record<string, string> = {
@@ -64,10 +59,10 @@ const MINE_PAGES: Record<string, string> = {
 export function h5Routes(_store: Store): FastifyPluginAsync {
   return async (app) => {
     for (const [url, html] of Object.entries({ ...AGREEMENTS, ...MINE_PAGES })) {
-      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+      app.get(url, async (_req, reply) => reply.type(HTML_TYPE).send(html));
     }
     for (const [url, html] of Object.entries(BRIDGE_PAGES)) {
-      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+      app.get(url, async (_req, reply) => reply.type(HTML_TYPE).send(html));
     }
     await nativePageRoutes(app);
     app.post('/bridge/checkcode/verify', async (req) => {
