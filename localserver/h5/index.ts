@@ -37,6 +37,14 @@ const AGREEMENTS: Record<string, string> = {
     '三、信息的共享：除法律法规要求或经您同意外，我们不会向第三方提供您的个人信息。',
     '四、您的权利：您可以查询、更正、删除个人信息，或注销账号。',
   ]),
+  // The cancellation page's link, on the owner platform's host.
+  '/kqv/html/agreement/writeOff.html': page('注销须知', [
+    '在您申请注销账号前，请仔细阅读以下内容。',
+    '一、注销后，账号内的订单、优惠券、积分等虚拟资产将被清空且无法找回。',
+    '二、注销申请提交后有 7 天冷静期，期间再次登录即视为放弃注销。',
+    '三、存在未完成的订单或未结清的费用时，账号暂不能注销。',
+    '四、注销完成后，该手机号可重新注册，但与原账号无关。',
+  ]),
 };
 
 /** The mine tab's pages on the maker's host, and the customer-service page on its own host. */
