@@ -2,21 +2,21 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chinaDateTimeText } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
 import { escapeHtml, htmlPage, HTML_TYPE, scriptValue } from '../shared/html';
-import { fields, int, query, text } from '../shared/request';
-import { serverNow, type Store } from '../store';
-import { SAMPLE_APPLICATION, SAMPLE_CASHIER_ID, SAMPLE_TARGET, sampleChannels } from './data';
 import {
   addPayOrder,
   confirmPayment,
-  dateTimeText,
   isPaid,
   recordStatus,
   type CashierState,
   type PayOrder,
   type PayRecord,
 } from '../shared/pay_ledger';
+import { fields, int, query, text } from '../shared/request';
+import { serverNow, type Store } from '../store';
+import { SAMPLE_APPLICATION, SAMPLE_CASHIER_ID, SAMPLE_TARGET, sampleChannels } from './data';
 
 /** The cashier's own path prefix, the part of the cashier base after the host. */
 export const CASHIER_PATH = '/payapp-prd';
@@ -75,7 +75,7 @@ function recordJson(state: CashierState, r: PayRecord, nowMs: number) {
     status,
     amount: String(yuan(r.amountFen)),
     channelName: r.channelName,
-    paySuccTime: status === '2' && r.settlesAtMs !== null ? dateTimeText(r.settlesAtMs) : '',
+    paySuccTime: status === '2' && r.settlesAtMs !== null ? chinaDateTimeText(r.settlesAtMs) : '',
     channelId: r.channelId,
     channelOrderNo: `WX${r.payOrderId}`,
     spcFlag: '0',

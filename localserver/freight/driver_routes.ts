@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { closeCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
+import { chinaDay } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
 import { serverNow, type Store } from '../store';
@@ -172,7 +173,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     const urls = text(b.urls)
       .split(',')
       .filter((u) => u !== '');
-    const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+    const day = chinaDay;
     switch (text(b.type)) {
       case 'idcard':
         if (urls.length !== 2) return fail('3070', '请上传身份证正反面照片');

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { query } from '../shared/request';
 import type { Store } from '../store';
 import { noticeHistory } from './order_notices';
+import { chinaParts } from '../shared/china_time';
 import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 
 function timeText(ms: number | null): string {
   if (ms === null) return '';
-  const d = new Date(ms);
+  const d = chinaParts(ms);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${d.month}-${two(d.day)} ${two(d.hour)}:${two(d.minute)}`;
 }
 
 const STYLE = `body{font-family:sans-serif;margin:0;background:#f5f6f8;color:#333;font-size:15px}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { cashierPaymentFor, closeCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
+import { parseChinaDateTime } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
 import { serverNow, type Store } from '../store';
@@ -56,8 +57,8 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       saved && saved.vehicleTypeCode === vehicle.code
         ? saved.quote
         : quoteFor(vehicle, { longitude: lng1, latitude: lat1 }, { longitude: lng2, latitude: lat2 });
-    const bookText = text(b.bookDate);
-    const bookMs = Date.parse(bookText.replace(' ', 'T'));
+    // The app sends the booked time as a zone-less text.
+    const bookMs = parseChinaDateTime(text(b.bookDate));
     const booked = b.booked === true;
     const place = (side: 'loading' | 'unloading', lng: number, lat: number) => ({
       name: text(b[`${side}AddressName`]),
@@ -79,7 +80,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       typeCode: text(b.typeCode) || 'kc',
       goodsInfo: text(b.goodsInfo),
       booked,
-      bookDate: booked && Number.isFinite(bookMs) ? bookMs : null,
+      bookDate: booked ? bookMs : null,
       vehicleTypeCode: vehicle.code,
       vehicleTagCode: text(b.expectVehicleTagCode),
       payType: int(b.payType) ?? 1,

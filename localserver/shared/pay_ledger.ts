@@ -1,3 +1,4 @@
+import { chinaDateTimeText } from './china_time';
 import { NonceCache } from './signing';
 
 /**
@@ -43,15 +44,6 @@ export interface CashierState {
   settleDelayMs: number;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 export interface NewPayOrder {
   productName: string;
   amountFen: number;
@@ -80,7 +72,7 @@ export function addPayOrder(state: CashierState, input: NewPayOrder, nowMs = Dat
     cashierId: input.cashierId,
     productName: input.productName,
     amountFen: input.amountFen,
-    createTime: dateTimeText(nowMs),
+    createTime: chinaDateTimeText(nowMs),
     paid: false,
     closed: false,
   };

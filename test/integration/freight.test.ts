@@ -210,6 +210,27 @@ test('an order walks from creation to a rating', async () => {
   expect((await user.getOrderList(1, 5, 'end')).list.map((o) => o.orderId)).not.toContain(orderId);
 });
 
+test.each(['UTC', 'America/New_York'])('a booked time is read in China time on a machine in %s', async (tz) => {
+  const zone = process.env.TZ;
+  process.env.TZ = tz;
+  try {
+    as(SHIPPER_TOKEN);
+    const created = await user.createOrder({
+      goodsInfo: '书籍 2箱',
+      expectVehicleTypeCode: (await common.getVehicleList())[0].vehicleTypeCode,
+      loadingLongitude: 117.29,
+      loadingLatitude: 31.8,
+      unloadingLongitude: 117.26,
+      unloadingLatitude: 31.84,
+      booked: true,
+      bookDate: '2026-12-28 09:00:00',
+    });
+    expect(created.bookDate).toBe(Date.UTC(2026, 11, 28, 1));
+  } finally {
+    process.env.TZ = zone;
+  }
+});
+
 test('a shipper cancels a waiting order; a driver can no longer take it', async () => {
   // The development account ships too.
   as(DRIVER_TOKEN);
