@@ -4,18 +4,17 @@ import { bookingH5Pages } from './booking_pages';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
 import { shipperH5Pages } from './h5_pages';
 import { messagePageRoutes } from './message_pages';
-import { page } from '../h5';
-import { HTML_TYPE } from '../shared/html';
+import { HTML_TYPE, textPage } from '../shared/html';
 import type { Store } from '../store';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
 const DRIVER_PAGES: Record<string, string> = {
-  '/driverClient/evaluate': page('我的评价', [
+  '/driverClient/evaluate': textPage('我的评价', [
     '综合评分 4.9 · 共 36 条评价',
     '★★★★★ 准时到达，装卸很细心 —— 货主 张先生',
     '★★★★★ 服务态度好，沟通顺畅 —— 货主 李女士',
   ]),
-  '/driverClient/wallet': page('我的收入', [
+  '/driverClient/wallet': textPage('我的收入', [
     '本月收入 ¥3,680.00 · 可提现 ¥1,250.00',
     '12-24 合肥蜀山区 → 芜湖镜湖区 · ¥268.00',
     '12-22 合肥包河区 → 合肥肥西县 · ¥96.00',

@@ -57,3 +57,16 @@ ${body.join('\n')}
 </body>
 </html>`;
 }
+
+/** A page of plain paragraphs, with a link to the bridge test page. */
+export function textPage(title: string, paragraphs: string[]): string {
+  return htmlPage({
+    title,
+    bridge: true,
+    style: 'body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}',
+    body: [
+      ...paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`),
+      '<p><a href="/h5/bridge/index.html">网页桥接测试</a></p>',
+    ].join('\n'),
+  });
+}
