@@ -134,7 +134,7 @@ export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
   const html = HTML_TYPE;
   app.get('/bridge/native.html', async (req, reply) => {
     const product = productOf(commodityById(SAMPLE_COMMODITY)!, originOf(req));
-    return reply.type(html).send(NATIVE_PAGE.replace(PRODUCT, escapeHtml(encodeJson(product))));
+    return reply.type(html).send(NATIVE_PAGE.replace(PRODUCT, () => escapeHtml(encodeJson(product))));
   });
   app.get('/mivoClub/authentication/car-auth', async (_req, reply) => reply.type(html).send(CAR_AUTH_PAGE));
   app.get('/kqv/html/share/scan.html', async (req, reply) => {
