@@ -173,18 +173,18 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     const urls = text(b.urls)
       .split(',')
       .filter((u) => u !== '');
-    const day = chinaDay;
+
     switch (text(b.type)) {
       case 'idcard':
         if (urls.length !== 2) return fail('3070', '请上传身份证正反面照片');
         return ok({
           address: '安徽省合肥市蜀山区长江西路100号',
-          birthday: day(1988, 7, 8),
+          birthday: chinaDay(1988, 7, 8),
           gender: '男',
           idCardNo: '340104198807081234',
           issueAuthority: '合肥市公安局蜀山分局',
-          issueDate: day(2018, 7, 8),
-          expiryDate: day(2038, 7, 8),
+          issueDate: chinaDay(2018, 7, 8),
+          expiryDate: chinaDay(2038, 7, 8),
           name: p.name,
           nation: '汉',
         });
@@ -194,7 +194,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
           name: p.name,
           drivingClass: 'C1',
           classStr: 'C1',
-          firstIssueDate: day(2012, 5, 20),
+          firstIssueDate: chinaDay(2012, 5, 20),
           number: '340104198807081234',
         });
       case 'drivingLicense':
@@ -203,7 +203,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
           licenseNo: '皖A·D2345',
           vin: 'LSVAM4187C2184847',
           drivingName: p.name,
-          firstIssueDate: day(2020, 3, 15),
+          firstIssueDate: chinaDay(2020, 3, 15),
         });
       default:
         return fail('3073', '证件类型有误');

@@ -15,6 +15,7 @@ describe.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Chatham'])('
     const nine = Date.UTC(2026, 11, 28, 1, 0, 0);
     expect(parseChinaDateTime('2026-12-28 09:00:00')).toBe(nine);
     expect(parseChinaDateTime('2026-12-28T09:00')).toBe(nine);
+    expect(parseChinaDateTime('2026-12-28 09:00:00.25')).toBe(nine + 250);
     expect(chinaDateTimeText(nine)).toBe('2026-12-28 09:00:00');
     expect(chinaDay(2026, 12, 28)).toBe(Date.UTC(2026, 11, 27, 16));
   });

@@ -7,12 +7,12 @@ const OFFSET_MS = 8 * 3_600_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd HH:mm[:ss]" (or with "T") read in China time; null for any other text. */
+/** "yyyy-MM-dd HH:mm[:ss[.SSS]]" (or with "T") read in China time; null for any other text. */
 export function parseChinaDateTime(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - OFFSET_MS;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s, Number((m[7] ?? '0').padEnd(3, '0'))) - OFFSET_MS;
   const back = chinaParts(ms);
   // Out-of-range fields (month 13, 25 o'clock) do not roll over into another date.
   return back.year === y && back.month === mo && back.day === d && back.hour === h && back.minute === mi ? ms : null;
