@@ -4,24 +4,43 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { carApiRoutes } from './carapi';
+import { createCarApiState } from './carapi/state';
 import { carFileRoutes } from './carfile';
+import { createCarFileState } from './carfile/state';
 import { cashierRoutes } from './cashier';
+import { createCashierState } from './cashier/state';
 import { uploadRoutes } from './file';
-import { freightRoutes } from './freight';
-import { freightH5Routes } from './freight_h5';
-import { gatewayRoutes } from './gateway';
+import { createFileState } from './file/state';
+import { freightH5Routes, freightRoutes } from './freight';
+import { createFreightState } from './freight/state';
+import { gatewayRoutes, mallRoutes } from './gateway';
+import { createGatewayState } from './gateway/state';
 import { h5Routes } from './h5';
-import { mallRoutes } from './mall';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
 import { installFailSwitch } from './shared/fail_switch';
-import { createStore, resetStore, type Store } from './store';
+import { createStore, resetStore, type Store, type StoreParts } from './store';
 import { encodeJson } from '../src/utils/json_codec';
 
 export interface ServerOptions {
   /** Folder of the web build to serve; skipped when missing. */
   webRoot?: string;
   logger?: boolean;
+}
+
+/** How each back end's part of the store is made. */
+const STORE_PARTS: StoreParts = {
+  gateway: createGatewayState,
+  freight: createFreightState,
+  file: createFileState,
+  cashier: createCashierState,
+  carapi: createCarApiState,
+  carfile: createCarFileState,
+};
+
+/** A store holding every back end's sample data. */
+export function createSampleStore(nowMs = Date.now()): Store {
+  return createStore(STORE_PARTS, nowMs);
 }
 
 /** Each back end on its own path prefix, as the development base URLs expect. */
@@ -42,7 +61,7 @@ const BACK_ENDS: [prefix: string, routes: (store: Store) => FastifyPluginAsync][
  */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const store = createStore();
+  const store = createSampleStore();
 
   installBodyHandling(app);
   installFailSwitch(app);

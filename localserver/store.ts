@@ -1,45 +1,38 @@
-import { createCarApiState, type CarApiState } from './carapi/state';
-import { createCarFileState, type CarFileState } from './carfile/state';
-import { createCashierState, type CashierState } from './cashier/state';
-import { createFileState, type FileState } from './file/state';
-import { createFreightState, type FreightState } from './freight/state';
-import { createGatewayState, type GatewayState } from './gateway/state';
-import { createH5State, type H5State } from './h5/state';
+import type { CashierState } from './shared/pay_ledger';
 
 /**
- * The local back end's in-memory state. Each back end keeps its own part; routes change it
- * as the real back end would, so flows can be walked end to end.
+ * The local back end's in-memory state. Each back end keeps its own part and adds it to this
+ * interface from its own `state.ts` (`declare module '../store'`), so the store imports no back
+ * end; `app.ts` hands `createStore` every part's factory. Routes change the parts as the real
+ * back ends would, so flows can be walked end to end.
  */
 export interface Store {
   /** Milliseconds added to the real clock for the server-time endpoint (tests set it). */
   clockSkewMs: number;
   /** Access tokens handed out by the login endpoints, to the phone number they belong to. */
   tokens: Map<string, string>;
-  gateway: GatewayState;
-  freight: FreightState;
-  /** The main file service. */
-  file: FileState;
+  /** The cashier's payment orders; other back ends open payments there too. */
   cashier: CashierState;
-  carapi: CarApiState;
-  carfile: CarFileState;
-  h5: H5State;
 }
 
-const BACK_ENDS = ['gateway', 'freight', 'file', 'cashier', 'carapi', 'carfile', 'h5'] as const;
+type PartName = Exclude<keyof Store, 'clockSkewMs' | 'tokens'>;
+
+/** How each back end's part is made, from the current time. */
+export type StoreParts = { [K in PartName]: (nowMs: number) => Store[K] };
+
+const FACTORIES = new WeakMap<Store, StoreParts>();
 
 /** A store holding the sample data. */
-export function createStore(nowMs = Date.now()): Store {
-  return {
+export function createStore(parts: StoreParts, nowMs = Date.now()): Store {
+  const store = {
     clockSkewMs: 0,
     tokens: new Map([['dev-token-13800138000', '13800138000']]),
-    gateway: createGatewayState(),
-    freight: createFreightState(nowMs),
-    file: createFileState(),
-    cashier: createCashierState(),
-    carapi: createCarApiState(),
-    carfile: createCarFileState(),
-    h5: createH5State(),
-  };
+  } as Partial<Store> as Store;
+  for (const name of Object.keys(parts) as PartName[]) {
+    (store as unknown as Record<PartName, unknown>)[name] = parts[name](nowMs);
+  }
+  FACTORIES.set(store, parts);
+  return store;
 }
 
 /**
@@ -47,13 +40,22 @@ export function createStore(nowMs = Date.now()): Store {
  * it see the fresh data.
  */
 export function resetStore(store: Store, nowMs = Date.now()): void {
-  const fresh = createStore(nowMs);
+  const parts = FACTORIES.get(store);
+  if (parts === undefined) throw new Error('store not made by createStore');
+  const fresh = createStore(parts, nowMs);
   store.clockSkewMs = fresh.clockSkewMs;
   store.tokens.clear();
   for (const [token, mobile] of fresh.tokens) store.tokens.set(token, mobile);
-  for (const name of BACK_ENDS) {
-    const part = store[name] as object;
-    for (const key of Object.keys(part)) delete (part as Record<string, unknown>)[key];
-    Object.assign(part, fresh[name]);
-  }
+  for (const name of Object.keys(parts) as PartName[]) refill(store[name], fresh[name]);
+}
+
+/** Replaces every key of `part` by those of `fresh`. */
+export function refill<T extends object>(part: T, fresh: T): void {
+  for (const key of Object.keys(part)) delete (part as Record<string, unknown>)[key];
+  Object.assign(part, fresh);
+}
+
+/** The server clock, ms. */
+export function serverNow(store: Store): number {
+  return Date.now() + store.clockSkewMs;
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { fail, ok } from '../shared/envelope';
 import { fields, originOf, query, text } from '../shared/request';
 import { checkKvroSigned } from '../shared/signing';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import {
   FACE_ACTION,
   PICTURES,
@@ -13,7 +13,7 @@ import {
   SERVICE_TOOLS,
   type SampleService,
 } from './data';
-import { escapeHtml } from '../shared/html';
+import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 
 const POSITIONS: Record<string, SampleService[]> = {
   service_tools: SERVICE_TOOLS,
@@ -62,20 +62,13 @@ function serviceJson(s: SampleService, origin: string, index: number) {
   };
 }
 
-function htmlPage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}li{word-break:break-all}</style>
-</head>
-<body>
-<h1 id="title">${escapeHtml(title)}</h1>
-${body}
-</body>
-</html>`;
+function servicePage(title: string, body: string): string {
+  return htmlPage({
+    title,
+    body,
+    style:
+      'body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333;font-size:15px}h1{font-size:18px}li{word-break:break-all}',
+  });
 }
 
 function pictureSvg([width, height, colour, label]: [number, number, string, string]): string {
@@ -90,7 +83,7 @@ function pictureSvg([width, height, colour, label]: [number, number, string, str
 
 /** The phone number of a request signed with the prefixed set, or an error envelope. */
 function signedMobile(store: Store, req: FastifyRequest): { mobile: string } | { error: ReturnType<typeof fail> } {
-  const check = checkKvroSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs, nonces: store.carapi.nonces });
+  const check = checkKvroSigned(req.headers, { nowMs: serverNow(store), nonces: store.carapi.nonces });
   if (check.kind === 'rejected') return { error: fail('100401', '请求签名校验失败') };
   if (check.kind === 'anonymous') return { error: fail('160023', '请先登录') };
   const mobile = store.tokens.get(check.accessToken);
@@ -182,17 +175,16 @@ export function carApiRoutes(store: Store): FastifyPluginAsync {
     });
 
     app.get('/__dev/picture/:name', async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const picture = PICTURES[req.params.name.replace(/\.svg$/, '')];
+      const name = req.params.name.replace(/\.svg$/, '');
+      const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
       if (picture === undefined) return reply.code(404).send(fail(404, 'Not Found'));
       return reply.type('image/svg+xml').send(pictureSvg(picture));
     });
 
     app.get('/__dev/service/:name', async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const title = SERVICE_PAGES[req.params.name];
+      const title = Object.hasOwn(SERVICE_PAGES, req.params.name) ? SERVICE_PAGES[req.params.name] : undefined;
       if (title === undefined) return reply.code(404).send(fail(404, 'Not Found'));
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(htmlPage(title, `<p id="service">${escapeHtml(title)}服务页</p>`));
+      return reply.type(HTML_TYPE).send(servicePage(title, `<p id="service">${escapeHtml(title)}服务页</p>`));
     });
 
     if (process.env.NODE_ENV !== 'production') {
@@ -208,7 +200,7 @@ export function carApiRoutes(store: Store): FastifyPluginAsync {
       const items = Object.entries(query(req))
         .map(([k, v]) => `<li data-key="${escapeHtml(k)}">${escapeHtml(k)} = ${escapeHtml(text(v))}</li>`)
         .join('\n');
-      return reply.type('text/html; charset=utf-8').send(htmlPage('车险续保', `<ul id="params">\n${items}\n</ul>`));
+      return reply.type(HTML_TYPE).send(servicePage('车险续保', `<ul id="params">\n${items}\n</ul>`));
     });
   };
 }

@@ -21,3 +21,9 @@ export interface CarApiState {
 export function createCarApiState(): CarApiState {
   return { nonces: new NonceCache(), faceVerifications: new Map(), authentications: new Map(), nextFaceId: 1 };
 }
+
+declare module '../store' {
+  interface Store {
+    carapi: CarApiState;
+  }
+}

@@ -2,10 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { fail, ok } from '../shared/envelope';
-import { boundaryOf, parseMultipart } from '../shared/multipart';
+import { extensionOf, readUpload, storedName } from '../shared/multipart';
 import { originOf } from '../shared/request';
 import { checkFileServiceSigned } from '../shared/signing';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -21,28 +21,18 @@ export function carFileRoutes(store: Store): FastifyPluginAsync {
     const state = store.carfile;
 
     app.post('/file/v2/batch/upload', async (req) => {
-      const check = checkFileServiceSigned(req.headers, { nowMs: Date.now() + store.clockSkewMs });
+      const check = checkFileServiceSigned(req.headers, { nowMs: serverNow(store) });
       if (check.kind === 'rejected') return fail('100401', '请求签名校验失败');
       if (check.kind === 'anonymous' || !store.tokens.has(check.accessToken)) return fail('160023', '请先登录');
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary || !Buffer.isBuffer(req.body)) return fail('3080', '请选择要上传的文件');
-      let parts;
-      try {
-        parts = parseMultipart(req.body, boundary);
-      } catch {
-        return fail('3081', '上传内容有误');
-      }
-      const file = parts.find((p) => p.name === 'file' && p.fileName !== null);
-      if (!file || file.data.length === 0) return fail('3080', '请选择要上传的文件');
+      const upload = readUpload(req, 'file', '文件');
+      if (upload.error) return upload.error;
+      const { parts } = upload;
+      const [file] = upload.files;
       const textPart = (name: string) => parts.find((p) => p.name === name && p.fileName === null)?.data.toString();
-      const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.fileName ?? '')?.[1]?.toLowerCase() ?? 'bin';
       const id = randomUUID();
       // Stored names never come from the client's path unless it asks to keep its name.
-      const name =
-        textPart('randName') === '0'
-          ? (file.fileName ?? `${id}.${ext}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_')
-          : `${id}.${ext}`;
-      state.files.set(id, { name, type: TYPES[ext] ?? 'application/octet-stream', data: file.data });
+      const name = storedName(file, id, textPart('randName') === '0');
+      state.files.set(id, { name, type: TYPES[extensionOf(file)] ?? 'application/octet-stream', data: file.data });
       return ok({ fileUrls: [`${originOf(req)}/carfile/files/${id}/${encodeURIComponent(name)}`] });
     });
 

@@ -6,3 +6,9 @@ export interface CarFileState {
 export function createCarFileState(): CarFileState {
   return { files: new Map() };
 }
+
+declare module '../store' {
+  interface Store {
+    carfile: CarFileState;
+  }
+}

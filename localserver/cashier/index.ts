@@ -2,12 +2,21 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chinaDateTimeText } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
+import { escapeHtml, htmlPage, HTML_TYPE, scriptValue } from '../shared/html';
+import {
+  addPayOrder,
+  confirmPayment,
+  isPaid,
+  recordStatus,
+  type CashierState,
+  type PayOrder,
+  type PayRecord,
+} from '../shared/pay_ledger';
 import { fields, int, query, text } from '../shared/request';
-import type { Store } from '../store';
-import { sampleChannels } from './data';
-import { addPayOrder, dateTimeText, recordStatus, type CashierState, type PayOrder, type PayRecord } from './state';
-import { escapeHtml } from '../shared/html';
+import { serverNow, type Store } from '../store';
+import { SAMPLE_APPLICATION, SAMPLE_CASHIER_ID, SAMPLE_TARGET, sampleChannels } from './data';
 
 /** The cashier's own path prefix, the part of the cashier base after the host. */
 export const CASHIER_PATH = '/payapp-prd';
@@ -39,7 +48,7 @@ function orderJson(order: PayOrder) {
     orderNo: order.orderNo,
     orderScene: 'APP_PAY',
     orderSource: 'APP',
-    orderState: order.paid ? 'PAID' : 'UNPAID',
+    orderState: order.paid ? 'PAID' : order.closed ? 'CLOSED' : 'UNPAID',
     payAmount: yuan(order.amountFen),
     orderStoreName: '城东直营店',
     orderStoreCode: 'S0101',
@@ -66,7 +75,7 @@ function recordJson(state: CashierState, r: PayRecord, nowMs: number) {
     status,
     amount: String(yuan(r.amountFen)),
     channelName: r.channelName,
-    paySuccTime: status === '2' && r.settlesAtMs !== null ? dateTimeText(r.settlesAtMs) : '',
+    paySuccTime: status === '2' && r.settlesAtMs !== null ? chinaDateTimeText(r.settlesAtMs) : '',
     channelId: r.channelId,
     channelOrderNo: `WX${r.payOrderId}`,
     spcFlag: '0',
@@ -78,33 +87,30 @@ function recordJson(state: CashierState, r: PayRecord, nowMs: number) {
 
 /** The payment mini program's page, as the browser stand-in of WeChat opens it. */
 function miniProgramPage(order: PayOrder | undefined, amount: string, token: string, actionUrl: string): string {
-  const body =
-    order === undefined
-      ? '<p id="error">订单不存在</p>'
-      : `<p id="product">${escapeHtml(order.productName)}</p>
+  if (order === undefined) return htmlPage({ title: '支付', heading: false, body: '<p id="error">订单不存在</p>' });
+  const body = `<p id="product">${escapeHtml(order.productName)}</p>
 <p id="amount">¥ ${escapeHtml(amount)}</p>
 <button id="confirm" onclick="act('confirm')">确认支付</button>
 <button id="cancel" onclick="act('cancel')">取消支付</button>
-<p id="status"></p>
-<script>
-function act(action) {
-  fetch(${JSON.stringify(actionUrl)}, {
+<p id="status"></p>`;
+  const script = `function act(action) {
+  fetch(${scriptValue(actionUrl)}, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ orderNo: ${JSON.stringify(order.orderNo)}, token: ${JSON.stringify(token)}, action: action }),
+    body: JSON.stringify({ orderNo: ${scriptValue(order.orderNo)}, token: ${scriptValue(token)}, action: action }),
   }).then(function (r) { return r.json(); }).then(function (e) {
     document.getElementById('status').textContent = e.result ? (action === 'confirm' ? '已提交支付' : '已取消') : e.errorMessage;
     if (e.result) setTimeout(function () { window.close(); }, 300);
   });
-}
-</script>`;
-  return `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>支付</title>
-<style>body{font-family:sans-serif;margin:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}#confirm{background:#07c160;color:#fff;border:0}</style>
-</head>
-<body>${body}</body>
-</html>`;
+}`;
+  return htmlPage({
+    title: '支付',
+    heading: false,
+    style:
+      'body{font-family:sans-serif;margin:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px}#confirm{background:#07c160;color:#fff;border:0}',
+    body,
+    script,
+  });
 }
 
 const ICON_DIR = path.resolve(__dirname, '../../assets/images/cashier');
@@ -121,22 +127,12 @@ export function payFromMiniProgram(state: CashierState, a: PayAction, nowMs = Da
   if (order === undefined || order.token !== a.token) return '订单不存在';
   if (a.action === 'cancel') return null;
   if (a.action !== 'confirm') return '未知操作';
-  if (order.paid) return '订单已支付';
-  state.records.push({
-    payOrderId: String(state.nextId++),
-    orderNo: order.orderNo,
-    channelId: 'WX_MP',
-    channelName: 'PINGAN',
-    amountFen: order.amountFen,
-    createdMs: nowMs,
-    settlesAtMs: nowMs + state.settleDelayMs,
-  });
-  return null;
+  return confirmPayment(state, a.orderNo, a.token, nowMs);
 }
 
 /** The payment cashier, under its own path prefix. */
 export function cashierRoutes(store: Store): FastifyPluginAsync {
-  const now = () => Date.now() + store.clockSkewMs;
+  const now = () => serverNow(store);
   return async (app) => {
     await app.register(
       async (r) => {
@@ -144,6 +140,7 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
           const order = store.cashier.orders.get(text(query(req).mainOrderNo));
           if (order === undefined) return fail('404', '订单不存在');
           if (!headersFit(req, order)) return DENIED;
+          isPaid(store.cashier, order.orderNo, now());
           return ok(orderJson(order));
         });
 
@@ -180,9 +177,9 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
             {
               productName: text(f.productName) || '测试商品',
               amountFen,
-              ...(text(f.target) ? { target: text(f.target) } : {}),
-              ...(text(f.application) ? { application: text(f.application) } : {}),
-              ...(text(f.cashierId) ? { cashierId: text(f.cashierId) } : {}),
+              target: text(f.target) || SAMPLE_TARGET,
+              application: text(f.application) || SAMPLE_APPLICATION,
+              cashierId: text(f.cashierId) || SAMPLE_CASHIER_ID,
             },
             now(),
           );
@@ -211,7 +208,7 @@ export function cashierRoutes(store: Store): FastifyPluginAsync {
           const order = store.cashier.orders.get(text(q.orderNo));
           const actionUrl = `${req.url.split('/__dev/miniprogram/')[0]}/__dev/pay`;
           const html = miniProgramPage(order, text(q.amount), text(q.token), actionUrl);
-          return reply.type('text/html; charset=utf-8').send(html);
+          return reply.type(HTML_TYPE).send(html);
         });
 
         r.get('/__dev/icon/:name', async (req: FastifyRequest<{ Params: { name: string } }>, reply) => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { SignedSession, withLogin } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
-import { boundaryOf, parseMultipart } from '../shared/multipart';
+import { readUpload } from '../shared/multipart';
 import { originOf } from '../shared/request';
 import type { Store } from '../store';
 
@@ -21,16 +21,9 @@ export function uploadRoutes(store: Store): FastifyPluginAsync {
     const login = session.login((mobile) => ({ mobile }));
 
     const upload = async (req: FastifyRequest) => {
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary || !Buffer.isBuffer(req.body)) return fail('3080', '请选择要上传的图片');
-      let parts;
-      try {
-        parts = parseMultipart(req.body, boundary);
-      } catch {
-        return fail('3081', '上传内容有误');
-      }
-      const files = parts.filter((p) => p.name === 'files' && p.fileName !== null);
-      if (files.length === 0 || files.some((f) => f.data.length === 0)) return fail('3080', '请选择要上传的图片');
+      const upload = readUpload(req, 'files', '图片');
+      if (upload.error) return upload.error;
+      const { files } = upload;
       if (files.some((f) => f.data.length > MAX_PART_BYTES)) return fail('3082', '图片过大');
 
       const prefix = req.url.slice(0, req.url.indexOf('/kqv/oss/image/upload')).replace(/\/+$/, '');

@@ -9,3 +9,9 @@ export interface FileState {
 export function createFileState(): FileState {
   return { images: new Map(), nonces: new NonceCache() };
 }
+
+declare module '../store' {
+  interface Store {
+    file: FileState;
+  }
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { queryOf, standIn } from './h5_pages';
-import { escapeHtml } from '../shared/html';
+import { escapeHtml, HTML_TYPE } from '../shared/html';
 
 /** The carrying service: a note, a price in yuan (decimals allowed) and negotiated (1) or quoted (2). */
 export function transportService(q: Record<string, string>): string {
@@ -35,7 +35,7 @@ export function commonProtocol(q: Record<string, string>): string {
 
 /** Registers the confirmation page's stand-ins on the freight page host. */
 export function bookingH5Pages(app: FastifyInstance): void {
-  const html = 'text/html; charset=utf-8';
+  const html = HTML_TYPE;
   app.get('/transport-service', async (req, reply) => reply.type(html).send(transportService(queryOf(req))));
   app.get('/common-protocol', async (req, reply) => reply.type(html).send(commonProtocol(queryOf(req))));
 }

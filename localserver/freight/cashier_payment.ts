@@ -1,45 +1,58 @@
-import { addPayOrder } from '../cashier/state';
+import { addPayOrder, closePayOrder, isPaid } from '../shared/pay_ledger';
 import type { Store } from '../store';
 import { markPaid, type StoredOrder } from './orders';
 
-/** Freight orders waiting for the local cashier, by the cashier's order number. */
-const pending = new WeakMap<Store, Map<string, { orderId: string; payOrderId: bigint }>>();
-
-function pendingOf(store: Store): Map<string, { orderId: string; payOrderId: bigint }> {
-  let map = pending.get(store);
-  if (!map) {
-    map = new Map();
-    pending.set(store, map);
-  }
-  return map;
+/** A freight order's payment at the local cashier. */
+export interface PayLink {
+  orderId: string;
+  payOrderId: bigint;
+  /** The cashier's order number and pay token. */
+  thirdOrderNo: string;
+  token: string;
 }
 
-/** Registers a cashier payment order for the freight order's pay price; the order stays unpaid. */
-export function registerCashierPayment(store: Store, order: StoredOrder, payOrderId: bigint, nowMs: number) {
-  const orderNo = `TN${payOrderId.toString().slice(-12)}`;
+/**
+ * The open cashier payment of the freight order: the earlier one while it can still be paid,
+ * else a new one for the order's pay price. The order stays unpaid until the cashier records
+ * the payment.
+ */
+export function cashierPaymentFor(store: Store, order: StoredOrder, nowMs: number): PayLink {
+  const state = store.freight;
+  const open = state.payLinks.get(order.orderId);
+  if (open !== undefined && store.cashier.orders.get(open.thirdOrderNo)?.closed === false) return open;
+  const payOrderId = state.nextPaySeq++;
   const pay = addPayOrder(
     store.cashier,
     {
       productName: '快车一对一专送',
       amountFen: Number(order.payPrice),
-      orderNo,
+      orderNoPrefix: 'TN',
       target: 'KVRO',
       application: 'MA_BTK',
       cashierId: 'VYF_COS',
     },
     nowMs,
   );
-  pendingOf(store).set(orderNo, { orderId: String(order.orderId), payOrderId });
-  return { thirdOrderNo: pay.orderNo, token: pay.token };
+  const link = { orderId: order.orderId, payOrderId, thirdOrderNo: pay.orderNo, token: pay.token };
+  state.payLinks.set(order.orderId, link);
+  return link;
 }
 
-/** Marks paid every freight order whose cashier payment the cashier has recorded. */
+/** Marks paid every waiting freight order whose cashier payment has been recorded. */
 export function settleCashierPayments(store: Store, nowMs: number): void {
-  const map = pendingOf(store);
-  for (const [orderNo, { orderId, payOrderId }] of [...map]) {
-    if (store.cashier.orders.get(orderNo)?.paid !== true) continue;
-    map.delete(orderNo);
-    const order = store.freight.orders.find((o) => String(o.orderId) === orderId);
-    if (order && order.payStatus !== true) markPaid(order, payOrderId, nowMs);
+  const state = store.freight;
+  for (const link of [...state.payLinks.values()]) {
+    if (!isPaid(store.cashier, link.thirdOrderNo, nowMs)) continue;
+    state.payLinks.delete(link.orderId);
+    const order = state.orders.find((o) => o.orderId === link.orderId);
+    if (order && order.payStatus !== true && order.status !== 7) markPaid(order, link.payOrderId, nowMs);
   }
+}
+
+/** Closes the order's open cashier payment, so it can no longer be paid. */
+export function closeCashierPayment(store: Store, orderId: string, nowMs: number): void {
+  const link = store.freight.payLinks.get(orderId);
+  if (link === undefined) return;
+  store.freight.payLinks.delete(orderId);
+  closePayOrder(store.cashier, link.thirdOrderNo, nowMs);
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../shared/envelope';
 import { fields } from '../shared/request';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { markPaid, setStatus } from './orders';
-import { findOrder, NO_ORDER, serverNow } from './state';
+import { findOrder, NO_ORDER } from './state';
 
 /**
  * Development only, outside every app base URL: settles a pay-on-arrival order that waits at

@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
+import { closeCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
+import { chinaDay } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { VEHICLE_TYPES } from './data';
-import { cancel, compareIdsDesc, DRIVER_TABS, setStatus, STEPS, take, type Person } from './orders';
-import { BAD_STATE, findOrder, isCertified, NO_ORDER, serverNow } from './state';
+import { cancel, compareIdsDesc, DRIVER_TABS, setStatus, STEPS, take, type Person, type StoredOrder } from './orders';
+import { BAD_STATE, findOrder, isCertified, NO_ORDER } from './state';
+
+const NOT_CERTIFIED = () => fail('3061', '请先完成司机认证');
+
+/** A waiting order the driver may be offered: not his own, and paid when it is paid up front. */
+function offerable(order: StoredOrder, driver: Person): boolean {
+  return (
+    order.status === 0 && order.createUserMobile !== driver.mobile && (order.payType !== 1 || order.payStatus === true)
+  );
+}
 
 /** The driver back end: taking orders, moving them on, and the driver's certification. */
 export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck<Person>): void {
@@ -35,7 +46,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
 
   r.post('/api/driver/order/tradeOrder/startTaking', async (req) => {
     const p = login.user(req);
-    if (!isCertified(state, p)) return fail('3061', '请先完成司机认证');
+    if (!isCertified(state, p)) return NOT_CERTIFIED();
     state.taking.set(p.driverId, true);
     return ok(true);
   });
@@ -46,7 +57,11 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     return ok(true);
   });
 
+  // The order hall: certified drivers only.
   r.get('/api/driver/order/waitOrder/list', async (req) => {
+    const p = login.user(req);
+    if (!isCertified(state, p)) return NOT_CERTIFIED();
+    settleCashierPayments(store, serverNow(store));
     const q = query(req);
     const pageSize = int(q.pageSize) ?? 10;
     let minId = 0n;
@@ -55,7 +70,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     } catch {
       return fail('3062', 'minOrderId 有误');
     }
-    const waiting = state.orders.filter((o) => o.status === 0).sort(compareIdsDesc);
+    const waiting = state.orders.filter((o) => offerable(o, p)).sort(compareIdsDesc);
     // Later pages continue below the last order received.
     if (minId > 0n) {
       const rest = waiting.filter((o) => BigInt(o.orderId) < minId);
@@ -64,18 +79,24 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     return ok(page(waiting, int(q.pageNo) ?? 1, pageSize));
   });
 
+  /** The hall's answer for one order: the order, or the refusal. */
+  const hallOrder = (p: Person, id: unknown) => {
+    if (!isCertified(state, p)) return NOT_CERTIFIED();
+    settleCashierPayments(store, serverNow(store));
+    const order = findOrder(state, id);
+    if (!order || (order.status === 0 && !offerable(order, p))) return NO_ORDER();
+    return order.status === 0 ? order : fail('3063', '订单已被其他司机接走');
+  };
+
   r.get('/api/driver/order/waitOrder/detail', async (req) => {
-    const order = findOrder(state, query(req).orderId);
-    if (!order) return NO_ORDER();
-    return order.status === 0 ? ok(order) : fail('3063', '订单已被其他司机接走');
+    const order = hallOrder(login.user(req), query(req).orderId);
+    return 'orderId' in order ? ok(order) : order;
   });
 
   r.post('/api/driver/order/tradeOrder/taking', async (req) => {
     const p = login.user(req);
-    if (!isCertified(state, p)) return fail('3061', '请先完成司机认证');
-    const order = findOrder(state, fields(req).orderId);
-    if (!order) return NO_ORDER();
-    if (order.status !== 0) return fail('3063', '订单已被其他司机接走');
+    const order = hallOrder(p, fields(req).orderId);
+    if (!('orderId' in order)) return order;
     take(order, p, serverNow(store));
     return ok(true);
   });
@@ -116,7 +137,9 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     const order = findOrder(state, fields(req).orderId);
     if (!order || order.driverId !== p.driverId) return NO_ORDER();
     if (order.status !== 1) return fail('3065', '已装货的订单不能取消');
-    cancel(order, p.userId, 2, serverNow(store));
+    const now = serverNow(store);
+    cancel(order, p.userId, 2, now);
+    closeCashierPayment(store, order.orderId, now);
     return ok(true);
   });
 
@@ -150,18 +173,18 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     const urls = text(b.urls)
       .split(',')
       .filter((u) => u !== '');
-    const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+
     switch (text(b.type)) {
       case 'idcard':
         if (urls.length !== 2) return fail('3070', '请上传身份证正反面照片');
         return ok({
           address: '安徽省合肥市蜀山区长江西路100号',
-          birthday: day(1988, 7, 8),
+          birthday: chinaDay(1988, 7, 8),
           gender: '男',
           idCardNo: '340104198807081234',
           issueAuthority: '合肥市公安局蜀山分局',
-          issueDate: day(2018, 7, 8),
-          expiryDate: day(2038, 7, 8),
+          issueDate: chinaDay(2018, 7, 8),
+          expiryDate: chinaDay(2038, 7, 8),
           name: p.name,
           nation: '汉',
         });
@@ -171,7 +194,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
           name: p.name,
           drivingClass: 'C1',
           classStr: 'C1',
-          firstIssueDate: day(2012, 5, 20),
+          firstIssueDate: chinaDay(2012, 5, 20),
           number: '340104198807081234',
         });
       case 'drivingLicense':
@@ -180,7 +203,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
           licenseNo: '皖A·D2345',
           vin: 'LSVAM4187C2184847',
           drivingName: p.name,
-          firstIssueDate: day(2020, 3, 15),
+          firstIssueDate: chinaDay(2020, 3, 15),
         });
       default:
         return fail('3073', '证件类型有误');

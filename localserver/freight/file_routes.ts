@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { withLogin, type LoginCheck } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
-import { boundaryOf, parseMultipart } from '../shared/multipart';
+import { extensionOf, readUpload, storedName } from '../shared/multipart';
 import { originOf, query } from '../shared/request';
 import type { Store } from '../store';
 import type { Person } from './orders';
@@ -14,25 +14,13 @@ export async function fileRoutes(app: FastifyInstance, store: Store, login: Logi
 
   await withLogin(app, login, (r) => {
     r.post('/file/v2/upload', async (req) => {
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary || !Buffer.isBuffer(req.body)) return fail('3080', '请选择要上传的文件');
-      let parts;
-      try {
-        parts = parseMultipart(req.body, boundary);
-      } catch {
-        return fail('3081', '上传内容有误');
-      }
-      const file = parts.find((part) => part.name === 'file' && part.fileName !== null);
-      if (!file || file.data.length === 0) return fail('3080', '请选择要上传的文件');
-      const q = query(req);
-      // Stored names never come from the client's path.
-      const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.fileName ?? '')?.[1]?.toLowerCase() ?? 'bin';
+      const upload = readUpload(req, 'file', '文件');
+      if (upload.error) return upload.error;
+      const [file] = upload.files;
       const id = randomUUID();
-      const name =
-        q.randName === 'true'
-          ? `${id}.${ext}`
-          : (file.fileName ?? `${id}.${ext}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');
-      state.files.set(id, { name, type: mimeOf(ext), data: file.data });
+      // Stored names never come from the client's path.
+      const name = storedName(file, id, query(req).randName !== 'true');
+      state.files.set(id, { name, type: mimeOf(extensionOf(file)), data: file.data });
       const url = `${originOf(req)}/zuvazu/file/files/${id}/${encodeURIComponent(name)}`;
       return ok({ fileUrl: url, fileUrls: [url] });
     });

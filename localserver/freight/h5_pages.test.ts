@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../app';
 import type { Store } from '../store';
+import { commonProtocol, transportService } from './booking_pages';
 import { quoteFor, VEHICLE_TYPES } from './data';
 
 let app: FastifyInstance;
@@ -89,4 +90,12 @@ test('the price detail shows the computation it is given by id', async () => {
   expect(html).toContain(`<b id="total">${(quote.payPrice / 100).toFixed(2)} 元</b>`);
   expect(html).toContain('起步价');
   expect((await get('/driverClient/cost-details?orderId=9')).html).toContain('未找到这次计费');
+});
+
+test('the stand-in pages: the carrying form starts from the values given, escaped', () => {
+  const html = transportService({ carryInfo: '<b>2楼', carryPrice: '12.50', carryType: '1' });
+  expect(html).toContain('&#60;b&#62;2楼');
+  expect(html).toContain('value="12.50"');
+  expect(html).toMatch(/id="type1" checked/);
+  expect(commonProtocol({ type: 'transport' })).toContain('跟车人赠险协议');
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../store';
 import { PLACES, VEHICLE_TYPES } from './data';
-import { escapeHtml } from '../shared/html';
+import { escapeHtml, htmlPage, HTML_TYPE, scriptValue } from '../shared/html';
 
 /*
  * Stand-ins of the freight web pages that hand a choice back to the shipper's home page. Each
@@ -20,16 +20,7 @@ function post(data) {
   if (note) note.textContent = '已发送，返回即可查看';
 }`;
 
-export function standIn(title: string, body: string, script: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<script src="/h5/bridge.js"></script>
-<style>
-body{font-family:sans-serif;margin:0;color:#333;font-size:15px;background:#f5f5f5}
+const STYLE = `body{font-family:sans-serif;margin:0;color:#333;font-size:15px;background:#f5f5f5}
 h1{font-size:17px;margin:0;padding:14px 16px;background:#fff}
 .item{display:block;width:100%;text-align:left;background:#fff;border:0;border-bottom:1px solid #eee;padding:12px 16px;font-size:15px}
 .item small{display:block;color:#8c8c8c;font-size:12px;margin-top:4px}
@@ -38,17 +29,17 @@ textarea{width:100%;box-sizing:border-box;height:90px;font-size:15px}
 .btn{display:block;margin:16px 12px;padding:12px;background:#ea0029;color:#fff;border:0;border-radius:22px;font-size:16px;width:calc(100% - 24px)}
 .row{display:flex;justify-content:space-between;padding:6px 0}
 label{display:block;padding:8px 0}
-#sent{color:#009de4;text-align:center;min-height:20px}
-</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-<p id="sent"></p>
-<script>${POST_SCRIPT}
-${script}</script>
-</body>
-</html>`;
+#sent{color:#009de4;text-align:center;min-height:20px}`;
+
+/** A freight stand-in page: `body` is escaped HTML, `script` code whose values went through `scriptValue`. */
+export function standIn(title: string, body: string, script: string): string {
+  return htmlPage({
+    title,
+    bridge: true,
+    style: STYLE,
+    body: `${body}\n<p id="sent"></p>`,
+    script: `${POST_SCRIPT}\n${script}`,
+  });
 }
 
 /** District codes of the sample places, by district. */
@@ -95,7 +86,7 @@ function addressBook(): string {
   return standIn(
     '地址簿',
     rows,
-    `var PLACES = ${JSON.stringify(entries)};
+    `var PLACES = ${scriptValue(entries)};
 document.querySelectorAll('.item').forEach(function (b) {
   b.addEventListener('click', function () { post(PLACES[Number(b.getAttribute('data-i'))]); });
 });`,
@@ -147,7 +138,7 @@ function carDetail(code: string, name: string, selectedTags: string): string {
   document.querySelectorAll('input[type=checkbox]').forEach(function (c) {
     if (c.checked) tags.push({ vehicleTagCode: c.value, vehicleTagName: c.getAttribute('data-name') });
   });
-  post({ vehicleTypeCode: ${JSON.stringify(code)}, selectedTags: tags });
+  post({ vehicleTypeCode: ${scriptValue(code)}, selectedTags: tags });
 });`,
   );
 }
@@ -181,7 +172,7 @@ export function queryOf(req: { query: unknown }): Record<string, string> {
 
 /** Registers the shipper's stand-in pages on the freight page host. */
 export function shipperH5Pages(app: FastifyInstance, store: Store): void {
-  const html = 'text/html; charset=utf-8';
+  const html = HTML_TYPE;
   app.get('/userClient/address', async (_req, reply) => reply.type(html).send(addressBook()));
   app.get('/userClient/productInformation', async (req, reply) =>
     reply.type(html).send(goodsForm(queryOf(req).product ?? '')),

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { SignedSession, withLogin } from '../shared/auth';
 import { ok } from '../shared/envelope';
-import type { Store } from '../store';
+import { refill, type Store } from '../store';
 import { commonRoutes } from './common_routes';
 import { devSettleRoute } from './dev_settle';
 import { driverRoutes } from './driver_routes';
@@ -56,7 +56,7 @@ export function freightRoutes(store: Store): FastifyPluginAsync {
 
 /** Puts the freight sample data back in place, so the routes holding the state see it. */
 export function resetFreight(state: FreightState, nowMs = Date.now()): void {
-  const fresh = createFreightState(nowMs);
-  for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
-  Object.assign(state, fresh);
+  refill(state, createFreightState(nowMs));
 }
+
+export { freightH5Routes } from './page_host';

@@ -3,34 +3,24 @@ import type { FastifyInstance } from 'fastify';
 import { query } from '../shared/request';
 import type { Store } from '../store';
 import { noticeHistory } from './order_notices';
-import { escapeHtml } from '../shared/html';
+import { chinaParts } from '../shared/china_time';
+import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 
 function timeText(ms: number | null): string {
   if (ms === null) return '';
-  const d = new Date(ms);
+  const d = chinaParts(ms);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${d.month}-${two(d.day)} ${two(d.hour)}:${two(d.minute)}`;
 }
 
-function html(title: string, subtitle: string, rows: string[]): string {
-  const body = rows.length > 0 ? rows.join('\n') : '<p class="empty">暂无消息</p>';
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;background:#f5f6f8;color:#333;font-size:15px}
+const STYLE = `body{font-family:sans-serif;margin:0;background:#f5f6f8;color:#333;font-size:15px}
 h1{font-size:18px;margin:0;padding:16px;background:#fff}.sub{color:#999;font-size:13px;padding:0 16px 12px;background:#fff;margin:0}
 .row{background:#fff;margin:12px 16px;border-radius:8px;padding:12px 16px}.time{color:#999;font-size:12px}
-.empty{color:#999;text-align:center;margin-top:48px}</style>
-</head>
-<body>
-<h1>${title}</h1>
-<p class="sub">${subtitle}</p>
-${body}
-</body>
-</html>`;
+.empty{color:#999;text-align:center;margin-top:48px}`;
+
+function html(title: string, subtitle: string, rows: string[]): string {
+  const list = rows.length > 0 ? rows.join('\n') : '<p class="empty">暂无消息</p>';
+  return htmlPage({ title, style: STYLE, body: `<p class="sub">${escapeHtml(subtitle)}</p>\n${list}` });
 }
 
 /**
@@ -61,7 +51,7 @@ export function messagePageRoutes(app: FastifyInstance, store: Store): void {
         );
       }
     }
-    return reply.type('text/html; charset=utf-8').send(html('服务消息', `${label} · 订单动态与平台通知`, rows));
+    return reply.type(HTML_TYPE).send(html('服务消息', `${label} · 订单动态与平台通知`, rows));
   });
 
   app.get('/userClient/msgOnline', async (req, reply) => {
@@ -73,6 +63,6 @@ export function messagePageRoutes(app: FastifyInstance, store: Store): void {
         `<div class="row"><div>${escapeHtml(box.content)}</div><div class="time">${timeText(box.sendTime)}</div></div>`,
       );
     }
-    return reply.type('text/html; charset=utf-8').send(html('在线客服', `${label} · 工作时间 9:00-21:00`, rows));
+    return reply.type(HTML_TYPE).send(html('在线客服', `${label} · 工作时间 9:00-21:00`, rows));
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import type { StoredOrder } from './orders';
-import { serverNow, type FreightState, type MessageBox } from './state';
+import type { FreightState, MessageBox } from './state';
 
 /** One service notice as the notice page lists it. */
 export interface Notice {

@@ -1,6 +1,7 @@
 /** Freight orders of the stand-in: how they are built, seeded, listed and moved on. */
 import { PLACES, VEHICLE_TYPES, quoteFor, type Place } from './data';
 import { roadMetres } from './geo';
+import { chinaParts } from '../shared/china_time';
 
 export type Json = Record<string, unknown>;
 
@@ -47,9 +48,9 @@ export function compareIdsDesc(a: StoredOrder, b: StoredOrder): number {
 }
 
 function orderNo(seq: number, at: number): string {
-  const d = new Date(at);
+  const d = chinaParts(at);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `HY${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(seq).padStart(6, '0')}`;
+  return `HY${d.year}${p(d.month)}${p(d.day)}${String(seq).padStart(6, '0')}`;
 }
 
 export interface NewOrder {

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { registerCashierPayment, settleCashierPayments } from './cashier_payment';
+import { cashierPaymentFor, closeCashierPayment, settleCashierPayments } from './cashier_payment';
 import type { LoginCheck } from '../shared/auth';
+import { parseChinaDateTime } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
 import { fields, int, num, page, query, text } from '../shared/request';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { RATING_TAGS, VEHICLE_TYPES, quoteFor } from './data';
 import { buildOrder, cancel, compareIdsDesc, SHIPPER_TABS, type Person } from './orders';
-import { BAD_STATE, findOrder, NO_ORDER, serverNow } from './state';
+import { BAD_STATE, findOrder, NO_ORDER } from './state';
 
 /** The shipper back end: quotes, orders, payment, driver positions and ratings. */
 export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginCheck<Person>): void {
@@ -56,8 +57,8 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       saved && saved.vehicleTypeCode === vehicle.code
         ? saved.quote
         : quoteFor(vehicle, { longitude: lng1, latitude: lat1 }, { longitude: lng2, latitude: lat2 });
-    const bookText = text(b.bookDate);
-    const bookMs = Date.parse(bookText.replace(' ', 'T'));
+    // The app sends the booked time as a zone-less text.
+    const bookMs = parseChinaDateTime(text(b.bookDate));
     const booked = b.booked === true;
     const place = (side: 'loading' | 'unloading', lng: number, lat: number) => ({
       name: text(b[`${side}AddressName`]),
@@ -79,7 +80,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       typeCode: text(b.typeCode) || 'kc',
       goodsInfo: text(b.goodsInfo),
       booked,
-      bookDate: booked && Number.isFinite(bookMs) ? bookMs : null,
+      bookDate: booked ? bookMs : null,
       vehicleTypeCode: vehicle.code,
       vehicleTagCode: text(b.expectVehicleTagCode),
       payType: int(b.payType) ?? 1,
@@ -108,8 +109,8 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.payStatus === true) return fail('3021', '订单已支付');
     if (order.status === 7) return BAD_STATE();
-    const payOrderId = state.nextPaySeq++;
-    const pay = registerCashierPayment(store, order, payOrderId, now);
+    const pay = cashierPaymentFor(store, order, now);
+    const payOrderId = pay.payOrderId;
     return ok({
       payOrderId: payOrderId.toString(),
       payOrderNo: `PO${payOrderId.toString().slice(-10)}`,
@@ -147,7 +148,11 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const order = findOrder(state, fields(req).orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.status > 1) return fail('3031', '司机已装货，无法取消订单');
-    cancel(order, p.userId, 1, serverNow(store));
+    const now = serverNow(store);
+    // A payment recorded before the cancel counts; an open one closes with the order.
+    settleCashierPayments(store, now);
+    cancel(order, p.userId, 1, now);
+    closeCashierPayment(store, order.orderId, now);
     return ok(true);
   });
 

@@ -1,11 +1,11 @@
-import { fail } from '../shared/envelope';
-import { text } from '../shared/request';
-import { NonceCache } from '../shared/signing';
-import type { Store } from '../store';
+import type { PayLink } from './cashier_payment';
 import type { quoteFor } from './data';
 import { driverWaitingOrders } from './driver_samples';
 import type { Point } from './geo';
 import { seedOrders, type Json, type Person, type StoredOrder } from './orders';
+import { fail } from '../shared/envelope';
+import { text } from '../shared/request';
+import { NonceCache } from '../shared/signing';
 
 export interface Quote {
   id: string;
@@ -32,6 +32,8 @@ export interface FreightState {
   nextOrderSeq: number;
   nextQuoteSeq: number;
   nextPaySeq: bigint;
+  /** Open cashier payments, by freight order id. */
+  payLinks: Map<string, PayLink>;
   quotes: Map<string, Quote>;
   /** Shippers and drivers by phone number. */
   people: Map<string, Person>;
@@ -95,6 +97,7 @@ export function createFreightState(now: number): FreightState {
     nextOrderSeq: orders.length + 1,
     nextQuoteSeq: 1,
     nextPaySeq: 2790000000000100000n,
+    payLinks: new Map(),
     quotes: new Map(),
     people,
     certifications: new Map([zhang, wang, liu, zhao, chen].map((p) => [p.driverId, certificationOf(p)])),
@@ -169,10 +172,11 @@ export function isCertified(state: FreightState, p: Person, now = Date.now()): b
   );
 }
 
-/** The server clock, ms. */
-export function serverNow(store: Store): number {
-  return Date.now() + store.clockSkewMs;
-}
-
 export const BAD_STATE = () => fail('3002', '订单状态已变化，请刷新后重试');
 export const NO_ORDER = () => fail('3004', '订单不存在');
+
+declare module '../store' {
+  interface Store {
+    freight: FreightState;
+  }
+}

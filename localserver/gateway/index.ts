@@ -3,11 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SignedSession } from '../shared/auth';
 import { fail, ok } from '../shared/envelope';
 import { fields, text } from '../shared/request';
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { accountRoutes } from './account_routes';
 import { catalogRoutes } from './catalog_routes';
 import { identityRoutes } from './identity_routes';
 import { VERSION_OFFERS, type VersionOffer } from './state';
+
+export { mallRoutes } from './mall_routes';
 
 /** The main gateway. */
 export function gatewayRoutes(store: Store): FastifyPluginAsync {
@@ -16,7 +18,7 @@ export function gatewayRoutes(store: Store): FastifyPluginAsync {
     const login = session.login((mobile) => store.gateway.accounts.get(mobile));
 
     // The clock is public: a client learns its offset there, so it cannot be held to it yet.
-    app.get('/oauth/timestamp', async () => ok(Date.now() + store.clockSkewMs));
+    app.get('/oauth/timestamp', async () => ok(serverNow(store)));
 
     if (process.env.NODE_ENV !== 'production') {
       // Browser tests switch the version check's offer ("optional", "forced", "none").

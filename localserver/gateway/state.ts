@@ -81,3 +81,9 @@ export function addAccount(
   state.accounts.set(mobile, account);
   return account;
 }
+
+declare module '../store' {
+  interface Store {
+    gateway: GatewayState;
+  }
+}

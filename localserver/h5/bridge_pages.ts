@@ -1,5 +1,6 @@
 import { pageRuntimeScript } from '../../src/platform/web_view/page_runtime';
 import { BOOTSTRAP_SCRIPT, CHANNEL_NAMES } from '../../src/widgets/webview/web_view_bootstrap';
+import { htmlPage } from '../shared/html';
 
 /**
  * Test pages for the web container's bridge: they load the page-side script of the browser
@@ -31,24 +32,7 @@ a{display:inline-block;margin:3px 10px 3px 0;color:#0a66c2}
 .box{border:1px solid #ddd;border-radius:4px;padding:6px;min-height:20px;word-break:break-all;background:#fafafa}`;
 
 function shell(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${STYLE}</style>
-<script src="/h5/bridge.js"></script>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-<script>
-${SHOW_SCRIPT}
-${script}
-</script>
-</body>
-</html>`;
+  return htmlPage({ title, body, style: STYLE, bridge: true, script: `${SHOW_SCRIPT}\n${script}` });
 }
 
 /** Page functions that record their calls; the identity only as key names and lengths. */

@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { encodeJson } from '../../src/utils/json_codec';
-import { commodityById, picturePath, productOf } from '../mall/data';
+import { commodityById, picturePath, productOf } from '../shared/car_catalogue';
+import { escapeHtml, htmlPage, HTML_TYPE, scriptJson } from '../shared/html';
 import { originOf, query } from '../shared/request';
-
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-/** JSON that can sit inside a script element. */
-const scriptJson = (value: unknown) =>
-  encodeJson(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 
 const POLICY_TEXT = [
   '一、购车政策：本车型支持官方直售，线上支付订金即可锁定车辆，订金在车辆排产前可申请退还。',
@@ -21,23 +12,7 @@ const POLICY_TEXT = [
   '四、交付说明：车辆将在锁单后 4–8 周内交付至您选择的门店，交付前会有专属顾问与您联系。',
 ];
 
-/** The purchase-policy page of one commodity: pictures, the policy and the way to its configuration. */
-export function carBuyPolicyPage(commodityId: number, origin: string): string | undefined {
-  const c = commodityById(commodityId);
-  if (c === undefined) return undefined;
-  const pictures = [`car_${c.id}`, `car_${c.id}_1`, `car_${c.id}_2`, `car_${c.id}_3`]
-    .map((name) => `<img src="${origin}${picturePath(name)}" alt="">`)
-    .join('\n');
-  const policy = POLICY_TEXT.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<script src="/h5/bridge.js"></script>
-<title>${escapeHtml(c.name)}</title>
-<style>
-body{font-family:sans-serif;margin:0;color:#333;font-size:14px;line-height:1.7;padding-bottom:80px}
+const STYLE = `body{font-family:sans-serif;margin:0;color:#333;font-size:14px;line-height:1.7;padding-bottom:80px}
 img{display:block;width:100%}
 h1{font-size:18px;margin:12px 16px 4px}
 .second{color:#888;margin:0 16px}
@@ -45,11 +20,22 @@ section{margin:12px 16px}
 h2{font-size:16px;margin:16px 0 4px}
 .bar{position:fixed;left:0;right:0;bottom:0;padding:12px 16px;background:#fff;box-shadow:0 -1px 4px rgba(0,0,0,.08)}
 button{width:100%;height:44px;border:0;border-radius:22px;background:#EA0029;color:#fff;font-size:16px}
-#status{color:#888;text-align:center;font-size:12px;min-height:18px}
-</style>
-</head>
-<body>
-${pictures}
+#status{color:#888;text-align:center;font-size:12px;min-height:18px}`;
+
+/** The purchase-policy page of one commodity: pictures, the policy and the way to its configuration. */
+export function carBuyPolicyPage(commodityId: number, origin: string): string | undefined {
+  const c = commodityById(commodityId);
+  if (c === undefined) return undefined;
+  const pictures = [`car_${c.id}`, `car_${c.id}_1`, `car_${c.id}_2`, `car_${c.id}_3`]
+    .map((name) => `<img src="${escapeHtml(origin + picturePath(name))}" alt="">`)
+    .join('\n');
+  const policy = POLICY_TEXT.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
+  return htmlPage({
+    title: c.name,
+    bridge: true,
+    heading: false,
+    style: STYLE,
+    body: `${pictures}
 <h1 id="name">${escapeHtml(c.name)}</h1>
 <p class="second">${escapeHtml(c.secondName)}</p>
 <section>
@@ -60,9 +46,8 @@ ${policy}
 <div id="status"></div>
 <button id="choose" type="button">选择配置</button>
 </div>
-<script type="application/json" id="product">${scriptJson(productOf(c, origin))}</script>
-<script>
-document.getElementById('choose').addEventListener('click', function () {
+<script type="application/json" id="product">${scriptJson(encodeJson(productOf(c, origin)))}</script>`,
+    script: `document.getElementById('choose').addEventListener('click', function () {
   var text = document.getElementById('product').textContent;
   var channel = window.openBuyCarDetail;
   if (channel && typeof channel.postMessage === 'function') {
@@ -71,10 +56,8 @@ document.getElementById('choose').addEventListener('click', function () {
   } else {
     document.getElementById('status').textContent = '请在应用内打开以选择配置';
   }
-});
-</script>
-</body>
-</html>`;
+});`,
+  });
 }
 
 /** The purchase-policy pages under the car mall's H5 base, one per sample commodity. */
@@ -85,9 +68,9 @@ export function carBuyPolicyRoutes(app: FastifyInstance): void {
     if (html === undefined) {
       return reply
         .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>商品不存在</title><p>商品不存在或已下架</p>');
+        .type(HTML_TYPE)
+        .send(htmlPage({ title: '商品不存在', heading: false, body: '<p>商品不存在或已下架</p>' }));
     }
-    return reply.type('text/html; charset=utf-8').send(html);
+    return reply.type(HTML_TYPE).send(html);
   });
 }

@@ -23,7 +23,7 @@ test('the confirmation stand-in lists both objects decoded, key by key, texts es
   const html = (await get(`/h5/Order/Confirm?skuData=${sku}&otherData=${other}`)).data;
   expect(html).toContain('<tr data-key="skuData.commoditySkuId"><th>commoditySkuId</th><td>9007199254741003</td></tr>');
   expect(html).toContain('<td>95000.2</td>');
-  expect(html).toContain('<td>A&amp;B #3 + 50%&lt;b&gt;</td>');
+  expect(html).toContain('<td>A&#38;B #3 + 50%&#60;b&#62;</td>');
   expect(html.indexOf('data-key="otherData.address"')).toBeLessThan(html.indexOf('data-key="otherData.storeClerkId"'));
 });
 

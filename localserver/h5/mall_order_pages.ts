@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../src/utils/json_codec';
+import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 import { query } from '../shared/request';
-
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const shown = (v: JsonValue): string => (typeof v === 'string' ? v : encodeJson(v));
 
@@ -29,34 +27,24 @@ function parameterRows(name: string, raw: string | undefined): string {
   return `<h2>${name}</h2><table>${rows}</table>`;
 }
 
-function standIn(title: string, names: string[], q: Record<string, string | undefined>): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#333;font-size:14px}h1{font-size:18px}h2{font-size:15px}
-table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #eee;text-align:left;padding:4px;word-break:break-all}</style>
-</head>
-<body>
-<h1>${title}</h1>
-${names.map((n) => parameterRows(n, q[n])).join('\n')}
-</body>
-</html>`;
+const STYLE = `body{font-family:sans-serif;margin:16px;color:#333;font-size:14px}h1{font-size:18px}h2{font-size:15px}
+table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #eee;text-align:left;padding:4px;word-break:break-all}`;
+
+/** The received parameters `names` of `q`, each decoded; `intro` (HTML) goes first. */
+function standIn(title: string, names: string[], q: Record<string, string | undefined>, intro = ''): string {
+  const rows = names.map((n) => parameterRows(n, q[n]));
+  return htmlPage({ title, style: STYLE, body: [intro, ...rows].filter((r) => r !== '').join('\n') });
 }
 
 /** Stand-ins for the mall's order pages (showing what they received, decoded) and the online service. */
 export function mallOrderPageRoutes(app: FastifyInstance): void {
   app.get('/Order/CalculateCost', async (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(standIn('拥车成本', ['commodityId', 'commoditySkuId'], query(req))),
+    reply.type(HTML_TYPE).send(standIn('拥车成本', ['commodityId', 'commoditySkuId'], query(req))),
   );
   app.get('/Order/Confirm', async (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(standIn('订单确认', ['skuData', 'otherData'], query(req))),
+    reply.type(HTML_TYPE).send(standIn('订单确认', ['skuData', 'otherData'], query(req))),
   );
   app.get('/car-details-service', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(standIn('在线客服', [], {}).replace('</h1>', '</h1>\n<p>您好，请问想了解哪款车型？</p>')),
+    reply.type(HTML_TYPE).send(standIn('在线客服', [], {}, '<p>您好，请问想了解哪款车型？</p>')),
   );
 }

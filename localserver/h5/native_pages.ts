@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import { encodeJson } from '../../src/utils/json_codec';
-import { commodityById, productOf } from '../mall/data';
-import { escapeHtml } from '../shared/html';
+import { commodityById, productOf } from '../shared/car_catalogue';
+import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 
 /**
  * The native-page channels' test page, the pages a scanned code opens (each shows what it
@@ -16,21 +16,7 @@ button{margin:3px 4px 3px 0;padding:6px 10px;font-size:14px}
 input{width:100%;box-sizing:border-box;margin:2px 0}
 .box{border:1px solid #ddd;border-radius:4px;padding:6px;min-height:20px;word-break:break-all;background:#fafafa}`;
 
-function shell(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${STYLE}</style>
-<script src="/h5/bridge.js"></script>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-<script>
-function $(id) { return document.getElementById(id); }
+const PAGE_SCRIPT = `function $(id) { return document.getElementById(id); }
 function note(text) {
   var li = document.createElement('li');
   li.textContent = text;
@@ -38,11 +24,10 @@ function note(text) {
 }
 ['getCoordinate', 'payCallBack', 'webHandleStatus', 'getPicture'].forEach(function (name) {
   window[name] = function () { note(name + ': ' + Array.prototype.slice.call(arguments).join(' | ')); };
-});
-${script}
-</script>
-</body>
-</html>`;
+});`;
+
+function shell(title: string, body: string, script = ''): string {
+  return htmlPage({ title, body, style: STYLE, bridge: true, script: `${PAGE_SCRIPT}\n${script}` });
 }
 
 /** Where the product the test page posts to "openBuyCarDetail" stands in the page. */
@@ -146,10 +131,10 @@ function originOf(req: { protocol: string; headers: { host?: string } }): string
 }
 
 export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
-  const html = 'text/html; charset=utf-8';
+  const html = HTML_TYPE;
   app.get('/bridge/native.html', async (req, reply) => {
     const product = productOf(commodityById(SAMPLE_COMMODITY)!, originOf(req));
-    return reply.type(html).send(NATIVE_PAGE.replace(PRODUCT, escapeHtml(encodeJson(product))));
+    return reply.type(html).send(NATIVE_PAGE.replace(PRODUCT, () => escapeHtml(encodeJson(product))));
   });
   app.get('/mivoClub/authentication/car-auth', async (_req, reply) => reply.type(html).send(CAR_AUTH_PAGE));
   app.get('/kqv/html/share/scan.html', async (req, reply) => {

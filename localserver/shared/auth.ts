@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Store } from '../store';
+import { serverNow, type Store } from '../store';
 import { fail } from './envelope';
 import { checkDefaultSigned, type NonceCache } from './signing';
 
@@ -23,7 +23,7 @@ export class SignedSession {
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (req, reply) => {
       const check = checkDefaultSigned(req.headers, {
-        nowMs: Date.now() + this.store.clockSkewMs,
+        nowMs: serverNow(this.store),
         nonces: this.nonces(),
       });
       if (check.kind === 'rejected') return reply.send(fail('100401', '请求签名校验失败'));

@@ -1,4 +1,7 @@
-/** A small multipart/form-data reader for the upload stand-in (files kept in memory). */
+/** A small multipart/form-data reader for the upload stand-ins (files kept in memory). */
+import type { FastifyRequest } from 'fastify';
+
+import { fail, type Envelope } from './envelope';
 
 export interface FormPart {
   name: string;
@@ -48,4 +51,36 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     pos = next;
   }
   return parts;
+}
+
+export type Upload = { files: FormPart[]; parts: FormPart[]; error?: undefined } | { error: Envelope<null> };
+
+/**
+ * The non-empty file parts named `field` of a multipart request, with all its parts; or the
+ * refusal an upload answers ("请选择要上传的…" naming `noun`, or "上传内容有误").
+ */
+export function readUpload(req: FastifyRequest, field: string, noun: '图片' | '文件'): Upload {
+  const none = () => ({ error: fail('3080', `请选择要上传的${noun}`) });
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (!boundary || !Buffer.isBuffer(req.body)) return none();
+  let parts: FormPart[];
+  try {
+    parts = parseMultipart(req.body, boundary);
+  } catch {
+    return { error: fail('3081', '上传内容有误') };
+  }
+  const files = parts.filter((p) => p.name === field && p.fileName !== null);
+  if (files.length === 0 || files.some((f) => f.data.length === 0)) return none();
+  return { files, parts };
+}
+
+/** The lower-case extension of an uploaded file's name, "bin" without one. */
+export function extensionOf(file: FormPart): string {
+  return /\.([A-Za-z0-9]{1,8})$/.exec(file.fileName ?? '')?.[1]?.toLowerCase() ?? 'bin';
+}
+
+/** The name a file is kept under: the id, or the client's name made safe when it asks to keep it. */
+export function storedName(file: FormPart, id: string, keepName: boolean): string {
+  const fallback = `${id}.${extensionOf(file)}`;
+  return keepName ? (file.fileName ?? fallback).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_') : fallback;
 }

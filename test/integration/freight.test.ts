@@ -19,7 +19,8 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 
 import { buildServer } from '../../localserver/app';
 import { payFromMiniProgram } from '../../localserver/cashier/index';
-import { recordStatus } from '../../localserver/cashier/state';
+import { resetFreight } from '../../localserver/freight';
+import { recordStatus } from '../../localserver/shared/pay_ledger';
 import type { Store } from '../../localserver/store';
 import { localHosts } from '../local_hosts';
 
@@ -209,6 +210,27 @@ test('an order walks from creation to a rating', async () => {
   expect((await user.getOrderList(1, 5, 'end')).list.map((o) => o.orderId)).not.toContain(orderId);
 });
 
+test.each(['UTC', 'America/New_York'])('a booked time is read in China time on a machine in %s', async (tz) => {
+  const zone = process.env.TZ;
+  process.env.TZ = tz;
+  try {
+    as(SHIPPER_TOKEN);
+    const created = await user.createOrder({
+      goodsInfo: '书籍 2箱',
+      expectVehicleTypeCode: (await common.getVehicleList())[0].vehicleTypeCode,
+      loadingLongitude: 117.29,
+      loadingLatitude: 31.8,
+      unloadingLongitude: 117.26,
+      unloadingLatitude: 31.84,
+      booked: true,
+      bookDate: '2026-12-28 09:00:00',
+    });
+    expect(created.bookDate).toBe(Date.UTC(2026, 11, 28, 1));
+  } finally {
+    process.env.TZ = zone;
+  }
+});
+
 test('a shipper cancels a waiting order; a driver can no longer take it', async () => {
   // The development account ships too.
   as(DRIVER_TOKEN);
@@ -216,6 +238,59 @@ test('a shipper cancels a waiting order; a driver can no longer take it', async 
   await user.cancelOrder({ orderId: seeded.orderId });
   expect((await user.getOrderDetail(seeded.orderId as string)).status).toBe(7);
   expect((await failure(driver.takingOrder({ orderId: seeded.orderId }))).errorCode).toBe('3063');
+});
+
+test('one open payment per order, taken once, and closed by the cancel', async () => {
+  as(SHIPPER_TOKEN);
+  const unpaid = (await user.getOrderList(1, 5, 'wait')).list.find((o) => o.payStatus !== true)!;
+  const params = { orderId: unpaid.orderId, cashierId: 'VYF_COS', application: 'MA_BTK' };
+  const first = await user.getPayParams(params);
+  const again = await user.getPayParams(params);
+  expect([again.thirdOrderNo, again.token]).toEqual([first.thirdOrderNo, first.token]);
+
+  // Ten confirmations at once make one record.
+  const payUrl = `${origin}/cashier/payapp-prd/__dev/pay`;
+  const confirm = () =>
+    axios.post<{ result: boolean }>(payUrl, { orderNo: first.thirdOrderNo, token: first.token, action: 'confirm' });
+  const answers = await Promise.all(Array.from({ length: 10 }, confirm));
+  expect(answers.filter((a) => a.data.result)).toHaveLength(1);
+  expect(store.cashier.records.filter((r) => r.orderNo === first.thirdOrderNo)).toHaveLength(1);
+
+  // The cancel closes the payment while it is still settling: the order stays unpaid.
+  await user.cancelOrder({ orderId: unpaid.orderId });
+  expect((await confirm()).data.result).toBe(false);
+  store.clockSkewMs = store.cashier.settleDelayMs + 1000;
+  try {
+    const detail = await user.getOrderDetail(unpaid.orderId as string);
+    expect([detail.status, detail.payStatus]).toEqual([7, false]);
+  } finally {
+    store.clockSkewMs = 0;
+    resetFreight(store.freight);
+  }
+});
+
+test('the order hall: certified drivers only, never their own orders, pay-now orders once paid', async () => {
+  as(SHIPPER_TOKEN);
+  expect((await failure(driver.getWaitOrderList(1, 10, 0))).errorCode).toBe('3061');
+
+  as(DRIVER_TOKEN);
+  const waiting = store.freight.orders.filter((o) => o.status === 0);
+  const own = waiting.find((o) => o.createUserMobile === '13800138000')!;
+  const unpaid = waiting.find((o) => o.createUserMobile !== '13800138000' && o.payType === 1)!;
+  unpaid.payStatus = false;
+  try {
+    const offered = (await driver.getWaitOrderList(1, 50, 0)).list.map((o) => o.orderId);
+    expect(offered.length).toBeGreaterThan(10);
+    expect(offered).not.toContain(own.orderId);
+    expect(offered).not.toContain(unpaid.orderId);
+    for (const o of [own, unpaid]) {
+      expect((await failure(driver.getWaitOrderDetail(o.orderId))).errorCode).toBe('3004');
+      expect((await failure(driver.takingOrder({ orderId: o.orderId }))).errorCode).toBe('3004');
+      expect(o.status).toBe(0);
+    }
+  } finally {
+    resetFreight(store.freight);
+  }
 });
 
 test('seeded lists, message counts and the login check', async () => {

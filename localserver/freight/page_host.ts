@@ -1,20 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { bookingH5Pages } from './booking_pages';
 import { LISTEN_SETTING_PAGE } from './driver_listen_setting';
-import { bookingH5Pages } from '../freight/booking_pages';
-import { shipperH5Pages } from '../freight/h5_pages';
-import { messagePageRoutes } from '../freight/message_pages';
-import { page } from '../h5';
+import { shipperH5Pages } from './h5_pages';
+import { messagePageRoutes } from './message_pages';
+import { HTML_TYPE, textPage } from '../shared/html';
 import type { Store } from '../store';
 
 /** The driver's H5 pages on the freight page host; the app adds "accessToken" and "platform". */
 const DRIVER_PAGES: Record<string, string> = {
-  '/driverClient/evaluate': page('我的评价', [
+  '/driverClient/evaluate': textPage('我的评价', [
     '综合评分 4.9 · 共 36 条评价',
     '★★★★★ 准时到达，装卸很细心 —— 货主 张先生',
     '★★★★★ 服务态度好，沟通顺畅 —— 货主 李女士',
   ]),
-  '/driverClient/wallet': page('我的收入', [
+  '/driverClient/wallet': textPage('我的收入', [
     '本月收入 ¥3,680.00 · 可提现 ¥1,250.00',
     '12-24 合肥蜀山区 → 芜湖镜湖区 · ¥268.00',
     '12-22 合肥包河区 → 合肥肥西县 · ¥96.00',
@@ -31,7 +31,7 @@ export function freightH5Routes(store: Store): FastifyPluginAsync {
     shipperH5Pages(app, store);
     bookingH5Pages(app);
     for (const [url, html] of Object.entries(DRIVER_PAGES)) {
-      app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+      app.get(url, async (_req, reply) => reply.type(HTML_TYPE).send(html));
     }
   };
 }

@@ -1,10 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { SignedSession } from '../shared/auth';
+import {
+  categories,
+  commodityById,
+  INTEREST_RATES,
+  insuranceEstimate,
+  pictureSvg,
+  productOf,
+  skuListOf,
+} from '../shared/car_catalogue';
 import { fail, ok } from '../shared/envelope';
 import { fields, originOf } from '../shared/request';
 import type { Store } from '../store';
-import { categories, commodityById, INTEREST_RATES, insuranceEstimate, pictureSvg, productOf, skuListOf } from './data';
 
 const isInteger = (v: unknown): boolean => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 
