@@ -107,16 +107,6 @@ const BACK_ENDS = fs
   .filter((e) => e.isDirectory() && e.name !== 'shared')
   .map((e) => e.name);
 const LOCAL_BACK_END_TOP = 'localserver/{app,main}.ts';
-// Files that do not stand on their floor yet (the store still reads every back end's state;
-// a few back ends read another's pages or data); the rule skips them until they do.
-const LOCAL_BACK_END_NOT_YET = [
-  'localserver/store.ts',
-  'localserver/freight/cashier_payment.ts',
-  'localserver/freight_h5/driver_listen_setting.ts',
-  'localserver/freight_h5/index.ts',
-  'localserver/h5/car_buy_policy.ts',
-  'localserver/h5/native_pages.ts',
-];
 const LOCAL_BACK_END_ZONES = [
   {
     target: ['localserver/shared/**', 'localserver/store.ts'],
@@ -203,7 +193,7 @@ module.exports = defineConfig([
   },
   {
     files: ['localserver/**/*.ts'],
-    ignores: ['**/*.test.ts', ...LOCAL_BACK_END_NOT_YET],
+    ignores: ['**/*.test.ts'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LOCAL_BACK_END_ZONES }] },
   },
 ]);
