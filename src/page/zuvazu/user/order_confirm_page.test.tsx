@@ -13,6 +13,7 @@ import {
 } from '@/page/zuvazu/user/order_confirm_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool, type ZuvazuWebViewOptions } from '@/routes/jump_tool';
+import { APIException } from '@/utils/http/api_exception';
 import type { JsonValue } from '@/utils/json_codec';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -183,12 +184,23 @@ describe('payment', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  test('a failed create closes the progress and says so', async () => {
-    user.createOrder.mockRejectedValue(new Error('down'));
-    const s = page();
-    await s._onConfirmPayment();
+  function shown(message: string): APIException {
+    const e = new APIException(message, undefined, undefined, { errorCode: '500' });
+    e.messageShown = true;
+    return e;
+  }
+
+  test.each([
+    ['create, transport failure', 'create', new Error('down'), '订单创建失败，请重试'],
+    ['create, server message shown', 'create', shown('该地区暂未开通货运服务'), null],
+    ['pay parameters, transport failure', 'pay', new Error('down'), '支付信息获取失败，请重试'],
+    ['pay parameters, server message shown', 'pay', shown('支付通道维护中'), null],
+  ] as const)('a failed run closes the progress; %s', async (_name, step, failure, own) => {
+    if (step === 'create') user.createOrder.mockRejectedValue(failure);
+    else user.getPayParams.mockRejectedValue(failure);
+    await page()._onConfirmPayment();
     expect(DialogManager.instance.isShowing).toBe(false);
-    expect(toast).toHaveBeenCalledWith('订单创建失败，请重试');
+    expect(toast.mock.calls).toEqual(own === null ? [] : [[own]]);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -201,11 +213,23 @@ describe('payment', () => {
     expect(user.createOrder).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
     user.getPayParams.mockRejectedValueOnce(new Error('down'));
-    push.mockResolvedValue(undefined);
     await s._onConfirmPayment();
     s.orderData.carFollowingPeopleNum = 1;
     await s._onConfirmPayment();
     expect(user.createOrder).toHaveBeenCalledTimes(3);
+  });
+
+  test('after an unpaid return from the cashier the next run creates a new order', async () => {
+    push.mockResolvedValue(undefined);
+    user.createOrder
+      .mockResolvedValueOnce(OrderModel.fromJson({ orderId: 'A' }))
+      .mockResolvedValueOnce(OrderModel.fromJson({ orderId: 'B' }));
+    const s = page();
+    await s._onConfirmPayment();
+    await s._onConfirmPayment();
+    expect(user.createOrder).toHaveBeenCalledTimes(2);
+    expect(user.getPayParams.mock.calls.map(([b]) => b.orderId)).toEqual(['A', 'B']);
+    expect(toast.mock.calls).toEqual([['支付失败'], ['支付失败']]);
   });
 
   test('a second run while one runs is ignored', async () => {

@@ -6,6 +6,7 @@ import { CreateOrderModel, yuanToFen } from '@/models/zuvazu/create_order_model'
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import type { FreightMessageHandler } from '@/page/zuvazu/user/home_page';
 import { isFreightPageSender, messageData } from '@/page/zuvazu/user/home_page_messages';
+import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -243,12 +244,14 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
         token = params.token;
       } catch (e) {
         DialogManager.instance.dismiss();
-        log.info(`Order not handed to the cashier: ${String(e)}`);
         if (this.alive) {
-          void LoadingManager.showToast(this._createdOrder ? '支付信息获取失败，请重试' : '订单创建失败，请重试');
+          if (this._createdOrder) reportFailure('pay parameters', e, '支付信息获取失败，请重试');
+          else reportFailure('order creation', e, '订单创建失败，请重试');
         }
         return;
       }
+      // The order goes to the cashier now; a later run, paid or not, creates a new one.
+      this._createdOrder = null;
       DialogManager.instance.dismiss();
       if (!this.alive) return;
       const result = await appNavigator.push('CashierPage', {
@@ -260,7 +263,6 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       });
       if (!this.alive) return;
       if (result === '1') {
-        this._createdOrder = null;
         appNavigator.replace('user/OrderDetailPage', { orderId });
       } else {
         void LoadingManager.showToast('支付失败');

@@ -46,7 +46,7 @@ export function PendingWidget({
   return (
     <View style={styles.fill} testID="pending.view">
       {orderMap ? orderMap(order) : <OrderMapPlaceholder order={order} />}
-      <ScrollView style={styles.area} contentContainerStyle={styles.areaContent}>
+      <ScrollView style={styles.area} contentContainerStyle={styles.areaContent} testID="pending.cards">
         <View style={styles.top}>
           {(order.status ?? 0) === 0 ? (
             _buildSearchingDriverInfo(order, onRefresh)
@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6F8',
     borderTopLeftRadius: w(24),
     borderTopRightRadius: w(24),
-    marginTop: -w(24),
   },
   areaContent: { paddingBottom: w(16) },
   top: { padding: w(16) },
