@@ -26,8 +26,6 @@ import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 
 const CAMERA = 'assets/images/zuvazu/driver/camera.png';
-/** The camera's picture as it comes: no scaling, no re-compression. */
-const AS_TAKEN = { imageQuality: 100, maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY };
 
 type Slot = 'vehicle' | 'goods';
 
@@ -45,12 +43,13 @@ export function uploadedUrl(url: string | null | undefined): string {
 }
 
 /**
- * Takes one photo with the camera and uploads it; resolves with its URL, or null when the
- * driver backed out or the upload failed (then "上传失败: " is shown). Never rejects.
+ * Takes one photo with the camera and uploads the file as taken; resolves with its URL, or null
+ * when the driver backed out or the camera or upload failed (then "上传失败: " is shown). Never
+ * rejects.
  */
 export async function _uploadPhoto(): Promise<string | null> {
   try {
-    const picture = await imagePicker.pick('camera', AS_TAKEN);
+    const picture = await imagePicker.pick('camera', null);
     if (!picture) return null;
     void LoadingManager.show({ status: '正在上传图片...' });
     const answer = await zuvazuFileAPI.uploadFile(pictureFile(picture));
