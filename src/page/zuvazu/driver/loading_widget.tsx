@@ -103,7 +103,7 @@ function PhotoSlot({
     <Pressable style={styles.slot} onPress={onTake} testID={testID}>
       {url === null ? (
         <View style={styles.slotEmpty}>
-          {camera ? <Image source={camera} style={styles.camera} /> : <Text style={styles.cameraGlyph}>📷</Text>}
+          <Image source={camera ?? undefined} style={styles.camera} testID={`${testID}.camera`} />
           <Text style={cardStyles.grey}>{label}</Text>
         </View>
       ) : (
@@ -207,7 +207,6 @@ const styles = StyleSheet.create({
   slot: { height: w(120), borderRadius: w(8), backgroundColor: '#F5F6F8', overflow: 'hidden' },
   slotEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: w(32), height: w(32), marginBottom: w(6) },
-  cameraGlyph: { fontSize: sp(24), marginBottom: w(6) },
   photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: w(8) },
   remove: {
     position: 'absolute',

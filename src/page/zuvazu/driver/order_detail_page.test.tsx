@@ -143,6 +143,20 @@ describe('the page', () => {
     expect(s._titleFor(order({ status: 9 }))).toBe('订单详情');
   });
 
+  test.each([1, 2, 3, 4])(
+    'status %p: the card area scrolls on its own inside the refreshable page, with the named pictures',
+    async (status) => {
+      api.getOrderDetail.mockResolvedValueOnce(order({ status }));
+      renderWithProviders(<OrderDetailPage route={{ params: { orderId: 'o3' } }} />);
+      await act(flushPromises);
+      const view = driverOrderView(status);
+      expect(screen.getByTestId(`${view}.view.cards`).props.nestedScrollEnabled).toBe(true);
+      for (const icon of ['call', 'service']) {
+        expect(screen.getByTestId(`quickActions.icon.${icon}`).props.source).toBeTruthy();
+      }
+    },
+  );
+
   test('an unknown status shows "暂无订单"; a failed first load offers a retry', async () => {
     api.getOrderDetail.mockRejectedValueOnce(new APIException('网络异常')).mockResolvedValueOnce(order({ status: 9 }));
     renderWithProviders(<OrderDetailPage route={{ params: { orderId: 'o3' } }} />);

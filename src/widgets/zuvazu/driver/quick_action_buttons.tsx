@@ -17,19 +17,24 @@ import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 export const CANCEL_WARNING = '取消订单将严重影响司机评分，严重者将会关停账户，请谨慎操作！';
 
 const ICONS = {
-  call: { path: 'assets/images/zuvazu/driver/call.png', glyph: '☎' },
-  service: { path: 'assets/images/zuvazu/driver/service.png', glyph: '✉' },
-  cancel: { path: 'assets/images/zuvazu/driver/cancel.png', glyph: '✕' },
-  warn: { path: 'assets/images/zuvazu/driver/warn.png', glyph: '!' },
+  call: 'assets/images/zuvazu/driver/call.png',
+  service: 'assets/images/zuvazu/driver/service.png',
+  cancel: 'assets/images/zuvazu/driver/cancel.png',
+  warn: 'assets/images/zuvazu/driver/warn.png',
 } as const;
 
 type IconKey = keyof typeof ICONS;
 
-/** A bundled icon, or its glyph where the picture is not bundled. */
-function Icon({ name, size, colour }: { name: IconKey; size: number; colour: string }) {
-  const source = assetSource(ICONS[name].path);
-  if (source) return <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />;
-  return <Text style={{ fontSize: size * 0.7, color: colour, fontWeight: '600' }}>{ICONS[name].glyph}</Text>;
+/** A bundled icon. */
+function Icon({ name, size }: { name: IconKey; size: number }) {
+  return (
+    <Image
+      source={assetSource(ICONS[name]) ?? undefined}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      testID={`quickActions.icon.${name}`}
+    />
+  );
 }
 
 /** Which quick actions an order shows, in row order. */
@@ -89,7 +94,7 @@ function CancelDialogView({ order, close }: { order: OrderModel; close: () => vo
   return (
     <View style={styles.dialog} testID="driverCancel.dialog">
       <View style={styles.warn}>
-        <Icon name="warn" size={w(28)} colour={DRIVER_RED} />
+        <Icon name="warn" size={w(28)} />
       </View>
       <Text style={styles.warnText}>{CANCEL_WARNING}</Text>
       <View style={styles.buttons}>
@@ -119,7 +124,7 @@ function ActionButton({
   return (
     <Pressable style={styles.action} onPress={onPress} testID={testID} accessibilityRole="button">
       <View style={styles.circle}>
-        <Icon name={icon} size={w(22)} colour="#383A40" />
+        <Icon name={icon} size={w(22)} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
