@@ -178,6 +178,10 @@ test('confirmation: followers, tick, payment at the local cashier, the new order
   await page.waitForTimeout(800);
   await screenshot(page, 'booking_detail');
 
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tradeOrder/create')) creates.push(r.url());
+  });
   await devPush(page, 'user/OrderConfirmPage', { orderData: HAND_OFF });
   await confirm(page, 'page').waitFor({ timeout: 10000 });
   await confirm(page, 'tick').click();
@@ -185,5 +189,23 @@ test('confirmation: followers, tick, payment at the local cashier, the new order
   await page.goBack();
   await visible(page.getByText('支付失败')).waitFor({ timeout: 5000 });
   await screenshot(page, 'booking_unpaid');
+
+  // Paying again after the unpaid return creates a new order and reaches the cashier.
+  await visible(page.getByText('支付失败')).waitFor({ state: 'detached', timeout: 10000 });
+  await payAndCall(page);
+  assert.equal(creates.length, 2, 'each confirmation after an unpaid return creates an order');
+  await page.goBack();
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+
+  // A refused creation shows the server's reason, not the page's own text.
+  await devPush(page, 'user/OrderConfirmPage', { orderData: { ...HAND_OFF, goodsInfo: '' } });
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+  await confirm(page, 'tick').click();
+  await confirm(page, 'pay').click();
+  await visible(page.getByTestId('customDialog').getByText('确定', { exact: true })).click();
+  await visible(page.getByText('请填写货物信息')).waitFor({ timeout: 10000 });
+  await page.getByTestId('orderConfirm.progress').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'booking_create_refused');
+  assert.equal(await page.getByText('订单创建失败，请重试').count(), 0, 'the page adds no text of its own');
   await context.close();
 });
