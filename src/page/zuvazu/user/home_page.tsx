@@ -19,6 +19,7 @@ import {
   type AddressSide,
   type AddressValues,
 } from '@/page/zuvazu/user/home_page_messages';
+import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -72,13 +73,6 @@ const ZERO_FEE = {
   logisticsFeeComputeId: 0,
   feeList: [],
 } as const;
-
-/** A fen amount as yuan with two decimals. */
-export function fenToYuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** The shipper's home page: composes a new order. */
 export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
@@ -522,7 +516,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     return (
       <PriceCard
         payPrice={payPrice}
-        priceText={fenToYuanText(payPrice)}
+        priceText={fenToYuan(payPrice)}
         canSubmit={this._canSubmitOrder()}
         onPriceDetail={() => this._onPriceDetail()}
         onNowUseCar={() => this._onNowUseCar()}

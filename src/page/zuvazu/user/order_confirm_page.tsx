@@ -7,6 +7,7 @@ import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_p
 import type { FreightMessageHandler } from '@/page/zuvazu/user/home_page';
 import { isFreightPageSender, messageData } from '@/page/zuvazu/user/home_page_messages';
 import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
+import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -48,12 +49,6 @@ function text(v: JsonValue | undefined): string {
 
 function int(v: JsonValue | undefined): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-/** Fen as yuan with exactly two decimals. */
-export function fenText(fen: number): string {
-  const abs = Math.abs(Math.trunc(fen));
-  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** A date-time text as "5月1日 09:05"; the empty text when it is empty or unreadable. */
@@ -179,7 +174,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       ConfirmPaths.transport,
       {
         carryInfo: text(this.orderData.carryInfo),
-        carryPrice: fenText(int(this.orderData.carryPrice)),
+        carryPrice: fenToYuan(int(this.orderData.carryPrice)),
         carryType: text(this.orderData.carryType),
         platform: PLATFORM,
       },
@@ -423,7 +418,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       <View style={styles.footer}>
         <Pressable style={styles.priceLine} onPress={() => this._onPriceDetail()} testID="orderConfirm.price">
           <Text style={styles.price} testID="orderConfirm.amount">
-            {fenText(int(this.orderData.payPrice))}
+            {fenToYuan(int(this.orderData.payPrice))}
           </Text>
           <Text style={styles.unit}> 元</Text>
           <Text style={styles.chevron}>›</Text>
