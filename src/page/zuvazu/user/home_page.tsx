@@ -7,6 +7,7 @@ import type { Id } from '@/models/record';
 import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { CreateOrderModel, localDateTimeText } from '@/models/zuvazu/create_order_model';
 import type { FeeModel } from '@/models/zuvazu/fee_model';
+import { OrderDraft } from '@/models/zuvazu/order_draft';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { BookingSheet, dayText, sameDay } from '@/page/zuvazu/user/booking_sheet';
@@ -40,7 +41,6 @@ const PLATFORM = 'mini-user';
 const ORDER_TYPE_CODE = 'kc';
 
 /** The order as the confirmation page gets it, key by key in the order's JSON order. */
-export type HandOffMap = Record<string, JsonValue>;
 
 export const HomePaths = {
   address: '/userClient/address',
@@ -418,30 +418,35 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     return dayText(t, this.clock());
   }
 
-  /** The map the confirmation page gets: the new order's JSON and the type's display values. */
-  _handOffMap(bookTime: string): HandOffMap {
-    const map: HandOffMap = { ...this.createOrderModel.toJson() };
+  /** The draft the confirmation page gets: the new order, its kind and booking, the type's display values. */
+  _orderDraft(bookTime: string): OrderDraft {
     const type = this.currentVehicle;
     const chosen = type ? (this.selectedTagCodes.get(type.vehicleTypeCode) ?? new Set<string>()) : new Set<string>();
-    map.typeCode = ORDER_TYPE_CODE;
-    map.carTypePic = type ? (type.vehicleTypePhoto.split(',')[0] ?? '') : '';
-    map.vehicleTypeName = type?.vehicleTypeName ?? '';
-    map.vehicleTagName = (type?.vehicleTagList ?? [])
-      .filter((t) => chosen.has(t.vehicleTagCode))
-      .map((t) => t.vehicleTagName)
-      .join(',');
-    map.booked = bookTime !== '';
-    map.bookDate = bookTime !== '' ? bookTime : localDateTimeText(this.clock(), true);
-    return map;
+    return OrderDraft.of(
+      this.createOrderModel,
+      {
+        typeCode: ORDER_TYPE_CODE,
+        booked: bookTime !== '',
+        bookDate: bookTime !== '' ? bookTime : localDateTimeText(this.clock(), true),
+      },
+      {
+        carTypePic: type ? (type.vehicleTypePhoto.split(',')[0] ?? '') : '',
+        vehicleTypeName: type?.vehicleTypeName ?? '',
+        vehicleTagName: (type?.vehicleTagList ?? [])
+          .filter((t) => chosen.has(t.vehicleTagCode))
+          .map((t) => t.vehicleTagName)
+          .join(','),
+      },
+    );
   }
 
   /** Hands the order to the confirmation page, booked at `bookTime` when given. */
   _onNowUseCar(bookTime = ''): void {
     if (!this._canSubmitOrder() || this._handingOff) return;
-    const orderData = this._handOffMap(bookTime);
+    const draft = this._orderDraft(bookTime);
     this._handingOff = true;
     appNavigator
-      .push('user/OrderConfirmPage', { orderData })
+      .push('user/OrderConfirmPage', { draft })
       .catch((e: unknown) => log.info(`Confirmation page not opened: ${String(e)}`))
       .finally(() => {
         this._handingOff = false;
