@@ -9,6 +9,7 @@ import {
   openPriceDetail,
   PayText,
 } from '@/page/zuvazu/driver/driver_order_card';
+import { OrderStatus } from '@/page/zuvazu/order_flow';
 import { fenToYuan } from '@/page/zuvazu/zuvazu_format';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -77,7 +78,7 @@ export function PendingWidget({ order }: { order: OrderModel }) {
 
 /** Statuses 6 and 7: the closing sentence over the order card. */
 export function CompletedOrCancelledWidget({ order }: { order: OrderModel }) {
-  const completed = order.status === 6;
+  const completed = order.status === OrderStatus.completed;
   return (
     <ScrollView style={cardStyles.fill} contentContainerStyle={styles.closing} testID="driverClosed.view">
       <Text style={styles.sentence} testID="driverClosed.sentence">

@@ -13,6 +13,7 @@ import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
+import { orderFlow, type ShipperOrderView } from '@/page/zuvazu/order_flow';
 import { OrderEmptyView } from '@/page/zuvazu/order_list_base';
 import { PendingWidget } from '@/page/zuvazu/user/pending_widget';
 import type { PageProps } from '@/routes/route_params';
@@ -23,17 +24,12 @@ import { OrderMapWidget } from '@/widgets/zuvazu/map/user/order_map_widget';
 
 /** The app-bar title of a loaded order. */
 export function shipperOrderTitle(order: OrderModel): string {
-  if (order.status === 0) return '等待司机接单';
-  if (order.status === 1) return '司机正在赶来';
-  return order.statusName ?? '订单详情';
+  return orderFlow(order.status).shipperTitle ?? order.statusName ?? '订单详情';
 }
 
 /** Which view the page shows for an order's status. */
-export function shipperOrderView(status: number | null | undefined): 'pending' | 'finished' | 'empty' {
-  if (status === null || status === undefined) return 'empty';
-  if (status >= 0 && status <= 4) return 'pending';
-  if (status >= 5 && status <= 7) return 'finished';
-  return 'empty';
+export function shipperOrderView(status: number | null | undefined): ShipperOrderView {
+  return orderFlow(status).shipperView;
 }
 
 /** One order of the logged-in shipper, with the view of its status. */

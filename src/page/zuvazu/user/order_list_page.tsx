@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
+import { orderFlow } from '@/page/zuvazu/order_flow';
 import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
 import { reportFailure } from '@/page/zuvazu/zuvazu_failure';
 import { fenToYuan, formatListDate, toMillis } from '@/page/zuvazu/zuvazu_format';
@@ -26,10 +27,9 @@ export const SHIPPER_ORDER_TABS: OrderTab[] = [
 
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
 
-/** Whether an order may be deleted from the list: completed (6) or cancelled (7). */
+/** Whether an order may be deleted from the list: completed or cancelled. */
 export function canDeleteOrder(order: OrderModel): boolean {
-  const s = order.status ?? 0;
-  return s === 6 || s === 7;
+  return orderFlow(order.status).deletable;
 }
 
 /** The shipper's order centre. */

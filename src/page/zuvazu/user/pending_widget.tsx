@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/page/zuvazu/order_flow';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
@@ -48,7 +49,7 @@ export function PendingWidget({
       {orderMap ? orderMap(order) : <OrderMapPlaceholder order={order} />}
       <ScrollView style={styles.area} contentContainerStyle={styles.areaContent} testID="pending.cards">
         <View style={styles.top}>
-          {(order.status ?? 0) === 0 ? (
+          {(order.status ?? OrderStatus.waiting) === OrderStatus.waiting ? (
             _buildSearchingDriverInfo(order, onRefresh)
           ) : (
             <DriverInfoWidget order={order} onCancel={onRefresh} showActions />

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { orderFlow, type QuickAction } from '@/page/zuvazu/order_flow';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import { assetSource } from '@/utils/assets';
@@ -38,10 +39,8 @@ function Icon({ name, size }: { name: IconKey; size: number }) {
 }
 
 /** Which quick actions an order shows, in row order. */
-export function quickActionsFor(order: OrderModel): ('call' | 'service' | 'cancel')[] {
-  const status = order.status;
-  if (status === null || status > 4) return [];
-  return status === 1 ? ['call', 'service', 'cancel'] : ['call', 'service'];
+export function quickActionsFor(order: OrderModel): readonly QuickAction[] {
+  return orderFlow(order.status).quickActions;
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
