@@ -71,6 +71,21 @@ const step = (label: string, operation: StepOperation, photos = false): StepSpec
 const FULL_ROW = ['call', 'service', 'cancel'] as const;
 const NO_CANCEL = ['call', 'service'] as const;
 
+/** Statuses 5 to 7: no map, no step and no quick actions; the shipper's finished view. */
+function finishedRow(driverView: DriverOrderView, call: boolean, deletable: boolean): OrderFlowRow {
+  return {
+    driverView,
+    step: null,
+    quickActions: [],
+    shipperMap: 'none',
+    driverMap: 'none',
+    shipperView: 'finished',
+    shipperTitle: null,
+    driverCard: { cancel: false, call },
+    deletable,
+  };
+}
+
 /** The order flow, one row per status. */
 export const ORDER_FLOW: Readonly<Record<OrderStatus, OrderFlowRow>> = {
   [OrderStatus.waiting]: {
@@ -129,39 +144,9 @@ export const ORDER_FLOW: Readonly<Record<OrderStatus, OrderFlowRow>> = {
     driverCard: { cancel: false, call: true },
     deletable: false,
   },
-  [OrderStatus.toSettle]: {
-    driverView: 'pending',
-    step: null,
-    quickActions: [],
-    shipperMap: 'none',
-    driverMap: 'none',
-    shipperView: 'finished',
-    shipperTitle: null,
-    driverCard: { cancel: false, call: true },
-    deletable: false,
-  },
-  [OrderStatus.completed]: {
-    driverView: 'closed',
-    step: null,
-    quickActions: [],
-    shipperMap: 'none',
-    driverMap: 'none',
-    shipperView: 'finished',
-    shipperTitle: null,
-    driverCard: { cancel: false, call: false },
-    deletable: true,
-  },
-  [OrderStatus.cancelled]: {
-    driverView: 'closed',
-    step: null,
-    quickActions: [],
-    shipperMap: 'none',
-    driverMap: 'none',
-    shipperView: 'finished',
-    shipperTitle: null,
-    driverCard: { cancel: false, call: false },
-    deletable: true,
-  },
+  [OrderStatus.toSettle]: finishedRow('pending', true, false),
+  [OrderStatus.completed]: finishedRow('closed', false, true),
+  [OrderStatus.cancelled]: finishedRow('closed', false, true),
 };
 
 /** What a missing or unknown status shows: "暂无订单", no map, no step, no actions. */
