@@ -42,11 +42,7 @@ export const DRIVER_HOME_SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  title: '',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export const WAIT_PAGE_SIZE = 10;

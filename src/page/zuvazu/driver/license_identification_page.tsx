@@ -24,10 +24,7 @@ export const LICENSE_IDENTIFICATION_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '车辆认证',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export type SlotKey = 'idcardFront' | 'idcardSide' | 'driversLicense' | 'drivingLicense';

@@ -53,11 +53,7 @@ const SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  title: '',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 /** A freight page's message callback: the decoded message and the URL of the document that sent it. */

@@ -36,10 +36,7 @@ const SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单确认',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 /** A date-time text as "5月1日 09:05"; the empty text when it is empty or unreadable. */
