@@ -103,60 +103,27 @@ test('booking: sheet, confirmation with followers and carrying, payment at the c
   await context.close();
 });
 
-const HAND_OFF = {
-  typeCode: 'kc',
-  loadingAddressName: '合肥南站',
-  unloadingAddressName: '中国科学技术大学',
-  unloadingName: '李四',
-  unloadingLongitude: 117.26402,
-  payType: 1,
-  bookDate: '2030-01-02 09:00:00.000',
-  unloadingLatitude: 31.83893,
-  expectVehicleTagCode: '',
-  loadingName: '张伟',
-  logisticsFeeComputeId: 0,
-  totalPrice: 5000,
-  addressDistance: 8000,
-  discountPrice: 0,
-  additionalPrice: 0,
-  payPrice: 5000,
-  insurancePrice: 0,
-  feeList: [],
-  unloadingAddress: '蜀山区金寨路96号',
-  unloadingAddressProvince: '安徽省',
-  unloadingAddressCity: '合肥市',
-  unloadingAddressCounty: '蜀山区',
-  unloadingAddressRemark: '',
-  unloadingMobile: '13912345678',
-  carryInfo: '',
-  expectVehicleTypeCode: 'xmbc',
-  carFollowingPeopleNum: 0,
-  loadingAddressCityCode: '0551',
-  loadingAddress: '包河区龙川路与宿松路交口',
-  loadingAddressProvince: '安徽省',
-  loadingAddressCity: '合肥市',
-  loadingAddressCounty: '包河区',
-  loadingAddressRemark: '',
-  goodsInfo: '家具 10 件',
-  carryType: 2,
-  loadingMobile: '13800138000',
-  carryPrice: 0,
-  loadingLongitude: 117.290383,
-  loadingLatitude: 31.798853,
-  booked: true,
-  carTypePic: '',
-  vehicleTypeName: '小面包车',
-  vehicleTagName: '全封闭',
-};
-
-test('confirmation: followers, tick, payment at the local cashier, the new order; back from the cashier is unpaid', async () => {
+test('confirmation: the composed draft, followers, tick, payment at the local cashier; an unpaid return pays a new order', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   await loginAsShipper(page);
   assert.ok((await fetch(`${baseURL}/zuvazu/__dev/reset`, { method: 'POST' })).ok);
-  await devPush(page, 'user/OrderConfirmPage', { orderData: HAND_OFF });
+  await devPush(page, 'user/HomePage');
+  await home(page, 'page').waitFor({ timeout: 10000 });
+  await compose(page);
+  const amount = await home(page, 'amount').innerText();
+  const vehicle = await visible(page.getByTestId('shipperHome.vehicle')).innerText();
+
+  // The draft the home page hands over shows as composed.
+  await home(page, 'now').click();
   await confirm(page, 'page').waitFor({ timeout: 10000 });
-  assert.match(await confirm(page, 'time').innerText(), /预约\/1月2日 09:00/);
-  assert.equal(await confirm(page, 'amount').innerText(), '50.00');
+  assert.match(await confirm(page, 'time').innerText(), /现在用车\/\d+月\d+日 \d\d:\d\d/);
+  assert.equal(await confirm(page, 'amount').innerText(), amount);
+  const address = await confirm(page, 'address').innerText();
+  assert.match(address, /合肥南站/);
+  assert.match(address, /中国科学技术大学/);
+  assert.match(await confirm(page, 'goods').innerText(), /家具 10 件，约 200 公斤/);
+  const carName = (await confirm(page, 'car').innerText()).split('\n')[0];
+  assert.ok(vehicle.includes(carName), `the vehicle type "${carName}" is the one chosen`);
 
   await confirm(page, 'followers').click();
   await visible(page.getByTestId('followers.option.2')).click();
@@ -178,12 +145,42 @@ test('confirmation: followers, tick, payment at the local cashier, the new order
   await page.waitForTimeout(800);
   await screenshot(page, 'booking_detail');
 
-  await devPush(page, 'user/OrderConfirmPage', { orderData: HAND_OFF });
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tradeOrder/create')) creates.push(r.url());
+  });
+  await visible(page.getByTestId('appBar.back').or(page.getByTestId('basePage.back')))
+    .last()
+    .click()
+    .catch(() => page.goBack());
+  await home(page, 'page').waitFor({ timeout: 10000 });
+  await home(page, 'now').click();
   await confirm(page, 'page').waitFor({ timeout: 10000 });
   await confirm(page, 'tick').click();
   await payAndCall(page);
   await page.goBack();
   await visible(page.getByText('支付失败')).waitFor({ timeout: 5000 });
   await screenshot(page, 'booking_unpaid');
+
+  // Paying again after the unpaid return creates a new order and reaches the cashier.
+  await visible(page.getByText('支付失败')).waitFor({ state: 'detached', timeout: 10000 });
+  await payAndCall(page);
+  assert.equal(creates.length, 2, 'each confirmation after an unpaid return creates an order');
+  await page.goBack();
+  await confirm(page, 'page').waitFor({ timeout: 10000 });
+
+  // A refused creation shows the server's reason, not the page's own text.
+  await page.route('**/tradeOrder/create', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: false, data: null, errorCode: '3030', errorMessage: '该地区暂未开通货运服务' }),
+    }),
+  );
+  await confirm(page, 'pay').click();
+  await visible(page.getByTestId('customDialog').getByText('确定', { exact: true })).click();
+  await visible(page.getByText('该地区暂未开通货运服务')).waitFor({ timeout: 10000 });
+  await page.getByTestId('orderConfirm.progress').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'booking_create_refused');
+  assert.equal(await page.getByText('订单创建失败，请重试').count(), 0, 'the page adds no text of its own');
   await context.close();
 });

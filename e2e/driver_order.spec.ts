@@ -53,6 +53,20 @@ test('a driver walks a taken order from setting out to the end of unloading', as
     await visibleId(page, 'driverOrderDetail.step').click();
     await page.getByText('请先上传车辆照片和货物照片').waitFor({ timeout: 15000 });
     assert.ok(await visibleId(page, 'loading.view').isVisible(), 'the page stays at loading');
+    // A camera the browser has blocked: the slot says so and stays empty.
+    await page.evaluate(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d);
+    });
+    await visibleId(page, 'loading.vehicle').click();
+    await page.getByText('上传失败: 未开启相机权限').waitFor({ timeout: 10000 });
+    await screenshot(page, 'driver_detail_2_camera_refused');
+    assert.equal(await visibleId(page, 'loading.vehicle.photo').count(), 0, 'no photo without the camera');
+    await page.evaluate(() => {
+      navigator.permissions.query = Permissions.prototype.query.bind(navigator.permissions);
+    });
+    await idle(page);
     await takePhoto(page, 'vehicle');
     await takePhoto(page, 'goods');
     await idle(page);

@@ -75,6 +75,16 @@ test('shipper orders: paging, tabs, the status views, a cancellation through the
   assert.equal(await visible(page.getByTestId('basePage.title')).last().innerText(), '等待司机接单');
   // The order map shows above the card.
   await visible(page.getByTestId('userOrderMap')).waitFor();
+  // The card area starts under the map: the whole refresh button takes taps.
+  const refresh = visible(page.getByTestId('userOrderMap.refresh'));
+  const rb = (await refresh.boundingBox())!;
+  for (const y of [rb.y + 2, rb.y + rb.height / 2, rb.y + rb.height - 2]) {
+    const onButton = await refresh.evaluate((el, [x, py]) => el.contains(document.elementFromPoint(x, py)), [
+      rb.x + rb.width / 2,
+      y,
+    ] as const);
+    assert.ok(onButton, `the refresh button is on top at y=${y - rb.y}`);
+  }
   await screenshot(page, 'shipper_order_searching');
   await back(page);
 

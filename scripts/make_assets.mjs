@@ -552,4 +552,114 @@ new Canvas(42, 42)
   })
   .save('assets/images/buycar/edit_price_image.png');
 
+// Driver pages: quick actions (48 × 48: call, service, cancel; the warning mark), the photo
+// slot's camera (64 × 64), the navigation arrow (36 × 36), the home header's settings and
+// listening marks (36 × 36) and the home background (750 × 520).
+const DARK = hex('#383A40');
+for (const [name, shape] of [
+  ['call', HANDSET],
+  ['service', HEADSET],
+  [
+    'cancel',
+    (x, y) =>
+      inRing(x, y, 24, 24, 18, 14.5) || nearSegment(x, y, 17, 17, 31, 31, 2) || nearSegment(x, y, 31, 17, 17, 31, 2),
+  ],
+]) {
+  new Canvas(48, 48).paint((x, y) => (shape(x, y) ? DARK : null)).save(`assets/images/zuvazu/driver/${name}.png`);
+}
+new Canvas(48, 48)
+  .paint((x, y) => (inRoundRect(x, y, 21, 6, 6, 26, 3) || inCircle(x, y, 24, 39, 3.5) ? RED : null))
+  .save('assets/images/zuvazu/driver/warn.png');
+new Canvas(64, 64)
+  .paint((x, y) => {
+    if (inRing(x, y, 32, 35, 11, 8)) return hex('#A0A4AD');
+    if (inCircle(x, y, 32, 35, 8)) return null;
+    if (inRoundRect(x, y, 6, 17, 52, 36, 7) || inRoundRect(x, y, 22, 11, 20, 10, 3)) return hex('#A0A4AD');
+    return null;
+  })
+  .save('assets/images/zuvazu/driver/camera.png');
+new Canvas(36, 36)
+  .paint((x, y) =>
+    inPolygon(x, y, [
+      [31, 5],
+      [19, 31],
+      [16, 20],
+      [5, 17],
+    ])
+      ? hex('#1A73E8')
+      : null,
+  )
+  .save('assets/images/zuvazu/driver/navigation.png');
+new Canvas(36, 36)
+  .paint((x, y) => {
+    const r = Math.hypot(x - 18, y - 18);
+    const a = Math.atan2(y - 18, x - 18);
+    const tooth = Math.abs(((a + Math.PI * 2) % (Math.PI / 4)) - Math.PI / 8) < 0.22;
+    return (r < 10.5 && r > 4.5) || (tooth && r < 14 && r > 4.5) ? DARK : null;
+  })
+  .save('assets/images/zuvazu/driver/setting.png');
+new Canvas(36, 36)
+  .paint((x, y) => (inRoundRect(x, y, 9, 7, 6, 22, 2) || inRoundRect(x, y, 21, 7, 6, 22, 2) ? WHITE : null))
+  .save('assets/images/zuvazu/driver/listen_pause.png');
+new Canvas(36, 36)
+  .paint((x, y) => (inTriangle(x, y, [10, 6], [10, 30], [29, 18]) ? [0, 0, 0] : null))
+  .save('assets/images/zuvazu/driver/listen_play.png');
+new Canvas(750, 520)
+  .paint((x, y) => {
+    if (inCircle(x, y, 650, 70, 170)) return mix(mix(RED, WHITE, 0.88), WHITE, y / 520);
+    return mix(hex('#FDEBEC'), WHITE, Math.min(1, y / 520));
+  })
+  .save('assets/images/zuvazu/driver/home_bg.png');
+
+// Message centre (48 × 48: the service-message and online-service discs, the call handset,
+// the clear-all broom) and the rating stars (48 × 48).
+const MSG_DISC = (color, glyph) => (x, y) => {
+  if (!inCircle(x, y, 24, 24, 24)) return null;
+  return glyph(x, y) ? WHITE : mix(hex(color), WHITE, 0.1 * (1 - y / 48));
+};
+new Canvas(48, 48)
+  .paint(
+    MSG_DISC(
+      '#FF8A3D',
+      (x, y) =>
+        inRoundRect(x, y, 12, 15, 24, 18, 3) &&
+        !nearSegment(x, y, 13, 16, 24, 25, 1.4) &&
+        !nearSegment(x, y, 35, 16, 24, 25, 1.4),
+    ),
+  )
+  .save('assets/images/zuvazu/zuvazu_msg.png');
+new Canvas(48, 48)
+  .paint(
+    MSG_DISC(
+      '#3D8BFF',
+      (x, y) =>
+        (inRing(x, y, 24, 25, 12, 9.5) && y < 26) ||
+        inRoundRect(x, y, 11, 24, 6, 10, 2.5) ||
+        inRoundRect(x, y, 31, 24, 6, 10, 2.5),
+    ),
+  )
+  .save('assets/images/zuvazu/zuvazu_kefu.png');
+new Canvas(48, 48).paint((x, y) => (HANDSET(x, y) ? WHITE : null)).save('assets/images/zuvazu/zuvazu_phone.png');
+new Canvas(48, 48)
+  .paint((x, y) =>
+    nearSegment(x, y, 34, 6, 24, 24, 2.2) ||
+    inPolygon(x, y, [
+      [16, 22],
+      [32, 28],
+      [28, 42],
+      [8, 36],
+    ])
+      ? hex('#999999')
+      : null,
+  )
+  .save('assets/images/zuvazu/zuvazu_clear.png');
+for (const [name, color] of [
+  ['selected_star', '#FFB400'],
+  ['unselected_star', '#E0E0E0'],
+]) {
+  new Canvas(48, 48)
+    .paint((x, y) => (inPolygon(x, y, STAR) ? hex(color) : null))
+    .save(`assets/images/zuvazu/user/${name}.png`);
+}
+
 console.log('assets written');

@@ -1,4 +1,5 @@
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
+import type { OrderDraft } from '@/models/zuvazu/order_draft';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import type { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
 import type { JsonValue } from '@/utils/json_codec';
@@ -45,9 +46,9 @@ export interface SetPasswordScreenParams {
   smsCode: string;
 }
 
-/** The order confirmation page: the home page's hand-off map, the page's own from then on. */
+/** The order confirmation page: the home page's order draft (a record: the page changes its own copies). */
 export interface OrderConfirmPageParams {
-  orderData: Record<string, JsonValue>;
+  draft: OrderDraft;
 }
 
 /** What the cashier is pushed with, in its constructor's order. */

@@ -65,6 +65,23 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/zuvazu/user/next_arrow.png': require('../../assets/images/zuvazu/user/next_arrow.png'),
   'assets/images/zuvazu/user/info_icon.png': require('../../assets/images/zuvazu/user/info_icon.png'),
   'assets/images/zuvazu/user/selected_icon.png': require('../../assets/images/zuvazu/user/selected_icon.png'),
+  'assets/images/zuvazu/zuvazu_clear.png': require('../../assets/images/zuvazu/zuvazu_clear.png'),
+  'assets/images/zuvazu/zuvazu_kefu.png': require('../../assets/images/zuvazu/zuvazu_kefu.png'),
+  'assets/images/zuvazu/zuvazu_msg.png': require('../../assets/images/zuvazu/zuvazu_msg.png'),
+  'assets/images/zuvazu/zuvazu_phone.png': require('../../assets/images/zuvazu/zuvazu_phone.png'),
+  'assets/images/zuvazu/user/selected_star.png': require('../../assets/images/zuvazu/user/selected_star.png'),
+  'assets/images/zuvazu/user/unselected_star.png': require('../../assets/images/zuvazu/user/unselected_star.png'),
+  'assets/images/zuvazu/driver/call.png': require('../../assets/images/zuvazu/driver/call.png'),
+  'assets/images/zuvazu/driver/service.png': require('../../assets/images/zuvazu/driver/service.png'),
+  'assets/images/zuvazu/driver/cancel.png': require('../../assets/images/zuvazu/driver/cancel.png'),
+  'assets/images/zuvazu/driver/warn.png': require('../../assets/images/zuvazu/driver/warn.png'),
+  'assets/images/zuvazu/driver/camera.png': require('../../assets/images/zuvazu/driver/camera.png'),
+  'assets/images/zuvazu/driver/navigation.png': require('../../assets/images/zuvazu/driver/navigation.png'),
+  'assets/images/zuvazu/driver/setting.png': require('../../assets/images/zuvazu/driver/setting.png'),
+  'assets/images/zuvazu/driver/listen_pause.png': require('../../assets/images/zuvazu/driver/listen_pause.png'),
+  'assets/images/zuvazu/driver/listen_play.png': require('../../assets/images/zuvazu/driver/listen_play.png'),
+  'assets/images/zuvazu/driver/home_bg.png': require('../../assets/images/zuvazu/driver/home_bg.png'),
+  'assets/images/usecar/use_car_nologin_bg.png': require('../../assets/images/usecar/use_car_nologin_bg.png'),
 };
 
 /** The bundled picture at `path` ("assets/images/…"), or null when it is not bundled. */

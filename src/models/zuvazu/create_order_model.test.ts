@@ -3,6 +3,7 @@ import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { CreateOrderModel, localDateTimeText, yuanToFen } from '@/models/zuvazu/create_order_model';
 import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import { FeeModel } from '@/models/zuvazu/fee_model';
+import { OrderDraft } from '@/models/zuvazu/order_draft';
 import { PayParamsModel } from '@/models/zuvazu/pay_params_model';
 import { encodeJson, type JsonObject } from '@/utils/json_codec';
 
@@ -178,5 +179,46 @@ describe('FeeModel and PayParamsModel', () => {
       'token',
       'application',
     ]);
+  });
+});
+
+describe('OrderDraft', () => {
+  const draft = () =>
+    OrderDraft.of(
+      CreateOrderModel.fresh(NOW).copyWith({ goodsInfo: '家具', logisticsFeeComputeId: 9007199254740993n }),
+      { typeCode: 'kc', booked: true, bookDate: '2024-05-07 09:00:00.000' },
+      { carTypePic: 'https://img.test/a.png', vehicleTypeName: '小面包车', vehicleTagName: '全封闭' },
+    );
+
+  test('its JSON is the 43-key hand-off: the order rows in order, then the three display rows', () => {
+    const json = draft().toJson();
+    expect(Object.keys(json)).toEqual([
+      ...Object.keys(CreateOrderModel.fresh(NOW).toJson()),
+      'carTypePic',
+      'vehicleTypeName',
+      'vehicleTagName',
+    ]);
+    expect(OrderDraft.fromJson(json).toJson()).toEqual(json);
+    expect(encodeJson(json)).toContain('"logisticsFeeComputeId":9007199254740993,');
+  });
+
+  test('the order to create: its 40 rows as the draft holds them, display rows left out', () => {
+    const d = draft().copyWith({ carryType: 1, carryPrice: 1250, carFollowingPeopleNum: 2 });
+    const order = d.toCreateOrderModel();
+    expect(order).toBeInstanceOf(CreateOrderModel);
+    expect(order.toJson()).toEqual(
+      Object.fromEntries(Object.keys(CreateOrderModel.fresh(NOW).toJson()).map((k) => [k, d.toJson()[k]])),
+    );
+    expect(order).toMatchObject({ typeCode: 'kc', booked: true, carryType: 1, carryPrice: 1250, goodsInfo: '家具' });
+  });
+
+  test('display rows read as texts; a hand-off without an order row does not read', () => {
+    const json = draft().toJson();
+    delete json.vehicleTypeName;
+    expect(OrderDraft.fromJson(json).vehicleTypeName).toBe('null');
+    json.carTypePic = 5;
+    expect(OrderDraft.fromJson(json).carTypePic).toBe('5');
+    delete json.booked;
+    expect(() => OrderDraft.fromJson(json)).toThrow(RecordDecodeError);
   });
 });

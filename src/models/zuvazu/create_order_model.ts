@@ -62,8 +62,8 @@ export function yuanToFen(yuan: number): number {
 
 export type CreateOrderModelFields = ConstructorParameters<typeof CreateOrderModel>[0];
 
-/** The order the shipper composes; its JSON is the creation request's body. */
-export class CreateOrderModel extends defineRecord('CreateOrderModel', [
+/** The rows of a new order, in the order of its JSON (the creation request's body). */
+export const CREATE_ORDER_ROWS = [
   field.text('typeCode'),
   field.text('loadingAddressName'),
   field.text('unloadingAddressName'),
@@ -98,7 +98,10 @@ export class CreateOrderModel extends defineRecord('CreateOrderModel', [
   field.real('loadingLongitude'),
   field.real('loadingLatitude'),
   field.bool('booked'),
-]) {
+] as const;
+
+/** The order the shipper composes; its JSON is the creation request's body. */
+export class CreateOrderModel extends defineRecord('CreateOrderModel', CREATE_ORDER_ROWS) {
   static fromJson(json: JsonObject): CreateOrderModel {
     return CreateOrderModel.decode(json);
   }

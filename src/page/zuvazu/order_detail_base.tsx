@@ -11,8 +11,6 @@ export const ORDER_DETAIL_SETTINGS: BasePageSettings = {
   title: '订单详情',
   appBarColor: '#FFFFFF',
   backgroundColor: '#FAFAFA',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export const LOAD_FAILED = '加载失败，请稍后重试';

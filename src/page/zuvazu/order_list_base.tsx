@@ -23,8 +23,6 @@ export const ORDER_LIST_SETTINGS: BasePageSettings = {
   title: '订单中心',
   appBarColor: '#FFFFFF',
   backgroundColor: '#FAFAFA',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export const ACCENT = '#EA0029';

@@ -2,21 +2,36 @@ import { File } from 'expo-file-system';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { fitWithin, type ImagePicker, type PickedPicture } from './types';
+import { CAMERA_REFUSED, fitWithin, type ImagePicker, type PickedPicture } from './types';
 
 export type { ImagePicker, PickedPicture, PickOptions, PictureSource } from './types';
-export { fitWithin } from './types';
+export { CAMERA_REFUSED, fitWithin } from './types';
 
-/** Android: the system camera or photo library, then a resize and JPEG encode in the image manipulator. */
+/** The picture file at `uri`, sent as it is. */
+function pictureAt(uri: string): PickedPicture {
+  return {
+    uri,
+    name: uri.slice(uri.lastIndexOf('/') + 1),
+    blob: null,
+    length: async () => {
+      const file = new File(uri);
+      if (!file.exists) throw new Error('The picked picture is gone');
+      return file.size;
+    },
+  };
+}
+
+/**
+ * Android: the system camera or photo library. With options, a resize and JPEG encode in the
+ * image manipulator; without, the picker's file unchanged.
+ */
 export const imagePicker: ImagePicker = {
   async pick(source, options) {
-    const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
-      mediaTypes: ['images'],
-      quality: options.imageQuality / 100,
-    };
+    const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    if (options) pickerOptions.quality = options.imageQuality / 100;
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return null;
+      if (!permission.granted) throw new Error(CAMERA_REFUSED);
     }
     const result =
       source === 'camera'
@@ -24,23 +39,14 @@ export const imagePicker: ImagePicker = {
         : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    if (!options) return pictureAt(asset.uri);
     const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
     const resize = size.width !== asset.width || size.height !== asset.height ? [{ resize: size }] : [];
     const saved = await manipulateAsync(asset.uri, resize, {
       compress: options.imageQuality / 100,
       format: SaveFormat.JPEG,
     });
-    const picture: PickedPicture = {
-      uri: saved.uri,
-      name: saved.uri.slice(saved.uri.lastIndexOf('/') + 1),
-      blob: null,
-      length: async () => {
-        const file = new File(saved.uri);
-        if (!file.exists) throw new Error('The picked picture is gone');
-        return file.size;
-      },
-    };
-    return picture;
+    return pictureAt(saved.uri);
   },
 };
 

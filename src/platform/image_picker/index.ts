@@ -1,7 +1,24 @@
-import { fitWithin, type ImagePicker, type PickedPicture, type PickOptions, type PictureSource } from './types';
+import {
+  CAMERA_REFUSED,
+  fitWithin,
+  type ImagePicker,
+  type PickedPicture,
+  type PickOptions,
+  type PictureSource,
+} from './types';
 
 export type { ImagePicker, PickedPicture, PickOptions, PictureSource } from './types';
-export { fitWithin } from './types';
+export { CAMERA_REFUSED, fitWithin } from './types';
+
+/** True when the browser has blocked the camera for this site. */
+async function cameraBlocked(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'denied';
+  } catch {
+    return false; // a browser that cannot tell
+  }
+}
 
 let stamp = 0;
 
@@ -52,9 +69,10 @@ async function toJpeg(file: File, options: PickOptions): Promise<Blob> {
 const filePicker: ImagePicker = {
   async pick(source, options) {
     if (typeof document === 'undefined') return null;
+    if (source === 'camera' && (await cameraBlocked())) throw new Error(CAMERA_REFUSED);
     const file = await chooseFile(source);
     if (!file) return null;
-    const blob = await toJpeg(file, options);
+    const blob = options ? await toJpeg(file, options) : file;
     const picture: PickedPicture = {
       uri: URL.createObjectURL(blob),
       name: `image_${Date.now()}_${++stamp}.jpg`,

@@ -8,7 +8,7 @@ export interface PickOptions {
   maxHeight: number;
 }
 
-/** A picked picture, already scaled and encoded, ready to upload. */
+/** A picked picture, ready to upload. */
 export interface PickedPicture {
   /** Local URI: a file on Android, a blob URL in the browser. */
   uri: string;
@@ -20,9 +20,16 @@ export interface PickedPicture {
   length(): Promise<number>;
 }
 
-/** One picture from the camera or the photo library; null when the user backs out. */
+/** The failure text of a refused camera permission. */
+export const CAMERA_REFUSED = '未开启相机权限';
+
+/**
+ * One picture from the camera or the photo library; null when the user backs out. Options null:
+ * the picture as the camera or library delivers it, neither scaled nor encoded again. Rejects
+ * with `CAMERA_REFUSED` when the camera permission is refused.
+ */
 export interface ImagePicker {
-  pick(source: PictureSource, options: PickOptions): Promise<PickedPicture | null>;
+  pick(source: PictureSource, options: PickOptions | null): Promise<PickedPicture | null>;
 }
 
 /** The size that fits `width` × `height` into the bounds, keeping the aspect; never enlarges. */

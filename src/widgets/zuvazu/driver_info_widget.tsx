@@ -5,11 +5,12 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
+import { orderFlow, OrderStatus } from '@/widgets/zuvazu/order_flow';
 
-/** Which of the driver card's buttons work for `order` (a missing status counts as 0). */
+/** Which of the driver card's buttons work for `order` (a missing status counts as waiting). */
 export function driverActions(order: OrderModel, hasOnCancel: boolean): { cancel: boolean; call: boolean } {
-  const s = order.status ?? 0;
-  return { cancel: s <= 1 && hasOnCancel, call: s >= 1 && s <= 5 };
+  const rules = orderFlow(order.status ?? OrderStatus.waiting).driverCard;
+  return { cancel: rules.cancel && hasOnCancel, call: rules.call };
 }
 
 function SmallButton({

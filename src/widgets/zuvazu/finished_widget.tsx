@@ -7,6 +7,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
+import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -15,7 +16,7 @@ const RED = '#EA0029';
 /** The status block of a delivered (5), completed (6) or cancelled (7) order; others get none. */
 export function _buildStatusContent(order: OrderModel): ReactNode {
   switch (order.status) {
-    case 5:
+    case OrderStatus.toSettle:
       return (
         <View testID="finished.status5">
           <Text style={styles.title}>货物已送到，待结清费用</Text>
@@ -24,7 +25,7 @@ export function _buildStatusContent(order: OrderModel): ReactNode {
           <DriverInfoWidget order={order} onCancel={null} showActions />
         </View>
       );
-    case 6:
+    case OrderStatus.completed:
       return (
         <View testID="finished.status6">
           <Text style={styles.title}>订单已完成</Text>
@@ -32,7 +33,7 @@ export function _buildStatusContent(order: OrderModel): ReactNode {
           <DriverInfoWidget order={order} onCancel={null} showActions />
         </View>
       );
-    case 7:
+    case OrderStatus.cancelled:
       return (
         <View testID="finished.status7">
           <Text style={styles.title}>订单已取消</Text>
@@ -68,7 +69,7 @@ export function _buildBottomButtons(order: OrderModel): ReactNode {
       <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>再来一单</Text>
     </Pressable>
   );
-  if (order.status === 6) {
+  if (order.status === OrderStatus.completed) {
     const rated = order.commentStatus === true;
     return (
       <View style={styles.twoButtons}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { OrderModel } from '@/models/zuvazu/order_model';
@@ -81,6 +82,13 @@ describe('running-order view', () => {
       <PendingWidget order={order({ status: 0 })} onRefresh={async () => {}} orderMap={() => <></>} />,
     );
     expect(screen.queryByTestId('orderMap.placeholder')).toBeNull();
+  });
+
+  test('the card area starts under the map and covers none of it', () => {
+    renderWithProviders(<PendingWidget order={order({ status: 0 })} onRefresh={async () => {}} />);
+    const style = StyleSheet.flatten(screen.getByTestId('pending.cards').props.style as StyleProp<ViewStyle>);
+    expect(Number(style.marginTop ?? 0)).toBeGreaterThanOrEqual(0);
+    expect(style.position).not.toBe('absolute');
   });
 });
 

@@ -1,3 +1,4 @@
+import { yuanToFen } from '@/models/zuvazu/create_order_model';
 import {
   _formatMobile,
   fenToYuan,
@@ -16,8 +17,15 @@ test('the tests run in the phone time zone of the sample data', () => {
 test.each<[number | bigint | null | undefined, string]>([
   [12345, '123.45'],
   [3000, '30.00'],
+  [100, '1.00'],
   [5, '0.05'],
   [0, '0.00'],
+  // A freight page's answer in whole or decimal yuan, stored times 100.
+  [yuanToFen(12.5), '12.50'],
+  [yuanToFen(19.99), '19.99'],
+  [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+  [-Number.MAX_SAFE_INTEGER, '-90071992547409.91'],
+  [-12345, '-123.45'],
   [null, '0.00'],
   [undefined, '0.00'],
   [-150, '-1.50'],

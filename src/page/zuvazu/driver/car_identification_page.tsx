@@ -28,10 +28,7 @@ export const CAR_IDENTIFICATION_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '车辆认证',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 const TICK = 'assets/images/zuvazu/user/selected_icon.png';

@@ -71,7 +71,7 @@ export function NavigationLink({ onPress, testID }: { onPress: () => void; testI
   const icon = assetSource(NAV_ICON);
   return (
     <Pressable style={styles.navLink} onPress={onPress} testID={testID} accessibilityRole="link">
-      {icon ? <Image source={icon} style={styles.navIcon} /> : <Text style={styles.navText}>➤ </Text>}
+      <Image source={icon ?? undefined} style={styles.navIcon} />
       <Text style={styles.navText}>开始导航</Text>
     </Pressable>
   );
@@ -176,7 +176,13 @@ export function RunningOrderFrame({
     <View style={cardStyles.fill} testID={testID}>
       <OrderMapWidget order={order} />
       <QuickActionButtons order={order} />
-      <ScrollView style={cardStyles.scrollArea} contentContainerStyle={frameStyles.content}>
+      {/* Inside the detail page's refreshable scroll view: Android gives the drag to this one. */}
+      <ScrollView
+        style={cardStyles.scrollArea}
+        contentContainerStyle={frameStyles.content}
+        nestedScrollEnabled
+        testID={`${testID}.cards`}
+      >
         {children}
       </ScrollView>
       {floatingButton ? <View style={frameStyles.floating}>{button}</View> : button}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Image,
   ImageBackground,
   Pressable,
   RefreshControl,
@@ -41,15 +42,14 @@ export const DRIVER_HOME_SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  title: '',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export const WAIT_PAGE_SIZE = 10;
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
+const SETTING_ICON = 'assets/images/zuvazu/driver/setting.png';
+const PAUSE_ICON = 'assets/images/zuvazu/driver/listen_pause.png';
+const PLAY_ICON = 'assets/images/zuvazu/driver/listen_play.png';
 const LIST_FAILED = '获取订单失败，请稍后重试';
 
 /** The footer's state: ready for more, loading, failed (a tap repeats the page) or at the end. */
@@ -347,7 +347,7 @@ function Header({ state }: { state: HomePageState }) {
   return (
     <View style={styles.header}>
       <Pressable style={styles.settings} onPress={() => state._onSetting()} testID="driverHome.settings">
-        <Text style={styles.gear}>⚙</Text>
+        <Image source={assetSource(SETTING_ICON) ?? undefined} style={styles.gear} testID="driverHome.settings.icon" />
       </Pressable>
       <Pressable
         style={[styles.switch, listening ? styles.switchOn : styles.switchOff]}
@@ -356,7 +356,11 @@ function Header({ state }: { state: HomePageState }) {
         accessibilityState={{ checked: listening }}
         testID="driverHome.listen"
       >
-        <Text style={[styles.switchIcon, { color: listening ? '#FFFFFF' : '#000000' }]}>{listening ? 'Ⅱ' : '▶'}</Text>
+        <Image
+          source={assetSource(listening ? PAUSE_ICON : PLAY_ICON) ?? undefined}
+          style={styles.switchIcon}
+          testID={listening ? 'driverHome.listen.pause' : 'driverHome.listen.play'}
+        />
         <Text style={[styles.switchText, { color: listening ? '#FFFFFF' : '#000000' }]}>
           {listening ? '停止听单' : '开始听单'}
         </Text>
@@ -491,7 +495,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: w(12),
   },
-  gear: { fontSize: sp(18), color: '#383A40' },
+  gear: { width: w(18), height: w(18) },
   switch: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -501,7 +505,7 @@ const styles = StyleSheet.create({
   },
   switchOn: { backgroundColor: DRIVER_RED },
   switchOff: { backgroundColor: '#FFFFFF' },
-  switchIcon: { fontSize: sp(12), marginRight: w(6) },
+  switchIcon: { width: w(12), height: w(12), marginRight: w(6) },
   switchText: { fontSize: sp(14), fontWeight: '500' },
   listContent: { paddingHorizontal: w(16), paddingBottom: w(24), flexGrow: 1 },
   emptyBox: { flex: 1, minHeight: w(400) },

@@ -173,6 +173,17 @@ describe('upload and OCR', () => {
   });
 });
 
+test.each<[string, Error, string]>([
+  ['a refused camera says so', new Error('未开启相机权限'), '未开启相机权限'],
+  ['another picker failure', new Error('busy'), '选择图片失败'],
+])('%s', async (_name, failure, text) => {
+  setImagePicker({ pick: () => Promise.reject(failure) });
+  const s = started();
+  await s._handleImagePick('drivingLicense', 'camera');
+  expect(toast).toHaveBeenLastCalledWith(text);
+  expect(fileApi.uploadFile).not.toHaveBeenCalled();
+});
+
 describe('submit', () => {
   test.each<[string, (s: _LicenseIdentificationPageState) => void, string]>([
     ['no identity reading', (s) => (s._idCardOcr = null), '身份证信息不完整，请重新上传'],

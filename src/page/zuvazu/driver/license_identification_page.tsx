@@ -7,7 +7,7 @@ import { blobFile, uriFile, zuvazuFileAPI, type LocalFile } from '@/api/zuvazu_f
 import { NO_EXPIRY } from '@/models/zuvazu/driver_certification_model';
 import type { DriverOcrModel } from '@/models/zuvazu/driver_ocr_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
-import { imagePicker, type PickedPicture, type PictureSource } from '@/platform/image_picker';
+import { CAMERA_REFUSED, imagePicker, type PickedPicture, type PictureSource } from '@/platform/image_picker';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import type { JsonObject } from '@/utils/json_codec';
@@ -24,10 +24,7 @@ export const LICENSE_IDENTIFICATION_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '车辆认证',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 export type SlotKey = 'idcardFront' | 'idcardSide' | 'driversLicense' | 'drivingLicense';
@@ -116,8 +113,9 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     try {
       picture = await imagePicker.pick(source, PICK_OPTIONS);
     } catch (e) {
-      log.info(`image pick failed: ${e instanceof Error ? e.name : 'error'}`);
-      void LoadingManager.showToast('选择图片失败');
+      const refused = e instanceof Error && e.message === CAMERA_REFUSED;
+      log.info(`image pick failed: ${refused ? CAMERA_REFUSED : e instanceof Error ? e.name : 'error'}`);
+      void LoadingManager.showToast(refused ? CAMERA_REFUSED : '选择图片失败');
       return;
     }
     if (!picture || this.isDisposed) return;

@@ -26,8 +26,6 @@ import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const CAMERA = 'assets/images/zuvazu/driver/camera.png';
-/** The camera's picture as it comes: no scaling, no re-compression. */
-const AS_TAKEN = { imageQuality: 100, maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY };
 
 type Slot = 'vehicle' | 'goods';
 
@@ -45,12 +43,13 @@ export function uploadedUrl(url: string | null | undefined): string {
 }
 
 /**
- * Takes one photo with the camera and uploads it; resolves with its URL, or null when the
- * driver backed out or the upload failed (then "上传失败: " is shown). Never rejects.
+ * Takes one photo with the camera and uploads the file as taken; resolves with its URL, or null
+ * when the driver backed out or the camera or upload failed (then "上传失败: " is shown). Never
+ * rejects.
  */
 export async function _uploadPhoto(): Promise<string | null> {
   try {
-    const picture = await imagePicker.pick('camera', AS_TAKEN);
+    const picture = await imagePicker.pick('camera', null);
     if (!picture) return null;
     void LoadingManager.show({ status: '正在上传图片...' });
     const answer = await zuvazuFileAPI.uploadFile(pictureFile(picture));
@@ -104,7 +103,7 @@ function PhotoSlot({
     <Pressable style={styles.slot} onPress={onTake} testID={testID}>
       {url === null ? (
         <View style={styles.slotEmpty}>
-          {camera ? <Image source={camera} style={styles.camera} /> : <Text style={styles.cameraGlyph}>📷</Text>}
+          <Image source={camera ?? undefined} style={styles.camera} testID={`${testID}.camera`} />
           <Text style={cardStyles.grey}>{label}</Text>
         </View>
       ) : (
@@ -208,7 +207,6 @@ const styles = StyleSheet.create({
   slot: { height: w(120), borderRadius: w(8), backgroundColor: '#F5F6F8', overflow: 'hidden' },
   slotEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: w(32), height: w(32), marginBottom: w(6) },
-  cameraGlyph: { fontSize: sp(24), marginBottom: w(6) },
   photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: w(8) },
   remove: {
     position: 'absolute',

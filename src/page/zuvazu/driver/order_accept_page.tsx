@@ -25,10 +25,7 @@ export const ORDER_ACCEPT_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '抢单详情',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';

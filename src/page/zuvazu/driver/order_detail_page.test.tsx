@@ -16,7 +16,7 @@ import { driverOrderView, OrderDetailPage, OrderDetailPageState } from '@/page/z
 import { CompletedOrCancelledWidget, PendingWidget } from '@/page/zuvazu/driver/pending_widget';
 import { toBeLoadedRows, ToBeLoadedWidget } from '@/page/zuvazu/driver/to_be_loaded_widget';
 import { UnloadingWidget } from '@/page/zuvazu/driver/unloading_widget';
-import { setImagePicker, type PickedPicture } from '@/platform/image_picker';
+import { CAMERA_REFUSED, setImagePicker, type PickedPicture } from '@/platform/image_picker';
 import { JumpTool } from '@/routes/jump_tool';
 import { APIException } from '@/utils/http/api_exception';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
@@ -143,6 +143,20 @@ describe('the page', () => {
     expect(s._titleFor(order({ status: 9 }))).toBe('订单详情');
   });
 
+  test.each([1, 2, 3, 4])(
+    'status %p: the card area scrolls on its own inside the refreshable page, with the named pictures',
+    async (status) => {
+      api.getOrderDetail.mockResolvedValueOnce(order({ status }));
+      renderWithProviders(<OrderDetailPage route={{ params: { orderId: 'o3' } }} />);
+      await act(flushPromises);
+      const view = driverOrderView(status);
+      expect(screen.getByTestId(`${view}.view.cards`).props.nestedScrollEnabled).toBe(true);
+      for (const icon of ['call', 'service']) {
+        expect(screen.getByTestId(`quickActions.icon.${icon}`).props.source).toBeTruthy();
+      }
+    },
+  );
+
   test('an unknown status shows "暂无订单"; a failed first load offers a retry', async () => {
     api.getOrderDetail.mockRejectedValueOnce(new APIException('网络异常')).mockResolvedValueOnce(order({ status: 9 }));
     renderWithProviders(<OrderDetailPage route={{ params: { orderId: 'o3' } }} />);
@@ -201,8 +215,9 @@ describe('status 2, the photos', () => {
   beforeEach(() => {
     picks = [];
     setImagePicker({
-      pick: jest.fn(async (source) => {
-        expect(source).toBe('camera');
+      pick: jest.fn(async (source, options) => {
+        // The photo goes up as the camera took it.
+        expect([source, options]).toEqual(['camera', null]);
         const next = picks.shift() ?? null;
         if (next instanceof Error) throw next;
         return next;
@@ -250,6 +265,7 @@ describe('status 2, the photos', () => {
   test.each<[string, () => void, string | null]>([
     ['the camera backed out of', () => picks.push(null), null],
     ['a camera failure', () => picks.push(new Error('camera busy')), '上传失败: camera busy'],
+    ['a refused camera', () => picks.push(new Error(CAMERA_REFUSED)), '上传失败: 未开启相机权限'],
     [
       'a failed upload',
       () => (picks.push(picture('n.jpg')), upload.mockRejectedValueOnce(new APIException('文件过大'))),

@@ -12,30 +12,13 @@ import { UnloadingWidget } from '@/page/zuvazu/driver/unloading_widget';
 import { LOAD_FAILED, OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
 import type { PageProps } from '@/routes/route_params';
 import { DRIVER_RED, DriverBoxView, RetryView } from '@/widgets/zuvazu/driver/driver_views';
+import { orderFlow, type DriverOrderView } from '@/widgets/zuvazu/order_flow';
 
 type Props = PageProps<'driver/OrderDetailPage'>;
 
-export type DriverOrderView = 'toBeLoaded' | 'loading' | 'delivering' | 'unloading' | 'pending' | 'closed' | 'empty';
-
 /** Which view the driver's page shows for an order's status. */
 export function driverOrderView(status: number | null | undefined): DriverOrderView {
-  switch (status) {
-    case 1:
-      return 'toBeLoaded';
-    case 2:
-      return 'loading';
-    case 3:
-      return 'delivering';
-    case 4:
-      return 'unloading';
-    case 5:
-      return 'pending';
-    case 6:
-    case 7:
-      return 'closed';
-    default:
-      return 'empty';
-  }
+  return orderFlow(status).driverView;
 }
 
 /** One of the driver's own orders, with the view of its status. */

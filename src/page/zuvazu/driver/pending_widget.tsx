@@ -12,6 +12,7 @@ import {
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -77,7 +78,7 @@ export function PendingWidget({ order }: { order: OrderModel }) {
 
 /** Statuses 6 and 7: the closing sentence over the order card. */
 export function CompletedOrCancelledWidget({ order }: { order: OrderModel }) {
-  const completed = order.status === 6;
+  const completed = order.status === OrderStatus.completed;
   return (
     <ScrollView style={cardStyles.fill} contentContainerStyle={styles.closing} testID="driverClosed.view">
       <Text style={styles.sentence} testID="driverClosed.sentence">

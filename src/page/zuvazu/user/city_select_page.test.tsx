@@ -88,9 +88,12 @@ test.each<[string, string[]]>([
   ['b', ['北京', '蚌埠']],
   ['xg', ['香港']],
   ['am', ['澳门']],
+  ['lvliang', ['吕梁']],
+  ['lüliang', ['吕梁']],
+  ['ll', ['吕梁']],
   ['tokyo', []],
 ])('search %p finds %j', (query, names) => {
-  const found = searchCities(groupCitiesByLetter(CITIES), query);
+  const found = searchCities(groupCitiesByLetter([...CITIES, city('吕梁', 'l', 5)]), query);
   expect(found.map((c) => c.cityName)).toEqual(names);
 });
 

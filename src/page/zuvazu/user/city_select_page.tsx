@@ -33,11 +33,15 @@ export function groupCitiesByLetter(cities: readonly CityModel[]): Map<string, C
   return groups;
 }
 
-/** The lower-cased texts a query is looked for in: the name, its whole pinyin and its initials. */
-export function searchKeys(cityName: string): [string, string, string] {
+/**
+ * The lower-cased texts a query is looked for in: the name, its whole pinyin (with "ü", and
+ * with "v" as typed on a keyboard) and its initials.
+ */
+export function searchKeys(cityName: string): [string, string, string, string] {
   const full = pinyin(cityName, { toneType: 'none', type: 'array' }).join('');
+  const typed = pinyin(cityName, { toneType: 'none', type: 'array', v: true }).join('');
   const initials = pinyin(cityName, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
-  return [cityName.toLowerCase(), full.toLowerCase(), initials.toLowerCase()];
+  return [cityName.toLowerCase(), full.toLowerCase(), typed.toLowerCase(), initials.toLowerCase()];
 }
 
 /** The cities whose name, pinyin or initials contain `text` lower-cased (not trimmed), in group order. */

@@ -28,8 +28,6 @@ const EVALUATE_SETTINGS: BasePageSettings = {
   title: '订单评价',
   appBarColor: '#FFFFFF',
   backgroundColor: '#F5F6F8',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 const NO_ORDER = OrderModel.fromJson({});

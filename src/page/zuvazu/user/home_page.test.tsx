@@ -8,7 +8,7 @@ import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { FeeModel } from '@/models/zuvazu/fee_model';
 import { RegeoSearchModel } from '@/models/zuvazu/regeo_search_model';
 import { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
-import { fenToYuanText, HomePage, HomePageState, type FreightMessageHandler } from '@/page/zuvazu/user/home_page';
+import { HomePage, HomePageState, type FreightMessageHandler } from '@/page/zuvazu/user/home_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool, type ZuvazuWebViewOptions } from '@/routes/jump_tool';
 import { decodeJson, type JsonValue } from '@/utils/json_codec';
@@ -429,15 +429,6 @@ describe('the fee', () => {
     answer.resolve(fee('1', 4000));
     await flushPromises();
     expect(s.createOrderModel).toBe(order);
-  });
-
-  test.each<[number, string]>([
-    [12345, '123.45'],
-    [5, '0.05'],
-    [100, '1.00'],
-    [0, '0.00'],
-  ])('%p fen show as %p', (fen, text) => {
-    expect(fenToYuanText(fen)).toBe(text);
   });
 });
 

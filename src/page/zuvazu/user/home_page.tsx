@@ -7,6 +7,7 @@ import type { Id } from '@/models/record';
 import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { CreateOrderModel, localDateTimeText } from '@/models/zuvazu/create_order_model';
 import type { FeeModel } from '@/models/zuvazu/fee_model';
+import { OrderDraft } from '@/models/zuvazu/order_draft';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { BookingSheet, dayText, sameDay } from '@/page/zuvazu/user/booking_sheet';
@@ -33,13 +34,13 @@ import { Text } from '@/widgets/common/text';
 import { AddressCard } from '@/widgets/zuvazu/user/address_card';
 import { PriceCard } from '@/widgets/zuvazu/user/price_card';
 import { VehicleSection } from '@/widgets/zuvazu/user/vehicle_section';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const PLATFORM = 'mini-user';
 /** The one order kind this page creates. */
 const ORDER_TYPE_CODE = 'kc';
 
 /** The order as the confirmation page gets it, key by key in the order's JSON order. */
-export type HandOffMap = Record<string, JsonValue>;
 
 export const HomePaths = {
   address: '/userClient/address',
@@ -52,11 +53,7 @@ const SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  title: '',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 /** A freight page's message callback: the decoded message and the URL of the document that sent it. */
@@ -72,13 +69,6 @@ const ZERO_FEE = {
   logisticsFeeComputeId: 0,
   feeList: [],
 } as const;
-
-/** A fen amount as yuan with two decimals. */
-export function fenToYuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** The shipper's home page: composes a new order. */
 export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
@@ -424,30 +414,35 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     return dayText(t, this.clock());
   }
 
-  /** The map the confirmation page gets: the new order's JSON and the type's display values. */
-  _handOffMap(bookTime: string): HandOffMap {
-    const map: HandOffMap = { ...this.createOrderModel.toJson() };
+  /** The draft the confirmation page gets: the new order, its kind and booking, the type's display values. */
+  _orderDraft(bookTime: string): OrderDraft {
     const type = this.currentVehicle;
     const chosen = type ? (this.selectedTagCodes.get(type.vehicleTypeCode) ?? new Set<string>()) : new Set<string>();
-    map.typeCode = ORDER_TYPE_CODE;
-    map.carTypePic = type ? (type.vehicleTypePhoto.split(',')[0] ?? '') : '';
-    map.vehicleTypeName = type?.vehicleTypeName ?? '';
-    map.vehicleTagName = (type?.vehicleTagList ?? [])
-      .filter((t) => chosen.has(t.vehicleTagCode))
-      .map((t) => t.vehicleTagName)
-      .join(',');
-    map.booked = bookTime !== '';
-    map.bookDate = bookTime !== '' ? bookTime : localDateTimeText(this.clock(), true);
-    return map;
+    return OrderDraft.of(
+      this.createOrderModel,
+      {
+        typeCode: ORDER_TYPE_CODE,
+        booked: bookTime !== '',
+        bookDate: bookTime !== '' ? bookTime : localDateTimeText(this.clock(), true),
+      },
+      {
+        carTypePic: type ? (type.vehicleTypePhoto.split(',')[0] ?? '') : '',
+        vehicleTypeName: type?.vehicleTypeName ?? '',
+        vehicleTagName: (type?.vehicleTagList ?? [])
+          .filter((t) => chosen.has(t.vehicleTagCode))
+          .map((t) => t.vehicleTagName)
+          .join(','),
+      },
+    );
   }
 
   /** Hands the order to the confirmation page, booked at `bookTime` when given. */
   _onNowUseCar(bookTime = ''): void {
     if (!this._canSubmitOrder() || this._handingOff) return;
-    const orderData = this._handOffMap(bookTime);
+    const draft = this._orderDraft(bookTime);
     this._handingOff = true;
     appNavigator
-      .push('user/OrderConfirmPage', { orderData })
+      .push('user/OrderConfirmPage', { draft })
       .catch((e: unknown) => log.info(`Confirmation page not opened: ${String(e)}`))
       .finally(() => {
         this._handingOff = false;
@@ -522,7 +517,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     return (
       <PriceCard
         payPrice={payPrice}
-        priceText={fenToYuanText(payPrice)}
+        priceText={fenToYuan(payPrice)}
         canSubmit={this._canSubmitOrder()}
         onPriceDetail={() => this._onPriceDetail()}
         onNowUseCar={() => this._onNowUseCar()}

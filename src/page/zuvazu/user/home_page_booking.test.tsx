@@ -1,8 +1,10 @@
 import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { CreateOrderModel } from '@/models/zuvazu/create_order_model';
+import { OrderDraft } from '@/models/zuvazu/order_draft';
 import { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { HomePageState } from '@/page/zuvazu/user/home_page';
 import { appNavigator } from '@/routes/app_navigator';
+import { encodeJson } from '@/utils/json_codec';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { flushPromises } from '@test/timers';
 
@@ -67,11 +69,13 @@ describe('_canSubmitOrder', () => {
   });
 });
 
-describe('the hand-off map', () => {
+describe('the order draft handed over', () => {
   test('now: 43 keys in order, type values, tags in list order without unknown codes, now with milliseconds', () => {
     const s = ready();
     s._onNowUseCar();
-    const map = push.mock.calls[0][1].orderData as Record<string, unknown>;
+    const draft = push.mock.calls[0][1].draft as OrderDraft;
+    expect(draft).toBeInstanceOf(OrderDraft);
+    const map = draft.toJson();
     expect(push.mock.calls[0][0]).toBe('user/OrderConfirmPage');
     expect(Object.keys(map)).toEqual([...ORDER_KEYS, 'carTypePic', 'vehicleTypeName', 'vehicleTagName']);
     expect(map).toMatchObject({
@@ -86,12 +90,17 @@ describe('the hand-off map', () => {
       payPrice: 4900,
     });
     expect(s.createOrderModel.typeCode).toBe('');
+    // Every row of the new order but the kind and the booking goes through unchanged.
+    const order = s.createOrderModel.toJson();
+    const changed = ORDER_KEYS.filter((k) => encodeJson(map[k]) !== encodeJson(order[k]));
+    expect(changed).toEqual(['typeCode', 'bookDate']);
+    expect(draft.toCreateOrderModel().toJson()).toEqual({ ...order, typeCode: 'kc', bookDate: map.bookDate });
   });
 
   test('booked, an empty photo and no tags', () => {
     const s = ready('', []);
     s._onNowUseCar('2024-03-02 09:00:00.000');
-    expect(push.mock.calls[0][1].orderData).toMatchObject({
+    expect((push.mock.calls[0][1].draft as OrderDraft).toJson()).toMatchObject({
       booked: true,
       bookDate: '2024-03-02 09:00:00.000',
       carTypePic: '',
@@ -122,7 +131,10 @@ test('the sheet\'s "确定" books the chosen time; closing it otherwise hands no
   s._onReservationCar();
   BottomSheetManager.instance.dismiss('2024-03-01 11:00:00.000');
   await flushPromises();
-  expect(push.mock.calls[0][1].orderData).toMatchObject({ booked: true, bookDate: '2024-03-01 11:00:00.000' });
+  expect((push.mock.calls[0][1].draft as OrderDraft).toJson()).toMatchObject({
+    booked: true,
+    bookDate: '2024-03-01 11:00:00.000',
+  });
 });
 
 test('_isToday and _getDayText read the page clock', () => {

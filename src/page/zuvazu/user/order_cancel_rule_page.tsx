@@ -12,10 +12,7 @@ const SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单取消规则',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
 
 const BACKGROUND = 'assets/images/zuvazu/user/order_cancel_rule_bg.png';

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { AppConfig } from '@/config';
 import { CreateOrderModel } from '@/models/zuvazu/create_order_model';
+import { OrderDraft } from '@/models/zuvazu/order_draft';
 import { OrderModel } from '@/models/zuvazu/order_model';
 import { PayParamsModel } from '@/models/zuvazu/pay_params_model';
 import {
@@ -13,7 +14,8 @@ import {
 } from '@/page/zuvazu/user/order_confirm_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool, type ZuvazuWebViewOptions } from '@/routes/jump_tool';
-import type { JsonValue } from '@/utils/json_codec';
+import { APIException } from '@/utils/http/api_exception';
+import { encodeJson, type JsonValue } from '@/utils/json_codec';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
@@ -24,8 +26,8 @@ jest.mock('@/api/zuvazu_user_api', () => ({ zuvazuUserAPI: { createOrder: jest.f
 const user = jest.mocked(zuvazuUserAPI);
 const SENDER = `${AppConfig.zuvazuH5BaseUrl}/transport-service?accessToken=t`;
 
-function handOff(extra: Record<string, JsonValue> = {}): Record<string, JsonValue> {
-  return {
+function handOff(extra: Record<string, JsonValue> = {}): OrderDraft {
+  return OrderDraft.fromJson({
     ...CreateOrderModel.fresh(new Date(2024, 4, 1)).toJson(),
     typeCode: 'kc',
     payPrice: 12345,
@@ -34,16 +36,19 @@ function handOff(extra: Record<string, JsonValue> = {}): Record<string, JsonValu
     carFollowingPeopleNum: 2,
     booked: false,
     bookDate: '2024-05-01 09:05:00.123',
-    feeList: [{ feeId: 7, typeCode: 'qbj', typeName: '起步价', price: 12.5 }, { price: 300 }],
+    feeList: [
+      { feeId: '7', typeCode: 'qbj', typeName: '起步价', price: 1250 },
+      { feeId: '', typeCode: '', typeName: '', price: 300 },
+    ],
     carTypePic: '',
     vehicleTypeName: '小面包车',
     vehicleTagName: '',
     ...extra,
-  };
+  });
 }
 
-function page(data = handOff()) {
-  const s = new OrderConfirmPageState({ route: { params: { orderData: data } } } as never);
+function page(draft = handOff()) {
+  const s = new OrderConfirmPageState({ route: { params: { draft } } } as never);
   s._attach();
   return s;
 }
@@ -75,11 +80,11 @@ afterEach(() => {
 });
 
 test('a fresh page resets the four extras on its own copy and shows the time, extras and price', () => {
-  const data = handOff();
+  const draft = handOff();
   renderWithProviders(
-    <OrderConfirmPage route={{ key: 'c', name: 'user/OrderConfirmPage', params: { orderData: data } } as never} />,
+    <OrderConfirmPage route={{ key: 'c', name: 'user/OrderConfirmPage', params: { draft } } as never} />,
   );
-  expect(data.carryType).toBe(1);
+  expect(draft.carryType).toBe(1);
   expect(screen.getByTestId('orderConfirm.time')).toHaveTextContent('用车时间现在用车/5月1日 09:05');
   expect(screen.getByTestId('orderConfirm.carry')).toHaveTextContent('搬运服务›');
   expect(screen.getByTestId('orderConfirm.followers')).toHaveTextContent('跟车人数没有›');
@@ -108,7 +113,7 @@ describe('carrying answers', () => {
     s._onCarry();
     const handler = (open.mock.calls[0][2] as ZuvazuWebViewOptions).onMessageReceived!;
     act(() => handler({ data: { carryPrice: 30, carryType: 1 } }, 'https://evil.test/x'));
-    expect(s.orderData.carryType).toBe(0);
+    expect(s.draft.carryType).toBe(0);
     act(() => handler({ data: { carryPrice: 'x' } }, SENDER));
     expect(toast).toHaveBeenCalledTimes(1);
     act(() => handler({ data: { carryPrice: 12.5, carryType: 1 } }, SENDER));
@@ -123,22 +128,36 @@ test('the followers sheet: close keeps the value, "确定" stores the choice', a
   s._onSelectFlowGroup();
   BottomSheetManager.instance.dismiss();
   await flushPromises();
-  expect(s.orderData.carFollowingPeopleNum).toBe(0);
+  expect(s.draft.carFollowingPeopleNum).toBe(0);
   s._onSelectFlowGroup();
   BottomSheetManager.instance.dismiss(2);
   await flushPromises();
-  expect(s.orderData.carFollowingPeopleNum).toBe(2);
+  expect(s.draft.carFollowingPeopleNum).toBe(2);
 });
 
-test('the create body: 40 keys, payType 1, four-key fee lines', () => {
-  const body = createOrderBody({ ...handOff({ payType: 3 }) });
-  expect(Object.keys(body)).toHaveLength(40);
-  expect(body.payType).toBe(1);
+test("the create body: the draft's 40 order rows, payType 1, four-key fee lines and the page's extras", () => {
+  const s = page(handOff({ payType: 3, logisticsFeeComputeId: 9007199254740993n }));
+  s._applyCarryMessage({ data: { carryPrice: '12.5', carryType: 1, carryInfo: '2楼' } }, SENDER);
+  s.draft = s.draft.copyWith({ carFollowingPeopleNum: 2 });
+  const body = createOrderBody(s.draft).toJson();
+  expect(Object.keys(body)).toEqual(Object.keys(CreateOrderModel.fresh().toJson()));
+  expect(body).toMatchObject({
+    typeCode: 'kc',
+    payType: 1,
+    carryPrice: 1250,
+    carryType: 1,
+    carryInfo: '2楼',
+    carFollowingPeopleNum: 2,
+    logisticsFeeComputeId: 9007199254740993n,
+  });
   expect(body.feeList).toEqual([
-    { feeId: '7', typeCode: 'qbj', typeName: '起步价', price: 0 },
+    { feeId: '7', typeCode: 'qbj', typeName: '起步价', price: 1250 },
     { feeId: '', typeCode: '', typeName: '', price: 300 },
   ]);
-  expect(createOrderBody({ ...handOff(), feeList: undefined as never }).feeList).toEqual([]);
+  // The codec's marks survive the hand-off: whole reals go out as reals, the big id exact.
+  const wire = encodeJson(body);
+  expect(wire).toContain('"logisticsFeeComputeId":9007199254740993,');
+  expect(wire).toContain('"unloadingLongitude":0.0,');
 });
 
 describe('payment', () => {
@@ -183,12 +202,23 @@ describe('payment', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  test('a failed create closes the progress and says so', async () => {
-    user.createOrder.mockRejectedValue(new Error('down'));
-    const s = page();
-    await s._onConfirmPayment();
+  function shown(message: string): APIException {
+    const e = new APIException(message, undefined, undefined, { errorCode: '500' });
+    e.messageShown = true;
+    return e;
+  }
+
+  test.each([
+    ['create, transport failure', 'create', new Error('down'), '订单创建失败，请重试'],
+    ['create, server message shown', 'create', shown('该地区暂未开通货运服务'), null],
+    ['pay parameters, transport failure', 'pay', new Error('down'), '支付信息获取失败，请重试'],
+    ['pay parameters, server message shown', 'pay', shown('支付通道维护中'), null],
+  ] as const)('a failed run closes the progress; %s', async (_name, step, failure, own) => {
+    if (step === 'create') user.createOrder.mockRejectedValue(failure);
+    else user.getPayParams.mockRejectedValue(failure);
+    await page()._onConfirmPayment();
     expect(DialogManager.instance.isShowing).toBe(false);
-    expect(toast).toHaveBeenCalledWith('订单创建失败，请重试');
+    expect(toast.mock.calls).toEqual(own === null ? [] : [[own]]);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -201,11 +231,23 @@ describe('payment', () => {
     expect(user.createOrder).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
     user.getPayParams.mockRejectedValueOnce(new Error('down'));
-    push.mockResolvedValue(undefined);
     await s._onConfirmPayment();
-    s.orderData.carFollowingPeopleNum = 1;
+    s.draft = s.draft.copyWith({ carFollowingPeopleNum: 1 });
     await s._onConfirmPayment();
     expect(user.createOrder).toHaveBeenCalledTimes(3);
+  });
+
+  test('after an unpaid return from the cashier the next run creates a new order', async () => {
+    push.mockResolvedValue(undefined);
+    user.createOrder
+      .mockResolvedValueOnce(OrderModel.fromJson({ orderId: 'A' }))
+      .mockResolvedValueOnce(OrderModel.fromJson({ orderId: 'B' }));
+    const s = page();
+    await s._onConfirmPayment();
+    await s._onConfirmPayment();
+    expect(user.createOrder).toHaveBeenCalledTimes(2);
+    expect(user.getPayParams.mock.calls.map(([b]) => b.orderId)).toEqual(['A', 'B']);
+    expect(toast.mock.calls).toEqual([['支付失败'], ['支付失败']]);
   });
 
   test('a second run while one runs is ignored', async () => {

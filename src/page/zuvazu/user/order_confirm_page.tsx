@@ -2,20 +2,23 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
-import { CreateOrderModel, yuanToFen } from '@/models/zuvazu/create_order_model';
+import { yuanToFen, type CreateOrderModel } from '@/models/zuvazu/create_order_model';
+import type { OrderDraft } from '@/models/zuvazu/order_draft';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import type { FreightMessageHandler } from '@/page/zuvazu/user/home_page';
 import { isFreightPageSender, messageData } from '@/page/zuvazu/user/home_page_messages';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
-import type { JsonObject, JsonValue } from '@/utils/json_codec';
+import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
+import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const PLATFORM = 'mini-user';
 export const APPLICATION = 'MA_BTK';
@@ -33,27 +36,8 @@ const SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单确认',
-  appBarColor: 'transparent',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 };
-
-type OrderData = Record<string, JsonValue>;
-
-function text(v: JsonValue | undefined): string {
-  return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v as number);
-}
-
-function int(v: JsonValue | undefined): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-/** Fen as yuan with exactly two decimals. */
-export function fenText(fen: number): string {
-  const abs = Math.abs(Math.trunc(fen));
-  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** A date-time text as "5月1日 09:05"; the empty text when it is empty or unreadable. */
 export function formatDate(value: string): string {
@@ -81,29 +65,15 @@ export function parseCarryAnswer(data: JsonObject): CarryAnswer {
   return { ok: true, carryInfo: info ?? '', carryPrice: yuanToFen(yuan), carryType: type };
 }
 
-/** A fee line as the creation request takes it: four keys. */
-export function feeItemBody(item: JsonValue): JsonObject {
-  const o = typeof item === 'object' && item !== null && !Array.isArray(item) ? item : {};
-  return {
-    feeId: text(o.feeId),
-    typeCode: text(o.typeCode),
-    typeName: text(o.typeName),
-    price: int(o.price),
-  };
-}
-
-/** The creation body from the page's map: the record's 40 keys, payType 1, four-key fee lines. */
-export function createOrderBody(orderData: OrderData): JsonObject {
-  const copy: OrderData = { ...orderData, payType: 1 };
-  const fees = orderData.feeList;
-  copy.feeList = Array.isArray(fees) ? fees.map(feeItemBody) : [];
-  return CreateOrderModel.fromJson(copy).toJson();
+/** The order to create from a draft: its 40 order rows, paid online (payType 1). */
+export function createOrderBody(draft: OrderDraft): CreateOrderModel {
+  return draft.copyWith({ payType: 1 }).toCreateOrderModel();
 }
 
 /** The last page before an order is created: shows the order, takes the extras and the tick. */
 export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderConfirmPage'>> {
-  /** The page's own copy of the hand-off map. */
-  readonly orderData: OrderData;
+  /** The page's own draft: the home page's with the confirmation's extras. */
+  draft: OrderDraft;
   _isAgreed = false;
   /** True while a payment run is under way. */
   _paying = false;
@@ -112,11 +82,12 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
 
   constructor(props: PageProps<'user/OrderConfirmPage'>) {
     super(props, SETTINGS);
-    this.orderData = { ...(props.route.params?.orderData ?? {}) };
-    this.orderData.carFollowingPeopleNum = 0;
-    this.orderData.carryInfo = '';
-    this.orderData.carryPrice = 0;
-    this.orderData.carryType = 0;
+    this.draft = props.route.params.draft.copyWith({
+      carFollowingPeopleNum: 0,
+      carryInfo: '',
+      carryPrice: 0,
+      carryType: 0,
+    });
   }
 
   get alive(): boolean {
@@ -125,8 +96,8 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
 
   pageInitState(): void {}
 
-  _formatDate(value: JsonValue | undefined): string {
-    return formatDate(text(value));
+  _formatDate(value: string): string {
+    return formatDate(value);
   }
 
   _toggleAgreed(): void {
@@ -141,8 +112,8 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
 
   _onPriceDetail(): void {
     JumpTool.instance.openZuvazuWebView(ConfirmPaths.costDetails, {
-      orderId: text(this.orderData.logisticsFeeComputeId),
-      typeName: text(this.orderData.vehicleTypeName),
+      orderId: String(this.draft.logisticsFeeComputeId),
+      typeName: this.draft.vehicleTypeName,
       platform: PLATFORM,
     });
   }
@@ -163,9 +134,11 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       return false;
     }
     this.setState(() => {
-      this.orderData.carryInfo = answer.carryInfo;
-      this.orderData.carryPrice = answer.carryPrice;
-      this.orderData.carryType = answer.carryType;
+      this.draft = this.draft.copyWith({
+        carryInfo: answer.carryInfo,
+        carryPrice: answer.carryPrice,
+        carryType: answer.carryType,
+      });
     });
     return true;
   }
@@ -177,9 +150,9 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
     JumpTool.instance.openZuvazuWebView(
       ConfirmPaths.transport,
       {
-        carryInfo: text(this.orderData.carryInfo),
-        carryPrice: fenText(int(this.orderData.carryPrice)),
-        carryType: text(this.orderData.carryType),
+        carryInfo: this.draft.carryInfo,
+        carryPrice: fenToYuan(this.draft.carryPrice),
+        carryType: String(this.draft.carryType),
         platform: PLATFORM,
       },
       { onMessageReceived },
@@ -187,7 +160,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
   }
 
   _onSelectFlowGroup(): void {
-    const start = int(this.orderData.carFollowingPeopleNum);
+    const start = this.draft.carFollowingPeopleNum;
     void BottomSheetManager.instance
       .show<number>((close) => <FollowersSheet start={start} onClose={() => close()} onConfirm={(n) => close(n)} />, {
         kind: 'sheet',
@@ -196,7 +169,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       .then((n) => {
         if (n === undefined || !this.alive) return;
         this.setState(() => {
-          this.orderData.carFollowingPeopleNum = n;
+          this.draft = this.draft.copyWith({ carFollowingPeopleNum: n });
         });
       });
   }
@@ -243,12 +216,14 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
         token = params.token;
       } catch (e) {
         DialogManager.instance.dismiss();
-        log.info(`Order not handed to the cashier: ${String(e)}`);
         if (this.alive) {
-          void LoadingManager.showToast(this._createdOrder ? '支付信息获取失败，请重试' : '订单创建失败，请重试');
+          if (this._createdOrder) reportFailure('pay parameters', e, '支付信息获取失败，请重试');
+          else reportFailure('order creation', e, '订单创建失败，请重试');
         }
         return;
       }
+      // The order goes to the cashier now; a later run, paid or not, creates a new one.
+      this._createdOrder = null;
       DialogManager.instance.dismiss();
       if (!this.alive) return;
       const result = await appNavigator.push('CashierPage', {
@@ -260,7 +235,6 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       });
       if (!this.alive) return;
       if (result === '1') {
-        this._createdOrder = null;
         appNavigator.replace('user/OrderDetailPage', { orderId });
       } else {
         void LoadingManager.showToast('支付失败');
@@ -270,10 +244,10 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
     }
   }
 
-  /** Creates the order, or reuses the one created from this same map whose pay parameters failed. */
+  /** Creates the order, or reuses the one created from this same draft whose pay parameters failed. */
   async _createOrReuse(): Promise<string> {
-    const body = createOrderBody(this.orderData);
-    const key = JSON.stringify(body, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    const body = createOrderBody(this.draft).toJson();
+    const key = encodeJson(body);
     if (this._createdOrder && this._createdOrder.body === key) return this._createdOrder.orderId;
     this._createdOrder = null;
     const order = await zuvazuUserAPI.createOrder(body);
@@ -299,14 +273,14 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
   }
 
   _buildCarInfo(): ReactNode {
-    const d = this.orderData;
-    const tags = text(d.vehicleTagName);
-    const pic = text(d.carTypePic);
+    const d = this.draft;
+    const tags = d.vehicleTagName;
+    const pic = d.carTypePic;
     return (
       <View style={styles.section} testID="orderConfirm.car">
         <View style={styles.carRow}>
           <View style={styles.fill}>
-            <Text style={styles.carName}>{text(d.vehicleTypeName)}</Text>
+            <Text style={styles.carName}>{d.vehicleTypeName}</Text>
             <View style={styles.chips}>
               {tags === ''
                 ? null
@@ -350,25 +324,33 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
   }
 
   _buildAddressInfo(): ReactNode {
-    const d = this.orderData;
-    const side = (s: 'loading' | 'unloading') => ({
-      cityName: text(d[`${s}AddressName`]),
-      address: `${[text(d[`${s}AddressCity`]), text(d[`${s}AddressCounty`]), text(d[`${s}Address`])].join('-')} ${text(d[`${s}AddressRemark`])}`,
-      name: text(d[`${s}Name`]),
-      mobile: text(d[`${s}Mobile`]),
-    });
+    const d = this.draft;
+    const line = (city: string, county: string, address: string, remark: string) =>
+      `${[city, county, address].join('-')} ${remark}`;
+    const loading = {
+      cityName: d.loadingAddressName,
+      address: line(d.loadingAddressCity, d.loadingAddressCounty, d.loadingAddress, d.loadingAddressRemark),
+      name: d.loadingName,
+      mobile: d.loadingMobile,
+    };
+    const unloading = {
+      cityName: d.unloadingAddressName,
+      address: line(d.unloadingAddressCity, d.unloadingAddressCounty, d.unloadingAddress, d.unloadingAddressRemark),
+      name: d.unloadingName,
+      mobile: d.unloadingMobile,
+    };
     return (
       <View style={styles.section} testID="orderConfirm.address">
-        {this._buildAddressItem({ type: '装', ...side('loading') })}
-        {this._buildAddressItem({ type: '卸', ...side('unloading'), isUnload: true })}
+        {this._buildAddressItem({ type: '装', ...loading })}
+        {this._buildAddressItem({ type: '卸', ...unloading, isUnload: true })}
       </View>
     );
   }
 
   _buildOtherInfo(): ReactNode {
-    const d = this.orderData;
+    const d = this.draft;
     const carry = d.carryType === 1 ? '商议价格' : d.carryType === 2 ? '用户报价' : '';
-    const people = int(d.carFollowingPeopleNum);
+    const people = d.carFollowingPeopleNum;
     return (
       <View style={styles.section}>
         {this._buildCell({
@@ -376,7 +358,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
           content: `${d.booked === true ? '预约/' : '现在用车/'}${this._formatDate(d.bookDate)}`,
           testID: 'orderConfirm.time',
         })}
-        {this._buildCell({ title: '货物信息', content: text(d.goodsInfo), testID: 'orderConfirm.goods' })}
+        {this._buildCell({ title: '货物信息', content: d.goodsInfo, testID: 'orderConfirm.goods' })}
         {this._buildCell({
           title: '搬运服务',
           content: carry,
@@ -421,7 +403,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       <View style={styles.footer}>
         <Pressable style={styles.priceLine} onPress={() => this._onPriceDetail()} testID="orderConfirm.price">
           <Text style={styles.price} testID="orderConfirm.amount">
-            {fenText(int(this.orderData.payPrice))}
+            {fenToYuan(this.draft.payPrice)}
           </Text>
           <Text style={styles.unit}> 元</Text>
           <Text style={styles.chevron}>›</Text>

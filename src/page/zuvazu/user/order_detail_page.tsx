@@ -20,20 +20,16 @@ import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { FinishedWidget } from '@/widgets/zuvazu/finished_widget';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/user/order_map_widget';
+import { orderFlow, type ShipperOrderView } from '@/widgets/zuvazu/order_flow';
 
 /** The app-bar title of a loaded order. */
 export function shipperOrderTitle(order: OrderModel): string {
-  if (order.status === 0) return '等待司机接单';
-  if (order.status === 1) return '司机正在赶来';
-  return order.statusName ?? '订单详情';
+  return orderFlow(order.status).shipperTitle ?? order.statusName ?? '订单详情';
 }
 
 /** Which view the page shows for an order's status. */
-export function shipperOrderView(status: number | null | undefined): 'pending' | 'finished' | 'empty' {
-  if (status === null || status === undefined) return 'empty';
-  if (status >= 0 && status <= 4) return 'pending';
-  if (status >= 5 && status <= 7) return 'finished';
-  return 'empty';
+export function shipperOrderView(status: number | null | undefined): ShipperOrderView {
+  return orderFlow(status).shipperView;
 }
 
 /** One order of the logged-in shipper, with the view of its status. */

@@ -11,6 +11,7 @@ import { assetSource } from '@/utils/assets';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
+import { orderFlow } from '@/widgets/zuvazu/order_flow';
 import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 import { fenToYuan, formatListDate, toMillis } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -26,10 +27,9 @@ export const SHIPPER_ORDER_TABS: OrderTab[] = [
 
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
 
-/** Whether an order may be deleted from the list: completed (6) or cancelled (7). */
+/** Whether an order may be deleted from the list: completed or cancelled. */
 export function canDeleteOrder(order: OrderModel): boolean {
-  const s = order.status ?? 0;
-  return s === 6 || s === 7;
+  return orderFlow(order.status).deletable;
 }
 
 /** The shipper's order centre. */

@@ -5,6 +5,7 @@ import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
+import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
 import { OrderMapPlaceholder, type OrderMapBuilder } from '@/widgets/zuvazu/order_map_slot';
 
@@ -46,9 +47,9 @@ export function PendingWidget({
   return (
     <View style={styles.fill} testID="pending.view">
       {orderMap ? orderMap(order) : <OrderMapPlaceholder order={order} />}
-      <ScrollView style={styles.area} contentContainerStyle={styles.areaContent}>
+      <ScrollView style={styles.area} contentContainerStyle={styles.areaContent} testID="pending.cards">
         <View style={styles.top}>
-          {(order.status ?? 0) === 0 ? (
+          {(order.status ?? OrderStatus.waiting) === OrderStatus.waiting ? (
             _buildSearchingDriverInfo(order, onRefresh)
           ) : (
             <DriverInfoWidget order={order} onCancel={onRefresh} showActions />
@@ -68,7 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6F8',
     borderTopLeftRadius: w(24),
     borderTopRightRadius: w(24),
-    marginTop: -w(24),
   },
   areaContent: { paddingBottom: w(16) },
   top: { padding: w(16) },

@@ -6,13 +6,8 @@ import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import {
-  _handleOrderOperation,
-  BottomActionButtons,
-  orderStepFor,
-  PHOTOS_MISSING,
-  POSITION_UNKNOWN,
-} from '@/widgets/zuvazu/driver/bottom_action_buttons';
+import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
+import { orderStepFor, PHOTOS_MISSING, POSITION_UNKNOWN, runOrderStep } from '@/widgets/zuvazu/order_flow';
 import type { FakeLocation } from '@test/fake_location';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
@@ -94,7 +89,7 @@ describe('one step', () => {
   const mounted = () => true;
 
   test('posts the fix, runs the step and opens a fresh detail page in its place', async () => {
-    await _handleOrderOperation(order({ status: 1 }), {}, mounted);
+    await runOrderStep(order({ status: 1 }), {}, mounted);
     expect(location.setup).toHaveBeenCalled();
     expect(calls).toEqual(['updateDriverPosition', 'startOrder']);
     expect(api.updateDriverPosition).toHaveBeenCalledWith(POST);
@@ -104,7 +99,7 @@ describe('one step', () => {
   });
 
   test('loading with both photos sends them with the step', async () => {
-    await _handleOrderOperation(order({ status: 2 }), BOTH, mounted);
+    await runOrderStep(order({ status: 2 }), BOTH, mounted);
     expect(api.startTransport).toHaveBeenCalledWith({ orderId: 'o7', ...BOTH });
   });
 
@@ -113,24 +108,20 @@ describe('one step', () => {
     ['only the vehicle photo', { loadingEndVehiclePicUrl: 'http://f/v.jpg' }],
     ['only the goods photo', { loadingEndGoodsPicUrl: 'http://f/g.jpg', loadingEndVehiclePicUrl: null }],
   ])('loading with %s: the position is posted, the step refused, the page kept', async (_, photos) => {
-    await _handleOrderOperation(order({ status: 2 }), photos, mounted);
+    await runOrderStep(order({ status: 2 }), photos, mounted);
     expect(calls).toEqual(['updateDriverPosition']);
     expect(toast).toHaveBeenCalledWith(PHOTOS_MISSING);
     expect(replace).not.toHaveBeenCalled();
   });
 
   test('an empty URL counts as present', async () => {
-    await _handleOrderOperation(
-      order({ status: 2 }),
-      { loadingEndVehiclePicUrl: '', loadingEndGoodsPicUrl: '' },
-      mounted,
-    );
+    await runOrderStep(order({ status: 2 }), { loadingEndVehiclePicUrl: '', loadingEndGoodsPicUrl: '' }, mounted);
     expect(api.startTransport).toHaveBeenCalled();
   });
 
   test('without a fix nothing is sent and the position is said to be unknown', async () => {
     location.nextFix = null;
-    await _handleOrderOperation(order({ status: 3 }), {}, mounted);
+    await runOrderStep(order({ status: 3 }), {}, mounted);
     expect(calls).toEqual([]);
     expect(toast).toHaveBeenCalledWith(POSITION_UNKNOWN);
     expect(LoadingManager.getState().kind).not.toBe('loading');
@@ -141,7 +132,7 @@ describe('one step', () => {
     ['step', 'endOrder', 1],
   ] as const)('a failed %s toasts its message only and keeps the page', async (_, failing, steps) => {
     api[failing].mockRejectedValueOnce(new APIException('订单状态已变更'));
-    await _handleOrderOperation(order({ status: 4 }), {}, mounted);
+    await runOrderStep(order({ status: 4 }), {}, mounted);
     expect(api.endOrder).toHaveBeenCalledTimes(steps);
     expect(toast).toHaveBeenLastCalledWith('操作失败: 订单状态已变更');
     expect(replace).not.toHaveBeenCalled();
@@ -154,7 +145,7 @@ describe('one step', () => {
       alive = false;
       return location.nextFix;
     });
-    await _handleOrderOperation(order({ status: 1 }), {}, () => alive);
+    await runOrderStep(order({ status: 1 }), {}, () => alive);
     expect(calls).toEqual([]);
 
     alive = true;
@@ -162,14 +153,14 @@ describe('one step', () => {
       alive = false;
       throw new Error('socket closed');
     });
-    await _handleOrderOperation(order({ status: 1 }), {}, () => alive);
+    await runOrderStep(order({ status: 1 }), {}, () => alive);
     expect(replace).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(LoadingManager.getState().kind).toBe('none');
   });
 
   test('a page already gone does nothing at all', async () => {
-    await _handleOrderOperation(order({ status: 1 }), {}, () => false);
+    await runOrderStep(order({ status: 1 }), {}, () => false);
     expect(location.setup).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,6 @@ import { Text } from '@/widgets/common/text';
 export const DRIVER_RED = '#EA0029';
 const BOX = 'assets/images/zuvazu/zuvazu_box.png';
 const HOME_BG = 'assets/images/zuvazu/driver/home_bg.png';
-// Pink at the top fading to white, where the background picture is not bundled.
-const FADE = ['#FDEBEC', '#FDEFF0', '#FEF3F4', '#FEF7F7', '#FFFBFB', '#FFFFFF'];
 
 /** The empty box picture over a grey line, centred; `children` go below. */
 export function DriverBoxView({ text, testID, children }: { text: string; testID?: string; children?: ReactNode }) {
@@ -23,15 +21,16 @@ export function DriverBoxView({ text, testID, children }: { text: string; testID
   );
 }
 
-/** The driver home background at the top, fitted to the width; a soft band where it is not bundled. */
+/** The driver home background at the top, fitted to the width. */
 export function DriverHomeBackground() {
-  const bg = assetSource(HOME_BG);
-  if (bg) return <Image source={bg} style={styles.background} resizeMode="cover" />;
   return (
     <View style={[styles.background, styles.passThrough]}>
-      {FADE.map((colour) => (
-        <View key={colour} style={[styles.fadeStep, { backgroundColor: colour }]} />
-      ))}
+      <Image
+        source={assetSource(HOME_BG) ?? undefined}
+        style={styles.backgroundImage}
+        resizeMode="cover"
+        testID="driverHome.background"
+      />
     </View>
   );
 }
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
   box: { width: w(165), height: w(114), marginBottom: w(12) },
   grey: { fontSize: sp(14), color: '#999999', textAlign: 'center' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: w(260), width: '100%' },
-  fadeStep: { flex: 1 },
+  backgroundImage: { width: '100%', height: '100%' },
   passThrough: { pointerEvents: 'none' },
   outlined: {
     minWidth: w(74),

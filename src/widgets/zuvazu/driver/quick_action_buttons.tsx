@@ -13,30 +13,34 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { orderFlow, type QuickAction } from '@/widgets/zuvazu/order_flow';
 
 export const CANCEL_WARNING = '取消订单将严重影响司机评分，严重者将会关停账户，请谨慎操作！';
 
 const ICONS = {
-  call: { path: 'assets/images/zuvazu/driver/call.png', glyph: '☎' },
-  service: { path: 'assets/images/zuvazu/driver/service.png', glyph: '✉' },
-  cancel: { path: 'assets/images/zuvazu/driver/cancel.png', glyph: '✕' },
-  warn: { path: 'assets/images/zuvazu/driver/warn.png', glyph: '!' },
+  call: 'assets/images/zuvazu/driver/call.png',
+  service: 'assets/images/zuvazu/driver/service.png',
+  cancel: 'assets/images/zuvazu/driver/cancel.png',
+  warn: 'assets/images/zuvazu/driver/warn.png',
 } as const;
 
 type IconKey = keyof typeof ICONS;
 
-/** A bundled icon, or its glyph where the picture is not bundled. */
-function Icon({ name, size, colour }: { name: IconKey; size: number; colour: string }) {
-  const source = assetSource(ICONS[name].path);
-  if (source) return <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />;
-  return <Text style={{ fontSize: size * 0.7, color: colour, fontWeight: '600' }}>{ICONS[name].glyph}</Text>;
+/** A bundled icon. */
+function Icon({ name, size }: { name: IconKey; size: number }) {
+  return (
+    <Image
+      source={assetSource(ICONS[name]) ?? undefined}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      testID={`quickActions.icon.${name}`}
+    />
+  );
 }
 
 /** Which quick actions an order shows, in row order. */
-export function quickActionsFor(order: OrderModel): ('call' | 'service' | 'cancel')[] {
-  const status = order.status;
-  if (status === null || status > 4) return [];
-  return status === 1 ? ['call', 'service', 'cancel'] : ['call', 'service'];
+export function quickActionsFor(order: OrderModel): readonly QuickAction[] {
+  return orderFlow(order.status).quickActions;
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -89,7 +93,7 @@ function CancelDialogView({ order, close }: { order: OrderModel; close: () => vo
   return (
     <View style={styles.dialog} testID="driverCancel.dialog">
       <View style={styles.warn}>
-        <Icon name="warn" size={w(28)} colour={DRIVER_RED} />
+        <Icon name="warn" size={w(28)} />
       </View>
       <Text style={styles.warnText}>{CANCEL_WARNING}</Text>
       <View style={styles.buttons}>
@@ -119,7 +123,7 @@ function ActionButton({
   return (
     <Pressable style={styles.action} onPress={onPress} testID={testID} accessibilityRole="button">
       <View style={styles.circle}>
-        <Icon name={icon} size={w(22)} colour="#383A40" />
+        <Icon name={icon} size={w(22)} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

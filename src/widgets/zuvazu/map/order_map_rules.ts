@@ -2,6 +2,7 @@ import type { DrivingModel } from '@/models/zuvazu/driving_model';
 import { firstRoutePoints } from '@/models/zuvazu/driving_model';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { latLng, type LatLng, type LatLngBounds, type MapMarker, type MarkerIcon } from '@/platform/amap_map';
+import { orderFlow } from '@/widgets/zuvazu/order_flow';
 
 /** Every marker of the order map stands on the middle of its bottom edge. */
 export const MARKER_ANCHOR = { x: 0.5, y: 1 } as const;
@@ -20,7 +21,8 @@ export type AddressKind = 'loading' | 'unloading';
 
 /** The order map is shown for statuses 0 to 4; a missing status or a later one shows nothing. */
 export function showsMap(order: OrderModel): boolean {
-  return order.status !== null && order.status <= 4;
+  const row = orderFlow(order.status);
+  return row.shipperMap !== 'none' || row.driverMap !== 'none';
 }
 
 export function addressMark(kind: AddressKind): { mark: string; color: number } {
@@ -73,7 +75,7 @@ export function initialBearing(from: LatLng, to: LatLng): number {
 
 /** The driver's car turns to the loading place in status 1 and to the unloading place otherwise. */
 export function carRotation(order: OrderModel, car: LatLng): number {
-  const target = order.status === 1 ? loadingPlace(order) : unloadingPlace(order);
+  const target = orderFlow(order.status).driverMap === 'toLoading' ? loadingPlace(order) : unloadingPlace(order);
   return target ? initialBearing(car, target) : 0;
 }
 

@@ -1,5 +1,6 @@
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import type { LatLng, MapMarker } from '@/platform/amap_map';
+import { orderFlow } from '@/widgets/zuvazu/order_flow';
 
 import { carRotation, loadingPlace, orderMarker, unloadingPlace } from '../order_map_rules';
 import { OrderMapStateBase, type MapPlan, type OrderMapWidgetProps } from '../order_map_state';
@@ -17,8 +18,8 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
     }
     const loading = loadingPlace(order);
     const unloading = unloadingPlace(order);
-    switch (order.status) {
-      case 1:
+    switch (orderFlow(order.status).driverMap) {
+      case 'toLoading':
         if (!loading) return null;
         markers.set(
           'loading',
@@ -26,8 +27,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
         );
         await this._updateDrivingRoute(position, loading, run);
         break;
-      case 2:
-      case 4:
+      case 'bothPlaces':
         if (!loading) return null;
         markers.set(
           'loading',
@@ -44,7 +44,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
           ),
         );
         break;
-      case 3:
+      case 'toUnloading':
         if (!unloading) return null;
         markers.set(
           'unloading',

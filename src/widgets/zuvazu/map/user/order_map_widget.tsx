@@ -1,5 +1,6 @@
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { type LatLng, type MapMarker, type MarkerIcon } from '@/platform/amap_map';
+import { orderFlow } from '@/widgets/zuvazu/order_flow';
 
 import { loadingPlace, orderMarker, positionOf, unloadingPlace } from '../order_map_rules';
 import { orderMapServices } from '../order_map_services';
@@ -17,8 +18,9 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
   protected override async _buildMarkers(order: OrderModel, position: LatLng, run: number): Promise<MapPlan | null> {
     const services = orderMapServices();
     const markers = new Map<string, MapMarker>();
-    switch (order.status) {
-      case 0: {
+    const mode = orderFlow(order.status).shipperMap;
+    switch (mode) {
+      case 'nearby': {
         const drivers = await services.queryNearbyDriver(position.longitude, position.latitude);
         for (const d of drivers) {
           const at = positionOf(d.latitude, d.longitude);
@@ -29,13 +31,13 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
         }
         return { markers, clearRoute: true };
       }
-      case 1:
-      case 3: {
+      case 'toLoading':
+      case 'toUnloading': {
         if (order.orderId === null) return null;
         const driver = await services.queryOrderDriverPosition(order.orderId);
         const car = positionOf(driver.latitude, driver.longitude);
         if (!car) return null;
-        const loading = order.status === 1;
+        const loading = mode === 'toLoading';
         const place = loading ? loadingPlace(order) : unloadingPlace(order);
         if (!place) return null;
         const name = loading ? order.loadingAddressName : order.unloadingAddressName;
@@ -45,8 +47,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
         await this._updateDrivingRoute(car, place, run);
         return { markers };
       }
-      case 2:
-      case 4: {
+      case 'bothPlaces': {
         const loading = loadingPlace(order);
         const unloading = unloadingPlace(order);
         if (!loading || !unloading) return null;
