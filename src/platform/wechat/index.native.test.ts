@@ -27,7 +27,7 @@ const native = {
 };
 (NativeModules as Record<string, unknown>).WeChat = native;
 
-// The library reads the native module when it loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library reads the native module when it loads
 const { weChat } = require('./index.native') as { weChat: WeChat };
 
 const LAUNCH = { userName: 'gh_3f8a1c6e9b27', path: 'p/q?orderNo=A1&token=T 1&amount=12.0', type: 'release' as const };
