@@ -7,20 +7,19 @@ import type { WeChat } from './types';
  * callbacks come back later, in the same order. The launch calls back only when the request
  * was not sent, as the native side does.
  */
+type Callback = (error: unknown, result?: unknown) => void;
+let queue = Promise.resolve();
+function run(work: () => void): void {
+  queue = queue.then(work);
+}
 const native = {
   installed: true,
   /** What the native launch answers: nothing (sent) or its error text. */
   launchError: null as string | null,
-  queue: Promise.resolve(),
-  run(work: () => void) {
-    this.queue = this.queue.then(work);
-  },
-  registerApp: jest.fn((_appId: string, _link: string, cb: (e: unknown, r?: unknown) => void) =>
-    native.run(() => cb(null, true)),
-  ),
-  isWXAppInstalled: jest.fn((cb: (e: unknown, r?: unknown) => void) => native.run(() => cb(null, native.installed))),
-  launchMiniProgram: jest.fn((_request: object, cb: (e: unknown) => void) =>
-    native.run(() => {
+  registerApp: jest.fn((_appId: string, _link: string, cb: Callback) => run(() => cb(null, true))),
+  isWXAppInstalled: jest.fn((cb: Callback) => run(() => cb(null, native.installed))),
+  launchMiniProgram: jest.fn((_request: object, cb: Callback) =>
+    run(() => {
       if (native.launchError !== null) cb(native.launchError);
     }),
   ),
