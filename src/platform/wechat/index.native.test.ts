@@ -1,4 +1,6 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { installNativeModule } from '@test/native_modules';
 
 import type { WeChat } from './types';
 
@@ -12,7 +14,7 @@ let queue = Promise.resolve();
 function run(work: () => void): void {
   queue = queue.then(work);
 }
-const native = {
+const native = installNativeModule('WeChat', {
   installed: true,
   /** What the native launch answers: nothing (sent) or its error text. */
   launchError: null as string | null,
@@ -23,8 +25,7 @@ const native = {
       if (native.launchError !== null) cb(native.launchError);
     }),
   ),
-};
-(NativeModules as Record<string, unknown>).WeChat = native;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library reads the native module when it loads
 const { weChat } = require('./index.native') as { weChat: WeChat };

@@ -1,0 +1,17 @@
+import { NativeModules } from 'react-native';
+
+/**
+ * Puts a fake Expo native module where `requireNativeModule(name)` finds it (a package that
+ * ships no Jest mock of its own). Call it before the library loads: libraries read their
+ * native modules when they load, so the adapter under test is required after this.
+ */
+export function installExpoModule<T extends object>(name: string, module: T): T {
+  (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[name] = module;
+  return module;
+}
+
+/** Puts a fake React Native native module into `NativeModules` (before the library loads). */
+export function installNativeModule<T extends object>(name: string, module: T): T {
+  (NativeModules as Record<string, unknown>)[name] = module;
+  return module;
+}
