@@ -197,5 +197,6 @@ const styles = StyleSheet.create({
   sheetLayer: { justifyContent: 'flex-end' },
   // The standard dialog margins: 40 left and right, 24 above and below.
   dialog: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 40, marginVertical: 24 },
-  sheet: { width: '100%' },
+  // No text selection: in the browser a drag that selects text would end the sheet's drag.
+  sheet: { width: '100%', userSelect: 'none' },
 });
