@@ -15,3 +15,13 @@ export function installNativeModule<T extends object>(name: string, module: T): 
   (NativeModules as Record<string, unknown>)[name] = module;
   return module;
 }
+
+/**
+ * A package that ships its own Jest mock of its native module (expo-location, expo-linking,
+ * expo-file-system) gets that mock from `requireNativeModule`. Its functions are taken when the
+ * library loads, so set them here before it does.
+ */
+export function steerPackageMock<T extends object>(mockPath: string, impl: T): T {
+  Object.assign(jest.requireActual<object>(mockPath), impl);
+  return impl;
+}
