@@ -16,12 +16,20 @@ export function installNativeModule<T extends object>(name: string, module: T): 
   return module;
 }
 
+/** The Jest mock of its native module that a package ships (`<package>/mocks/<module>`). */
+export function packageMock<T extends object>(pkg: string, module: string): T {
+  // The mocks folder is beside the package's main folder; package exports may hide it.
+  const main = require.resolve(pkg);
+  const root = main.slice(0, main.lastIndexOf(`/node_modules/${pkg}/`) + `/node_modules/${pkg}/`.length);
+  return jest.requireActual<T>(`${root}mocks/${module}`);
+}
+
 /**
  * A package that ships its own Jest mock of its native module (expo-location, expo-linking,
  * expo-file-system) gets that mock from `requireNativeModule`. Its functions are taken when the
  * library loads, so set them here before it does.
  */
-export function steerPackageMock<T extends object>(mockPath: string, impl: T): T {
-  Object.assign(jest.requireActual<object>(mockPath), impl);
+export function steerPackageMock<T extends object>(pkg: string, module: string, impl: T): T {
+  Object.assign(packageMock<object>(pkg, module), impl);
   return impl;
 }

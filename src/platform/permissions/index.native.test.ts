@@ -18,7 +18,7 @@ const intents = installNativeModule('IntentAndroid', {
   openURL: jest.fn(async () => {}),
   getInitialURL: jest.fn(async () => null),
 });
-const location = steerPackageMock('expo-location/mocks/ExpoLocation', {
+const location = steerPackageMock('expo-location', 'ExpoLocation', {
   hasServicesEnabledAsync: jest.fn(async () => true),
 });
 
