@@ -12,7 +12,8 @@ export function installExpoModule<T extends object>(name: string, module: T): T 
 
 /** Puts a fake React Native native module into `NativeModules` (before the library loads). */
 export function installNativeModule<T extends object>(name: string, module: T): T {
-  (NativeModules as Record<string, unknown>)[name] = module;
+  // jest-expo defines some modules as getters; a plain assignment would not replace them.
+  Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module, writable: true });
   return module;
 }
 
