@@ -34,3 +34,36 @@ export function steerPackageMock<T extends object>(pkg: string, module: string, 
   Object.assign(packageMock<object>(pkg, module), impl);
   return impl;
 }
+
+/** A permission answer as Expo modules give it. */
+export function permissionAnswer(granted: boolean) {
+  return { granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' };
+}
+
+/** expo-image-picker's native module: the camera allowed, the pickers answering as each test sets. */
+export function installImagePicker() {
+  return installExpoModule('ExponentImagePicker', {
+    requestCameraPermissionsAsync: jest.fn(async () => permissionAnswer(true)),
+    launchCameraAsync: jest.fn<Promise<object>, [object]>(),
+    launchImageLibraryAsync: jest.fn<Promise<object>, [object]>(),
+  });
+}
+
+/**
+ * The AMap SDK's native module: it keeps the privacy consent for the process and refuses to
+ * work without it, as the phone's does. `extra` adds the calls a test needs.
+ */
+export function installAmapSdk<T extends object>(extra: T) {
+  const privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
+  const module = installExpoModule('ExpoGaodeMap', {
+    setPrivacyConfig: jest.fn((c: typeof privacy) => Object.assign(privacy, c)),
+    getPrivacyStatus: jest.fn(() => ({
+      ...privacy,
+      isReady: privacy.hasShow && privacy.hasContainsPrivacy && privacy.hasAgree,
+    })),
+    isNativeSDKConfigured: jest.fn(() => false),
+    initSDK: jest.fn(),
+    ...extra,
+  });
+  return { module, privacy };
+}

@@ -1,18 +1,9 @@
-import { installExpoModule } from '@test/native_modules';
+import { installAmapSdk } from '@test/native_modules';
 
 import type { CreateAmapLocationClient, LocationOptions } from './types';
 
-/** The AMap SDK's native module: it keeps the privacy consent and refuses to locate without it. */
-const privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
 const listeners = new Set<(fix: object) => void>();
-const native = installExpoModule('ExpoGaodeMap', {
-  setPrivacyConfig: jest.fn((c: typeof privacy) => Object.assign(privacy, c)),
-  getPrivacyStatus: jest.fn(() => ({
-    ...privacy,
-    isReady: privacy.hasShow && privacy.hasContainsPrivacy && privacy.hasAgree,
-  })),
-  isNativeSDKConfigured: jest.fn(() => false),
-  initSDK: jest.fn(),
+const { module: native, privacy } = installAmapSdk({
   addListener: jest.fn((event: string, listener: (fix: object) => void) => {
     if (event === 'onLocationUpdate') listeners.add(listener);
     return { remove: () => listeners.delete(listener) };

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installExpoModule, installNativeModule } from '@test/native_modules';
+import { installAmapSdk, installExpoModule, installNativeModule } from '@test/native_modules';
 
 import type { AmapMapProps, AmapMapViewComponent, DrawAddressMarker, MapController } from './types';
 
 // expo-gaode-map's map, markers and lines and react-native-view-shot run over fake native
 // modules: the SDK module with its privacy state and the map view's native functions.
-const privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
 const mapView = {
   getLatLng: jest.fn(async (_point: object) => ({ latitude: 31.9, longitude: 117.3 })),
   setCenter: jest.fn(async (_center: object, _animated: boolean) => {}),
@@ -15,15 +14,7 @@ const mapView = {
   moveCamera: jest.fn(async (_position: object, _duration: number) => {}),
   getCameraPosition: jest.fn(async () => ({ target: { latitude: 31.85, longitude: 117.25 }, zoom: 14 })),
 };
-const sdk = installExpoModule('ExpoGaodeMap', {
-  setPrivacyConfig: jest.fn((c: typeof privacy) => Object.assign(privacy, c)),
-  getPrivacyStatus: jest.fn(() => ({
-    ...privacy,
-    isReady: privacy.hasShow && privacy.hasContainsPrivacy && privacy.hasAgree,
-  })),
-  isNativeSDKConfigured: jest.fn(() => false),
-  initSDK: jest.fn(),
-});
+const { module: sdk } = installAmapSdk({});
 installExpoModule('ExpoGaodeMapView', { ViewPrototypes: { ExpoGaodeMapView: mapView } });
 const viewShot = installNativeModule('RNViewShot', {
   captureRef: jest.fn(async (_tag: unknown, _options: object) => 'iVBORw0KGgo='),

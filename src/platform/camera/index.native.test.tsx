@@ -1,24 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { installExpoModule } from '@test/native_modules';
+import { installExpoModule, permissionAnswer } from '@test/native_modules';
 
 import type { VideoCamera } from './types';
-
-type Answer = { granted: boolean; status: string; canAskAgain: boolean; expires: 'never' };
-const answer = (granted: boolean): Answer => ({
-  granted,
-  status: granted ? 'granted' : 'denied',
-  canAskAgain: true,
-  expires: 'never',
-});
 
 /** expo-camera's native module with its view functions, as the phone runs them. */
 const grants = { camera: true, microphone: true };
 const native = installExpoModule('ExpoCamera', {
-  requestCameraPermissionsAsync: jest.fn(async () => answer(grants.camera)),
-  requestMicrophonePermissionsAsync: jest.fn(async () => answer(grants.microphone)),
-  getCameraPermissionsAsync: jest.fn(async () => answer(grants.camera)),
-  getMicrophonePermissionsAsync: jest.fn(async () => answer(grants.microphone)),
+  requestCameraPermissionsAsync: jest.fn(async () => permissionAnswer(grants.camera)),
+  requestMicrophonePermissionsAsync: jest.fn(async () => permissionAnswer(grants.microphone)),
+  getCameraPermissionsAsync: jest.fn(async () => permissionAnswer(grants.camera)),
+  getMicrophonePermissionsAsync: jest.fn(async () => permissionAnswer(grants.microphone)),
   ViewPrototypes: {
     ExpoCamera: {
       record: jest.fn(async (_options: object) => ({ uri: 'file:///cache/Camera/VID_1.mp4' })),

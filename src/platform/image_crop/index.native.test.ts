@@ -1,5 +1,5 @@
 import { installImageManipulator } from '@test/image_manipulator_fake';
-import { installExpoModule, packageMock } from '@test/native_modules';
+import { installImagePicker, packageMock, permissionAnswer } from '@test/native_modules';
 
 import type { ImageCrop } from './types';
 
@@ -13,17 +13,7 @@ const manipulator = installImageManipulator((name, bytes) => {
   file.write(bytes);
   return file.uri;
 });
-const granted = (ok: boolean) => ({
-  granted: ok,
-  status: ok ? 'granted' : 'denied',
-  canAskAgain: true,
-  expires: 'never',
-});
-const picker = installExpoModule('ExponentImagePicker', {
-  requestCameraPermissionsAsync: jest.fn(async () => granted(true)),
-  launchCameraAsync: jest.fn<Promise<object>, [object]>(),
-  launchImageLibraryAsync: jest.fn<Promise<object>, [object]>(),
-});
+const picker = installImagePicker();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries read their native modules when they load */
 fs = require('expo-file-system') as typeof import('expo-file-system');
@@ -42,7 +32,7 @@ test.each<[string, boolean]>([
   ['granted', true],
   ['refused', false],
 ])('the camera permission %s', async (_name, answer) => {
-  picker.requestCameraPermissionsAsync.mockResolvedValueOnce(granted(answer));
+  picker.requestCameraPermissionsAsync.mockResolvedValueOnce(permissionAnswer(answer));
   await expect(imageCrop.requestCameraPermission()).resolves.toBe(answer);
 });
 

@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { imagePicker } from '@/platform/image_picker';
-import { installExpoModule, installNativeModule } from '@test/native_modules';
+import { installExpoModule, installImagePicker, installNativeModule, permissionAnswer } from '@test/native_modules';
 
 import type { MediaPicker } from './types';
 
@@ -10,17 +10,7 @@ import type { MediaPicker } from './types';
 jest.mock('@/platform/image_picker', () => ({ imagePicker: { pick: jest.fn() } }));
 jest.unmock('react-native/Libraries/Linking/Linking');
 
-const granted = (ok: boolean) => ({
-  granted: ok,
-  status: ok ? 'granted' : 'denied',
-  canAskAgain: true,
-  expires: 'never',
-});
-const picker = installExpoModule('ExponentImagePicker', {
-  requestCameraPermissionsAsync: jest.fn(async () => granted(true)),
-  launchImageLibraryAsync: jest.fn<Promise<object>, [object]>(),
-  launchCameraAsync: jest.fn<Promise<object>, [object]>(),
-});
+const picker = installImagePicker();
 const camera = installExpoModule('ExpoCamera', {
   scanFromURLAsync: jest.fn<Promise<object[]>, [string, string[]]>(),
 });
@@ -54,7 +44,7 @@ describe('photos', () => {
   });
 
   test('a refused camera fails the pick before the camera opens', async () => {
-    picker.requestCameraPermissionsAsync.mockResolvedValueOnce(granted(false));
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce(permissionAnswer(false));
     await expect(mediaPicker.pickPhoto('camera', OPTIONS)).rejects.toThrow('Camera permission refused');
     expect(pick).not.toHaveBeenCalled();
   });
