@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, skipSplash } from './helpers';
+import { baseURL, launch, openApp, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -92,5 +92,27 @@ test('a refused code request starts no countdown: only the server message shows'
   await page.getByTestId('identityVerify.confirm').click();
   await page.getByTestId('loading.toast').getByText('验证码格式不正确').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('customDialog').count(), 0);
+  await context.close();
+});
+
+test('a code request that does not go through says so and starts no countdown', async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await openIdentityCheck(page, '13700137000');
+  // The next code request fails in transport: the response hook shows nothing of its own.
+  const r = await fetch(`${baseURL}/__dev/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ endpoint: '/kqv/oauth/kqv/getGiveUpCancellationSmsCode', times: 1 }),
+  });
+  assert.equal(r.ok, true);
+  await page.getByTestId('identityVerify.codeButton').click();
+  await page.getByTestId('loading.toast').getByText('获取验证码失败 请稍后重试').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('identityVerify.codeButton').textContent(), '获取验证码');
+  await screenshot(page, 'identity-5-code-failed');
+
+  // The next one goes through.
+  await page.getByTestId('loading.toast').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('identityVerify.codeButton').click();
+  await page.getByTestId('loading.toast').getByText('短信验证码已发送').waitFor({ timeout: 5000 });
   await context.close();
 });

@@ -38,7 +38,31 @@ test('profile edits (nickname, sex, birthday, city, avatar) and the signature ar
   await screenshot(page, 'profile-page');
 
   await page.getByTestId('basicInfo.nickname').fill('张大伟');
+  // The focused field shows its cursor only, as on the phone: no browser focus ring.
+  await page.getByTestId('basicInfo.nickname').focus();
+  const ring = await page.getByTestId('basicInfo.nickname').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { focused: document.activeElement === el, width: style.outlineWidth, style: style.outlineStyle };
+  });
+  assert.deepEqual(ring, { focused: true, width: '0px', style: 'none' });
+  await screenshot(page, 'profile-nickname-focused');
   await page.getByTestId('basicInfo.female').click();
+
+  // A drag down on the birthday sheet closes it with no value.
+  await page.getByTestId('basicInfo.birthday').click();
+  await page.getByText('选择生日').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  const title = await page.getByText('选择生日').boundingBox();
+  assert.ok(title);
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 200; dy += 10) {
+    await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2 + dy);
+  }
+  await screenshot(page, 'profile-birthday-dragged');
+  await page.mouse.up();
+  await page.getByText('选择生日').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByText('1990-05-20').count(), 0);
 
   // Birthday: the sheet opens at today; pick the year and the day by tapping their rows.
   await page.getByTestId('basicInfo.birthday').click();

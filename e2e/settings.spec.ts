@@ -95,6 +95,20 @@ test('settings: cache size, cleaning with progress, the update dialog, logout to
   await page.getByTestId('appUpdateDialog.button0').click();
   await page.getByTestId('appUpdateDialog').waitFor({ state: 'detached', timeout: 5000 });
 
+  // A failed check whose answer carries no message still says what happened.
+  await page.route('**/getAppVersionByVersionCode*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ result: false, data: null, errorCode: '50000', errorMessage: '' }),
+    }),
+  );
+  await page.getByTestId('settings.item.version').click();
+  await toast(page, '检查更新失败');
+  await screenshot(page, 'settings-5b-check-failed');
+  await page.unroute('**/getAppVersionByVersionCode*');
+  await page.getByTestId('loading.toast').waitFor({ state: 'detached', timeout: 10000 });
+
   // Without a connection nothing is sent and the user stays logged in.
   await context.setOffline(true);
   await page.getByTestId('settings.logout').click();
@@ -148,12 +162,15 @@ test('account security: a taken number is refused, a new one takes the account a
   await page.getByTestId('changePhone.codeButton').click();
   await toast(page, '获取验证码失败 请稍后重试');
   await page.getByTestId('changePhone.codeField').fill('123456');
+  await page.getByTestId('loading.toast').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('changePhone.submit').click();
   await page
     .getByTestId('customDialog.content')
     .getByText('该手机号已注册，请更换其他手机号')
     .waitFor({ timeout: 5000 });
   await page.waitForTimeout(400);
+  // The dialog alone says it: no toast of the same text over it.
+  assert.equal(await page.getByTestId('loading.toast').count(), 0);
   await screenshot(page, 'settings-9-number-taken');
   await page.getByTestId('customDialog.button0').click();
 

@@ -662,4 +662,28 @@ for (const [name, color] of [
     .save(`assets/images/zuvazu/user/${name}.png`);
 }
 
+// Face verification: the background of the camera area, 480 × 480 (drawn 240 × 240): a pale disc
+// with a ring, a dashed inner circle and four corner marks that frame the face.
+new Canvas(480, 480)
+  .paint((x, y) => {
+    const VIOLET = hex('#6766FF');
+    const r = Math.hypot(x - 240, y - 240);
+    if (r > 240) return null;
+    if (r > 228) return mix(VIOLET, WHITE, 0.6);
+    const angle = Math.atan2(y - 240, x - 240);
+    if (r > 196 && r < 202 && Math.floor(((angle + Math.PI) / (2 * Math.PI)) * 48) % 2 === 0) {
+      return mix(VIOLET, WHITE, 0.45);
+    }
+    const corner = (cx, cy, sx, sy) =>
+      (inRoundRect(x, y, cx + Math.min(0, sx * 44), cy - 4, 44, 8, 4) ||
+        inRoundRect(x, y, cx - 4, cy + Math.min(0, sy * 44), 8, 44, 4)) &&
+      (x - cx) * sx >= -4 &&
+      (y - cy) * sy >= -4;
+    if (corner(140, 140, 1, 1) || corner(340, 140, -1, 1) || corner(140, 340, 1, -1) || corner(340, 340, -1, -1)) {
+      return VIOLET;
+    }
+    return mix(hex('#F1F1FF'), hex('#E3E3FF'), r / 228);
+  })
+  .save('assets/images/usecar/ic_face_recognition_bg.png');
+
 console.log('assets written');

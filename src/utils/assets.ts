@@ -51,6 +51,7 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/images/my/my_setting.png': require('../../assets/images/my/my_setting.png'),
   'assets/images/privacy/ic_privacy_policy_top.png': require('../../assets/images/privacy/ic_privacy_policy_top.png'),
   'assets/images/splash/start_page_ad_logo_ph.png': require('../../assets/images/splash/start_page_ad_logo_ph.png'),
+  'assets/images/usecar/ic_face_recognition_bg.png': require('../../assets/images/usecar/ic_face_recognition_bg.png'),
   'assets/images/zuvazu/zuvazu_car.png': require('../../assets/images/zuvazu/zuvazu_car.png'),
   'assets/images/zuvazu/zuvazu_driver_car_bg.png': require('../../assets/images/zuvazu/zuvazu_driver_car_bg.png'),
   'assets/images/zuvazu/zuvazu_freight_card_bg.png': require('../../assets/images/zuvazu/zuvazu_freight_card_bg.png'),

@@ -143,15 +143,22 @@ describe('submit', () => {
     expect(GlobalData.instance.oauth).not.toBeNull();
   });
 
-  test.each<[string, unknown, string | null]>([
-    ['a taken number shows the server message in a dialog', new APIException('该手机号已注册，请更换其他手机号', undefined, undefined, { errorCode: '1000009' }), '该手机号已注册，请更换其他手机号'],
-    ['another server error only dismisses the overlay', new APIException('验证码错误', undefined, undefined, { errorCode: '1100101' }), null],
-    ['a transport error only dismisses the overlay', new Error('Network Error'), null],
-  ])('%s', async (_name, error, dialogText) => {
-    api.changeMobileOnLogin.mockRejectedValue(error);
+  /** A server error as the response hook leaves it: its message shown as an error toast. */
+  const shownServerError = (message: string, errorCode: string) => () => {
+    void LoadingManager.showError(message);
+    return Promise.reject(
+      Object.assign(new APIException(message, undefined, undefined, { errorCode }), { messageShown: true }),
+    );
+  };
+  test.each<[string, () => Promise<boolean>, string | null, object]>([
+    ['a taken number shows the server message in a dialog alone', shownServerError('该手机号已注册，请更换其他手机号', '1000009'), '该手机号已注册，请更换其他手机号', { kind: 'none' }],
+    ["another server error keeps the hook's toast", shownServerError('验证码错误', '1100101'), null, { kind: 'toast', message: '验证码错误' }],
+    ['a transport error only dismisses the overlay', () => Promise.reject(new Error('Network Error')), null, { kind: 'none' }],
+  ])('%s', async (_name, answer, dialogText, shown) => {
+    api.changeMobileOnLogin.mockImplementation(answer);
     const dialog = jest.spyOn(DialogManager.instance, 'showSingleButtonDialog').mockResolvedValue();
     await started('13600136000', '123456')._replacePhoneNumber();
-    expect(overlay()).toEqual({ kind: 'none' });
+    expect(overlay()).toMatchObject(shown);
     if (dialogText === null) expect(dialog).not.toHaveBeenCalled();
     else expect(dialog).toHaveBeenCalledWith(dialogText, expect.any(Function));
     expect(GlobalData.instance.oauth).not.toBeNull();

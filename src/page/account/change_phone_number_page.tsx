@@ -123,10 +123,12 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     try {
       changed = await userAPI.changeMobileOnLogin(phone, code);
     } catch (e) {
-      void LoadingManager.dismiss();
       if (e instanceof APIException && e.errorCode === MOBILE_TAKEN) {
+        // The dialog says what the response hook's toast said: the dialog alone stays.
+        void LoadingManager.dismissAll();
         void DialogManager.instance.showSingleButtonDialog(e.message ?? '', () => {});
       } else {
+        void LoadingManager.dismiss();
         log.info(`Phone change failed: ${String(e)}`);
       }
       return;

@@ -135,20 +135,22 @@ describe('code button', () => {
     expect(state.codeButtonText).toBe('59');
   });
 
-  test.each<[string, () => Promise<boolean>]>([
-    ['answered false', async () => false],
-    ['failed', async () => Promise.reject(new APIException('手机号错误'))],
-  ])('a request %s starts no countdown and shows no toast of its own', async (_n, answer) => {
+  const shown = (e: APIException) => Object.assign(e, { messageShown: true });
+  test.each<[string, () => Promise<boolean>, string | null]>([
+    ['answered false', async () => false, '获取验证码失败 请稍后重试'],
+    ['failed with the server message shown', async () => Promise.reject(shown(new APIException('手机号错误'))), null],
+    [
+      'failed with nothing shown',
+      async () => Promise.reject(new APIException('Network Error')),
+      '获取验证码失败 请稍后重试',
+    ],
+  ])('a request %s starts no countdown', async (_n, answer, message) => {
     api.getGiveUpCancellationSmsCode.mockImplementation(answer);
     const state = started(GIVE_UP);
     await state.tapCodeButton();
+    expect(toast()).toBe(message);
     await advance(2000);
-    expect([state._isCountingDown, state._timer, state.codeButtonText, toast()]).toEqual([
-      false,
-      null,
-      '获取验证码',
-      null,
-    ]);
+    expect([state._isCountingDown, state._timer, state.codeButtonText]).toEqual([false, null, '获取验证码']);
   });
 
   test('leaving the page stops the countdown', async () => {

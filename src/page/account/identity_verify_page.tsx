@@ -7,6 +7,7 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
 import type { IdentityVerifyPageParams, PageProps } from '@/routes/route_params';
+import { isAPIException } from '@/utils/http/api_exception';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
@@ -16,6 +17,8 @@ import { Text, TextInput } from '@/widgets/common/text';
 const RED = '#EA0029';
 const COUNTDOWN_SECONDS = 60;
 const SIX_DIGITS = /^[0-9]{6}$/;
+/** The wording of the phone-change page for a code request that did not go through. */
+const kCodeFailedText = '获取验证码失败 请稍后重试';
 
 /** The text of the code field. */
 export class CodeController {
@@ -99,14 +102,16 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
         ? await userAPI.getGiveUpCancellationSmsCode(this._mobile)
         : await userAPI.getCancellationSmsCode(this._mobile);
     } catch (e) {
-      // The response hook has shown the server's message.
+      // A server message was shown by the response hook; a transport failure shows nothing.
       log.info(`SMS code request failed: ${String(e)}`);
+      if (!(isAPIException(e) && e.messageShown)) void LoadingManager.showToast(kCodeFailedText);
       return;
     } finally {
       this._requesting = false;
     }
     if (!sent) {
       log.info('SMS code request answered false');
+      void LoadingManager.showToast(kCodeFailedText);
       return;
     }
     if (!this.isDisposed) {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { MainPage } from '@/page/main/main_page';
+import { TabShownContext } from '@/page/main/tab_shown';
+import { appNavigator } from '@/routes/app_navigator';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { NotificationManager } from '@/utils/manager/notification_manager';
 import { Text } from '@/widgets/common/text';
@@ -18,9 +20,11 @@ function mockTab(name: string) {
       mockStarted.push(name);
       return 0;
     });
+    const onScreen = useContext(TabShownContext);
     return (
       <Pressable onPress={() => setCount(count + 1)} testID={`${name}.bump`}>
         <Text>{`${name} ${count}`}</Text>
+        <Text testID={`${name}.onScreen`}>{String(onScreen)}</Text>
       </Pressable>
     );
   };
@@ -108,5 +112,24 @@ describe('MainPage accessibility', () => {
     expect(screen.getByRole('button', { name: '货主发货' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '司机接单' })).toBeTruthy();
     expect(screen.getByRole('img', { name: '骋途客货运' })).toBeTruthy();
+  });
+});
+
+describe('which tab is on screen', () => {
+  const onScreen = () =>
+    ['buyCar', 'useCar', 'mine'].filter(
+      (name) => screen.getByTestId(`${name}.onScreen`, { includeHiddenElements: true }).props.children === 'true',
+    );
+
+  test('the chosen tab while the main page is on top; none while a page covers it', async () => {
+    renderWithProviders(null, { screens: { '/home': MainPage, SingEditPage: () => <Text>签名修改</Text> } });
+    await screen.findByTestId('home.tab3');
+    expect(onScreen()).toEqual([]);
+    fireEvent.press(screen.getByTestId('home.tab3'));
+    expect(onScreen()).toEqual(['mine']);
+    await act(async () => void appNavigator.push('SingEditPage'));
+    expect(onScreen()).toEqual([]);
+    act(() => appNavigator.pop());
+    expect(onScreen()).toEqual(['mine']);
   });
 });

@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { BuyCarPage2_0 } from '@/page/buycar/buy_car_page2_0';
 import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
+import { TabShownContext } from '@/page/main/tab_shown';
 import { MinePage } from '@/page/my/mine_page';
 import { UseCarPage } from '@/page/usecar/use_car_page';
 import { CapitalInvestmentPage } from '@/page/zuvazu/capital_investment_page';
 import { assetSource } from '@/utils/assets';
 import { kNotificationTabbarTapUsecar, NotificationManager } from '@/utils/manager/notification_manager';
+import { useRouteOnTop } from '@/widgets/common/route_on_top';
 import { Text } from '@/widgets/common/text';
 import { OverlayHost } from '@/widgets/my/overlay';
 
@@ -99,11 +101,12 @@ function TabPage({ index, current, children }: { index: number; current: boolean
 export function MainPage() {
   const s = usePageState((p: object) => new _MainPageState(p), {});
   const insets = useSafeAreaInsets();
+  const onTop = useRouteOnTop();
   return (
     <View style={styles.page} testID="home.page">
       {s._pages.map((page, i) => (
         <TabPage key={i} index={i} current={i === s._currentIndex}>
-          {page}
+          <TabShownContext.Provider value={onTop && i === s._currentIndex}>{page}</TabShownContext.Provider>
         </TabPage>
       ))}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="home.tabBar">

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
@@ -7,6 +8,7 @@ import { GlobalData } from '@/models/global_data';
 import { OauthModel } from '@/models/user/oauth_model';
 import { UserModel } from '@/models/user/user_model';
 import { DriverCertificationModel } from '@/models/zuvazu/driver_certification_model';
+import { TabShownContext } from '@/page/main/tab_shown';
 import { _MinePageState, ClickWho, clickWhoText, MinePage } from '@/page/my/mine_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
@@ -408,6 +410,56 @@ describe('MinePage', () => {
     }
     expect(screen.queryByTestId('mine.row.driverCertification')).toBeNull();
     expect(screen.getByTestId('mine.name')).toHaveTextContent('张伟');
+  });
+});
+
+describe('tab shown again', () => {
+  let setShown: (shown: boolean) => void = () => {};
+  function ShownMine({ initially }: { initially: boolean }) {
+    const [shown, set] = useState(initially);
+    setShown = set;
+    return (
+      <TabShownContext.Provider value={shown}>
+        <MinePage />
+      </TabShownContext.Provider>
+    );
+  }
+  const show = (shown: boolean) => act(() => setShown(shown));
+
+  test('a certification made while the tab was hidden shows in the driver rows when it shows again, without the overlay', async () => {
+    logIn();
+    certificationRequest.mockResolvedValue(certification({ certificateNo: '' }));
+    renderWithProviders(<ShownMine initially />);
+    await screen.findByTestId('mine.row.driverCertification');
+    show(false);
+    certificationRequest.mockResolvedValue(certification());
+    const overlay = jest.spyOn(LoadingManager, 'show');
+    show(true);
+    await screen.findByTestId('mine.row.myCargoOrder');
+    expect(screen.queryByTestId('mine.row.driverCertification')).toBeNull();
+    expect(certificationRequest).toHaveBeenCalledTimes(2);
+    expect(overlay).not.toHaveBeenCalled();
+  });
+
+  test('logged out, or hidden and staying hidden: nothing is asked', async () => {
+    renderWithProviders(<ShownMine initially={false} />);
+    show(true);
+    await flushPromises();
+    expect(certificationRequest).not.toHaveBeenCalled();
+  });
+
+  test('of two overlapping checks the later one decides', async () => {
+    logIn();
+    let answerFirst!: (c: DriverCertificationModel) => void;
+    certificationRequest.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
+    const s = startState();
+    certificationRequest.mockResolvedValueOnce(certification());
+    s.onTabShown();
+    await flushPromises();
+    expect(s._isAuthenticated).toBe(true);
+    answerFirst(certification({ certificateNo: '' }));
+    await flushPromises();
+    expect(s._isAuthenticated).toBe(true);
   });
 });
 

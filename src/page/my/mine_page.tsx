@@ -6,9 +6,11 @@ import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { AppConfig } from '@/config';
 import { GlobalData } from '@/models/global_data';
 import type { UserModel } from '@/models/user/user_model';
-import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { BasePageState } from '@/page/base_page/base_page';
+import { usePageState } from '@/page/base_page/page_state';
 import { DevLoginEntry, devLoginEntryEnabled } from '@/page/login/dev_login_entry';
 import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
+import { useTabShownAgain } from '@/page/main/tab_shown';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import { log } from '@/utils/log';
@@ -101,6 +103,7 @@ export class _MinePageState extends BasePageState {
   _timer: ReturnType<typeof setInterval> | null = null;
   _overlayEntry: OverlayEntry | null = null;
   readonly _scrollController = createRef<ScrollView>();
+  private _certificationCheck = 0;
 
   constructor(props: object) {
     super(props, {
@@ -164,20 +167,34 @@ export class _MinePageState extends BasePageState {
 
   // ---- certification ----------------------------------------------------------------------
 
-  /** Asks the driver back end whether the user is a certified driver; a failure changes nothing. */
-  async _initializeApp(): Promise<void> {
+  /**
+   * Asks the driver back end whether the user is a certified driver; a failure changes
+   * nothing. Of overlapping checks the last one started decides.
+   */
+  async _initializeApp(showLoading = true): Promise<void> {
     if (!GlobalData.instance.isLoggedIn) return;
-    void LoadingManager.show({ status: '加载中...' });
+    const check = ++this._certificationCheck;
+    if (showLoading) void LoadingManager.show({ status: '加载中...' });
     try {
       const certification = await zuvazuDriverAPI.getDriverCertification();
+      if (check !== this._certificationCheck || this.isDisposed) return;
       this.setState(() => {
         this._isAuthenticated = certification.isCertified();
       });
     } catch (e) {
       log.info(`Driver certification not loaded: ${String(e)}`);
     } finally {
-      void LoadingManager.dismiss();
+      if (showLoading) void LoadingManager.dismiss();
     }
+  }
+
+  /**
+   * The tab is on screen again (its tab chosen, or the pages above it closed): a certification
+   * made meanwhile shows in the driver rows. Read quietly, without the overlay.
+   */
+  onTabShown(): void {
+    if (this._timer !== null) return;
+    void this._initializeApp(false);
   }
 
   // ---- entries ----------------------------------------------------------------------------
@@ -457,9 +474,11 @@ const styles = StyleSheet.create({
 });
 
 export function MinePage() {
+  const s = usePageState((p: object) => new _MinePageState(p), {});
+  useTabShownAgain(() => s.onTabShown());
   return (
     <View style={{ flex: 1 }} testID="mine.page">
-      {useBasePage((p: object) => new _MinePageState(p), {})}
+      {s.isInitialised ? s.build() : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { carApi } from '@/api/car_api';
 import { fileUploadApi, type LocalFile } from '@/api/file_upload_api';
@@ -9,6 +9,7 @@ import { PageState, usePageState } from '@/page/base_page/page_state';
 import { videoCamera, type RecordedVideo, type VideoCameraController } from '@/platform/camera';
 import { appNavigator } from '@/routes/app_navigator';
 import type { FaceRecognitionParams, FaceRecognitionResult, PageProps } from '@/routes/route_params';
+import { assetSource } from '@/utils/assets';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text } from '@/widgets/common/text';
@@ -18,6 +19,7 @@ export const RECOGNIZE_MS = 5000;
 export const ANSWER_MS = 500;
 export const DEFAULT_PROMPT = '请张张嘴';
 export const ACCENT = '#6766FF';
+export const FACE_BACKGROUND = 'assets/images/usecar/ic_face_recognition_bg.png';
 
 /** What the page pops after a positive verification. */
 export const FACE_RESULT: FaceRecognitionResult = { Authentication_result: 1, Authentication_result_code: '0' };
@@ -241,7 +243,12 @@ function CameraArea({ s }: { s: _FaceRecognitionState }) {
   const controller = s._controller;
   return (
     <View style={styles.area} testID="face.area">
-      <View style={styles.picture} />
+      <Image
+        source={assetSource(FACE_BACKGROUND) ?? undefined}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="face.picture"
+      />
       {controller ? (
         <View style={[styles.circle, !s._isCameraActive && styles.hidden]}>
           <Preview controller={controller} style={styles.preview} />
@@ -348,7 +355,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: '#333333' },
   body: { flex: 1, alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
   area: { width: 260, height: 260, alignItems: 'center', justifyContent: 'center' },
-  picture: { position: 'absolute', width: 240, height: 240, borderRadius: 120, backgroundColor: '#EEF0FF' },
+  picture: { position: 'absolute', width: 240, height: 240 },
   circle: {
     position: 'absolute',
     left: 10,

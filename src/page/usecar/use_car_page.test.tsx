@@ -23,6 +23,7 @@ import {
   kNotificationLoginSuccess,
   kNotificationLogoutSuccess,
 } from '@/utils/manager/notification_manager';
+import { deferred } from '@test/deferred';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
@@ -205,6 +206,27 @@ describe('start and loading', () => {
     expect(s._refreshController.headerStatus).toBe('completed');
     expect(toasts()).toEqual(['获取数据失败']);
   });
+});
+
+test.each<[string, boolean]>([
+  ['with the overlay', true],
+  ['by a pull-down refresh', false],
+])('only the latest overlay fetch ends the overlay (the newer fetch %s)', async (_name, newerShowsLoading) => {
+  login();
+  const s = await started();
+  const stale = deferred<CarModel | null>();
+  const newer = deferred<CarModel | null>();
+  api.downloadDefaultCarStatusModel.mockReturnValueOnce(stale.promise).mockReturnValueOnce(newer.promise);
+  void s._fetchCarData(true);
+  void s._fetchCarData(newerShowsLoading);
+  stale.resolve(carOf('旧车'));
+  await flushPromises();
+  // The newer overlay fetch is still under way; with only a refresh newer, the first one ends it.
+  expect(overlay().kind).toBe(newerShowsLoading ? 'loading' : 'none');
+  newer.resolve(carOf('新车'));
+  await flushPromises();
+  expect(overlay().kind).toBe('none');
+  expect(s._carInfo?.carTypeName).toBe('新车');
 });
 
 describe('login and logout', () => {

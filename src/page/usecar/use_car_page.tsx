@@ -57,6 +57,8 @@ export class UseCarPageState extends BasePageState {
   _bannerServices: readonly ServiceModel[] = [];
   /** Bumped at each logout: a fetch started before it drops its answers. */
   private _session = 0;
+  /** Counts the fetches that show the loading overlay. */
+  private _overlayFetch = 0;
 
   constructor(props: object) {
     super(props, {
@@ -125,8 +127,10 @@ export class UseCarPageState extends BasePageState {
     if (oauth === null) return;
     const session = this._session;
     const stillCurrent = () => GlobalData.instance.oauth === oauth && this._session === session;
+    // Only the latest fetch with the overlay ends it: an older one may answer after it began.
+    const overlayFetch = showLoading ? ++this._overlayFetch : 0;
     const finish = () => {
-      if (showLoading) void LoadingManager.dismiss();
+      if (showLoading && overlayFetch === this._overlayFetch) void LoadingManager.dismiss();
       if (this._refreshController.headerStatus === 'refreshing') this._refreshController.refreshCompleted();
     };
     if (showLoading) void LoadingManager.show({ status: kLoadingText });

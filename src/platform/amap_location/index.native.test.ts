@@ -1,41 +1,52 @@
-import ExpoGaodeMapModule from 'expo-gaode-map';
+import { installAmapSdk } from '@test/native_modules';
 
-import { createAmapLocationClient } from './index.native';
-import type { LocationOptions } from './types';
+import type { CreateAmapLocationClient, LocationOptions } from './types';
 
-jest.mock('expo-gaode-map', () => {
-  const fn = () => jest.fn();
-  return {
-    __esModule: true,
-    LocationMode: { HighAccuracy: 'HIGH', BatterySaving: 'BATTERY', DeviceSensors: 'SENSORS' },
-    LocationAccuracy: { Best: 'BEST', NearestTenMeters: 'TEN', HundredMeters: 'HUNDRED' },
-    default: {
-      setPrivacyConfig: fn(),
-      initSDK: fn(),
-      addLocationListener: fn(),
-      setOnceLocation: fn(),
-      setInterval: fn(),
-      setLocationMode: fn(),
-      setLocatingWithReGeocode: fn(),
-      setGeoLanguage: fn(),
-      setPausesLocationUpdatesAutomatically: fn(),
-      setDesiredAccuracy: fn(),
-      setDistanceFilter: fn(),
-      start: fn(),
-    },
-  };
+const listeners = new Set<(fix: object) => void>();
+const { module: native, privacy } = installAmapSdk({
+  addListener: jest.fn((event: string, listener: (fix: object) => void) => {
+    if (event === 'onLocationUpdate') listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }),
+  setOnceLocation: jest.fn(),
+  setInterval: jest.fn(),
+  setLocationMode: jest.fn(),
+  setLocatingWithReGeocode: jest.fn(),
+  setGeoLanguage: jest.fn(),
+  setPausesLocationUpdatesAutomatically: jest.fn(),
+  setDesiredAccuracy: jest.fn(),
+  setDistanceFilter: jest.fn(),
+  start: jest.fn(),
 });
 
-const sdk = ExpoGaodeMapModule as unknown as Record<string, jest.Mock>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library reads its native module when it loads
+const { createAmapLocationClient } = require('./index.native') as {
+  createAmapLocationClient: CreateAmapLocationClient;
+};
 
-beforeEach(() => jest.clearAllMocks());
+const KEYS = { android: 'a'.repeat(32), ios: 'b'.repeat(32) };
 
-test('privacy consent and keys go to the SDK under its own names', () => {
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(privacy, { hasShow: false, hasContainsPrivacy: false, hasAgree: false });
+  listeners.clear();
+});
+
+test('with the consent given, the keys go to the SDK under its own names', () => {
+  const client = createAmapLocationClient();
+  client.setPrivacy({ shown: true, containsPrivacy: true, agreed: true });
+  expect(native.setPrivacyConfig).toHaveBeenCalledWith({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+  client.setApiKeys(KEYS);
+  expect(native.initSDK).toHaveBeenCalledWith({ androidKey: KEYS.android, iosKey: KEYS.ios });
+});
+
+test('without the consent the SDK refuses the keys and the start: the caller gets the error', () => {
   const client = createAmapLocationClient();
   client.setPrivacy({ shown: true, containsPrivacy: true, agreed: false });
-  client.setApiKeys({ android: 'a'.repeat(32), ios: 'b'.repeat(32) });
-  expect(sdk.setPrivacyConfig).toHaveBeenCalledWith({ hasShow: true, hasContainsPrivacy: true, hasAgree: false });
-  expect(sdk.initSDK).toHaveBeenCalledWith({ androidKey: 'a'.repeat(32), iosKey: 'b'.repeat(32) });
+  expect(() => client.setApiKeys(KEYS)).toThrow();
+  expect(() => client.startLocation()).toThrow();
+  expect(native.initSDK).not.toHaveBeenCalled();
+  expect(native.start).not.toHaveBeenCalled();
 });
 
 const options: LocationOptions = {
@@ -51,43 +62,33 @@ const options: LocationOptions = {
   fullAccuracyPurposeKey: 'purpose',
 };
 
-test.each<[Partial<LocationOptions>, Record<string, unknown>]>([
-  [{}, { setLocationMode: 'HIGH', setDesiredAccuracy: 'BEST', setGeoLanguage: 'ZH' }],
-  [
-    { mode: 'batterySaving', desiredAccuracy: 'hundredMeters', geoLanguage: 'default' },
-    { setLocationMode: 'BATTERY', setDesiredAccuracy: 'HUNDRED', setGeoLanguage: 'DEFAULT' },
-  ],
-  [
-    { mode: 'deviceSensors', desiredAccuracy: 'nearestTenMeters', geoLanguage: 'en' },
-    { setLocationMode: 'SENSORS', setDesiredAccuracy: 'TEN', setGeoLanguage: 'EN' },
-  ],
-])('location options %j map to the SDK', (change, mapped) => {
-  createAmapLocationClient().setLocationOption({ ...options, ...change });
-  expect(sdk.setOnceLocation).toHaveBeenCalledWith(false);
-  expect(sdk.setInterval).toHaveBeenCalledWith(5000);
-  expect(sdk.setLocatingWithReGeocode).toHaveBeenCalledWith(true);
-  expect(sdk.setPausesLocationUpdatesAutomatically).toHaveBeenCalledWith(false);
-  expect(sdk.setDistanceFilter).toHaveBeenCalledWith(-1);
-  for (const [setter, value] of Object.entries(mapped)) expect(sdk[setter]).toHaveBeenCalledWith(value);
+test.each<[Partial<LocationOptions>, number, number]>([
+  [{}, 1, 1],
+  [{ mode: 'batterySaving', desiredAccuracy: 'hundredMeters' }, 2, 3],
+  [{ mode: 'deviceSensors', desiredAccuracy: 'nearestTenMeters' }, 3, 2],
+])('location options %j go to the SDK as its values', (change, mode, accuracy) => {
+  const client = createAmapLocationClient();
+  client.setPrivacy({ shown: true, containsPrivacy: true, agreed: true });
+  client.setLocationOption({ ...options, ...change });
+  expect(native.setOnceLocation).toHaveBeenCalledWith(false);
+  expect(native.setInterval).toHaveBeenCalledWith(5000);
+  expect(native.setLocatingWithReGeocode).toHaveBeenCalledWith(true);
+  expect(native.setPausesLocationUpdatesAutomatically).toHaveBeenCalledWith(false);
+  expect(native.setDistanceFilter).toHaveBeenCalledWith(-1);
+  expect(native.setLocationMode).toHaveBeenCalledWith(mode);
+  expect(native.setDesiredAccuracy).toHaveBeenCalledWith(accuracy);
+  expect(native.setGeoLanguage).toHaveBeenCalledTimes(1);
 });
 
-test('fixes reach the listener as copies until it unsubscribes; start starts the SDK', () => {
-  const remove = jest.fn();
-  let deliver: (fix: Record<string, unknown>) => void = () => {};
-  sdk.addLocationListener.mockImplementation((l: typeof deliver) => {
-    deliver = l;
-    return { remove };
-  });
+test('fixes reach the listener until it unsubscribes; start starts the SDK', () => {
   const client = createAmapLocationClient();
-  const fixes: Record<string, unknown>[] = [];
+  client.setPrivacy({ shown: true, containsPrivacy: true, agreed: true });
+  const fixes: object[] = [];
   const off = client.onLocationChanged((f) => fixes.push(f));
-  const fix = { latitude: 31.82, longitude: 117.227, address: '合肥' };
-  deliver(fix);
-  expect(fixes).toEqual([fix]);
-  expect(fixes[0]).not.toBe(fix);
+  for (const l of listeners) l({ latitude: 31.82, longitude: 117.227, address: '合肥' });
+  expect(fixes).toEqual([expect.objectContaining({ latitude: 31.82, longitude: 117.227, address: '合肥' })]);
   off();
-  expect(remove).toHaveBeenCalledTimes(1);
-
+  expect(listeners.size).toBe(0);
   client.startLocation();
-  expect(sdk.start).toHaveBeenCalledTimes(1);
+  expect(native.start).toHaveBeenCalledTimes(1);
 });

@@ -1,41 +1,40 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ExpoGaodeMapModule from 'expo-gaode-map';
-import { PixelRatio, StyleSheet } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+import { StyleSheet } from 'react-native';
 
-import { AmapMapView, drawAddressMarker, latLng } from './index.native';
-import type { AmapMapProps, MapController } from './types';
+import { installAmapSdk, installExpoModule, installNativeModule } from '@test/native_modules';
 
-const mockMapRef = {
-  getLatLng: jest.fn(async () => ({ latitude: 31.9, longitude: 117.3 })),
-  setCenter: jest.fn(async () => {}),
-  setZoom: jest.fn(async () => {}),
-  fitToCoordinates: jest.fn(async () => {}),
+import type { AmapMapProps, AmapMapViewComponent, DrawAddressMarker, MapController } from './types';
+
+// expo-gaode-map's map, markers and lines and react-native-view-shot run over fake native
+// modules: the SDK module with its privacy state and the map view's native functions.
+const mapView = {
+  getLatLng: jest.fn(async (_point: object) => ({ latitude: 31.9, longitude: 117.3 })),
+  setCenter: jest.fn(async (_center: object, _animated: boolean) => {}),
+  setZoom: jest.fn(async (_zoom: number, _animated: boolean) => {}),
+  moveCamera: jest.fn(async (_position: object, _duration: number) => {}),
+  getCameraPosition: jest.fn(async () => ({ target: { latitude: 31.85, longitude: 117.25 }, zoom: 14 })),
 };
-
-jest.mock('expo-gaode-map', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = React.forwardRef(function MockMapView(props: Record<string, unknown>, ref) {
-    React.useImperativeHandle(ref, () => mockMapRef);
-    return React.createElement(View, { ...props, testID: 'sdk.map' }, props.children as React.ReactNode);
-  });
-  const Marker = (props: Record<string, unknown>) =>
-    React.createElement(View, { ...props, testID: 'sdk.marker' }, props.children as React.ReactNode);
-  const Polyline = (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'sdk.line' });
-  return {
-    __esModule: true,
-    MapType: { Standard: 1, Satellite: 2, Night: 3, Navi: 4, Bus: 5 },
-    MapView,
-    Marker,
-    Polyline,
-    default: { setPrivacyConfig: jest.fn(), initSDK: jest.fn() },
-  };
+const { module: sdk } = installAmapSdk({});
+installExpoModule('ExpoGaodeMapView', { ViewPrototypes: { ExpoGaodeMapView: mapView } });
+const viewShot = installNativeModule('RNViewShot', {
+  captureRef: jest.fn(async (_tag: unknown, _options: object) => 'iVBORw0KGgo='),
+  captureScreen: jest.fn(),
+  releaseCapture: jest.fn(),
 });
 
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'iVBORw0KGgo=') }));
+/* eslint-disable @typescript-eslint/no-require-imports -- the libraries read their native modules when they load */
+const { AmapMapView, drawAddressMarker, latLng } = require('./index.native') as {
+  AmapMapView: AmapMapViewComponent;
+  drawAddressMarker: DrawAddressMarker;
+  latLng: typeof import('./shared').latLng;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const sdk = ExpoGaodeMapModule as unknown as Record<string, jest.Mock>;
+type Host = { type: unknown; props: Record<string, unknown> };
+/** The native views the library renders, told apart by a prop only each has. */
+function hosts(view: ReturnType<typeof render>, prop: string): Host[] {
+  return view.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && prop in n.props);
+}
 
 function props(over: Partial<AmapMapProps> = {}): AmapMapProps {
   return {
@@ -67,10 +66,10 @@ function props(over: Partial<AmapMapProps> = {}): AmapMapProps {
 beforeEach(() => jest.clearAllMocks());
 
 test('privacy and keys reach the SDK before the map; the options go to the map view', () => {
-  render(<AmapMapView {...props()} />);
+  const view = render(<AmapMapView {...props()} />);
   expect(sdk.setPrivacyConfig).toHaveBeenCalledWith({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
   expect(sdk.initSDK).toHaveBeenCalledWith({ androidKey: 'a'.repeat(32), iosKey: 'b'.repeat(32) });
-  expect(screen.getByTestId('sdk.map').props).toMatchObject({
+  expect(hosts(view, 'initialCameraPosition')[0].props).toMatchObject({
     mapType: 1,
     initialCameraPosition: { target: { latitude: 31.82, longitude: 117.227 }, zoom: 14, bearing: 0, tilt: 0 },
     buildingsEnabled: true,
@@ -84,29 +83,30 @@ test('privacy and keys reach the SDK before the map; the options go to the map v
 
 test('the controller: a pan through the screen-to-map conversion, a zoom, a fit with the margin in pixels', async () => {
   const p = props();
-  render(<AmapMapView {...p} />);
+  const view = render(<AmapMapView {...p} />);
   fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
-  act(() => screen.getByTestId('sdk.map').props.onLoad({ nativeEvent: {} }));
+  const map = () => hosts(view, 'initialCameraPosition')[0].props as Record<string, (e: object) => void>;
+  act(() => map().onLoad({ nativeEvent: {} }));
   const controller = (p.onCreated as jest.Mock).mock.calls[0][0] as MapController;
   await controller.moveBy(-10, 5, false);
-  expect(mockMapRef.getLatLng).toHaveBeenCalledWith({ x: 140, y: 105 });
-  expect(mockMapRef.setCenter).toHaveBeenCalledWith({ latitude: 31.9, longitude: 117.3 }, false);
+  expect(mapView.getLatLng).toHaveBeenCalledWith({ x: 140, y: 105 });
+  expect(mapView.setCenter).toHaveBeenCalledWith({ latitude: 31.9, longitude: 117.3 }, false);
   await controller.moveToZoom(14.1, false);
-  expect(mockMapRef.setZoom).toHaveBeenCalledWith(14.1, false);
+  expect(mapView.setZoom).toHaveBeenCalledWith(14.1, false);
   const box = { southwest: latLng(31.8, 117.2), northeast: latLng(31.9, 117.3) };
   await controller.fitBounds(box, 50, true);
-  const ratio = PixelRatio.get();
-  expect(mockMapRef.fitToCoordinates).toHaveBeenCalledWith(
-    [box.southwest, box.northeast],
-    expect.objectContaining({ paddingPx: 50 * ratio, viewportWidthPx: 300 * ratio, duration: 300 }),
+  // The library fits by moving the camera to the box's middle.
+  expect(mapView.moveCamera).toHaveBeenCalledWith(
+    expect.objectContaining({ target: { latitude: 31.85, longitude: 117.25 } }),
+    300,
   );
-  screen.getByTestId('sdk.map').props.onCameraMove({ nativeEvent: { cameraPosition: { zoom: 15.5 } } });
+  map().onCameraMove({ nativeEvent: { cameraPosition: { zoom: 15.5 } } });
   expect(p.onCameraMove).toHaveBeenCalledWith(15.5);
 });
 
 test('a turned marker is its icon turned about the anchor inside a square anchored at its centre', () => {
   const source = { uri: 'car.png' };
-  render(
+  const view = render(
     <AmapMapView
       {...props({
         markers: [
@@ -130,7 +130,7 @@ test('a turned marker is its icon turned about the anchor inside a square anchor
       })}
     />,
   );
-  const [car, standard] = screen.getAllByTestId('sdk.marker');
+  const [car, standard] = hosts(view, 'anchor');
   expect(car.props.anchor).toEqual({ x: 0.5, y: 0.5 });
   const image = screen.UNSAFE_getByProps({ source });
   const style = StyleSheet.flatten(image.props.style);
@@ -140,6 +140,10 @@ test('a turned marker is its icon turned about the anchor inside a square anchor
 });
 
 test('the address picture is drawn offscreen by a shown map and captured as PNG', async () => {
+  // The test renderer has no native view tags; the capture gets one as on the phone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object itself, not a namespace copy
+  const reactNative = require('react-native') as { findNodeHandle: unknown };
+  jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(() => 42);
   render(<AmapMapView {...props()} />);
   let bytes: Uint8Array | null = null;
   let drawing: Promise<unknown> = Promise.resolve();
@@ -152,7 +156,7 @@ test('the address picture is drawn offscreen by a shown map and captured as PNG'
     await drawing;
     await new Promise<void>((resolve) => setImmediate(resolve));
   });
-  expect(captureRef).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ format: 'png', width: 32 }));
+  expect(viewShot.captureRef).toHaveBeenCalledWith(42, expect.objectContaining({ format: 'png', result: 'base64' }));
   expect([...bytes!.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   expect(screen.queryByText('装')).toBeNull();
 });

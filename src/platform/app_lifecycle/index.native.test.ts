@@ -1,22 +1,29 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { appLifecycle, type AppLifecycleState } from './index.native';
+import { installNativeModule } from '@test/native_modules';
 
-test.each<[AppStateStatus, AppLifecycleState]>([
-  ['active', 'active'],
-  ['background', 'background'],
-  ['inactive', 'background'],
-])('AppState %s is reported as %s, until unsubscribed', (status, reported) => {
-  const remove = jest.fn();
-  let handler: ((s: AppStateStatus) => void) | undefined;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, h) => {
-    handler = h as (s: AppStateStatus) => void;
-    return { remove };
-  });
+import type { AppLifecycle, AppLifecycleState } from './types';
+
+// The app-state module of React Native itself, over its native module.
+jest.unmock('react-native/Libraries/AppState/AppState');
+installNativeModule('AppState', {
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native reads its native module when it loads
+const { appLifecycle } = require('./index.native') as { appLifecycle: AppLifecycle };
+
+const nativeState = (app_state: string) => DeviceEventEmitter.emit('appStateDidChange', { app_state });
+
+test('each native state change is reported as active or background, until unsubscribed', () => {
   const states: AppLifecycleState[] = [];
   const stop = appLifecycle.observe((s) => states.push(s));
-  handler?.(status);
-  expect(states).toEqual([reported]);
+  for (const s of ['background', 'active', 'inactive', 'active']) nativeState(s);
+  expect(states).toEqual(['background', 'active', 'background', 'active']);
   stop();
-  expect(remove).toHaveBeenCalledTimes(1);
+  nativeState('background');
+  expect(states).toHaveLength(4);
 });

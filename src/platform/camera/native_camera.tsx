@@ -1,11 +1,12 @@
 import { Camera, CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { File } from 'expo-file-system';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   DETECTION_INTERVAL_MS,
   type CameraDescription,
+  type LensFacing,
   type RecordedVideo,
   type ScannerViewProps,
   type VideoCamera,
@@ -62,17 +63,42 @@ const READY_TIMEOUT_MS = 10_000;
 class NativeVideoController implements VideoCameraController {
   readonly aspectRatio = 3 / 4;
   view: CameraView | null = null;
+  /** The lens the preview opens; the front one gives way to the back one when the phone has none. */
+  facing: LensFacing;
   private ready: (() => void) | null = null;
+  private failed: ((e: Error) => void) | null = null;
   private readonly readyPromise: Promise<void>;
+  private readonly lensListeners = new Set<() => void>();
   private recording: Promise<{ uri: string } | undefined> | null = null;
   private disposed = false;
 
   constructor(readonly description: CameraDescription) {
-    this.readyPromise = new Promise((resolve) => (this.ready = resolve));
+    this.facing = description.facing;
+    this.readyPromise = new Promise((resolve, reject) => {
+      this.ready = resolve;
+      this.failed = reject;
+    });
+    // Nobody may be waiting yet; initialize reports it.
+    this.readyPromise.catch(() => {});
   }
 
   onReady(): void {
     this.ready?.();
+  }
+
+  /** The preview could not open its lens: try the back one, or fail the start. */
+  onMountError(message: string): void {
+    if (this.facing === 'front') {
+      this.facing = 'back';
+      for (const listener of this.lensListeners) listener();
+      return;
+    }
+    this.failed?.(new Error(message || 'Camera could not be opened'));
+  }
+
+  onLensChange(listener: () => void): () => void {
+    this.lensListeners.add(listener);
+    return () => this.lensListeners.delete(listener);
   }
 
   async initialize(): Promise<void> {
@@ -132,29 +158,40 @@ class NativeVideoController implements VideoCameraController {
 
 function Preview({ controller, style }: VideoCameraPreviewProps) {
   const c = controller as NativeVideoController;
+  const [facing, setFacing] = useState(c.facing);
+  useEffect(() => c.onLensChange(() => setFacing(c.facing)), [c]);
   return (
     <CameraView
+      key={facing}
       ref={(view) => {
         c.view = view;
       }}
       style={[styles.fill, style]}
-      facing={c.description.facing}
+      facing={facing}
       mode="video"
       videoQuality="1080p"
       mute={false}
-      mirror={c.description.facing === 'front'}
+      mirror={facing === 'front'}
       onCameraReady={() => c.onReady()}
+      onMountError={(e) => c.onMountError(e.message)}
     />
   );
 }
 
+/**
+ * expo-camera on Android opens a lens by its facing and can neither list the phone's cameras
+ * nor tell whether it has a front one (its availability check answers in the browser only). So
+ * both facings are offered, the front one first; a preview whose front lens cannot be opened
+ * opens the back one instead.
+ */
+export const ANDROID_CAMERAS: readonly CameraDescription[] = [
+  { name: 'front', facing: 'front' },
+  { name: 'back', facing: 'back' },
+];
+
 export const videoCamera: VideoCamera = {
   async availableCameras() {
-    if (!(await CameraView.isAvailableAsync())) return [];
-    return [
-      { name: 'front', facing: 'front' },
-      { name: 'back', facing: 'back' },
-    ];
+    return [...ANDROID_CAMERAS];
   },
   createController: (camera) => new NativeVideoController(camera),
   Preview,

@@ -1,64 +1,39 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { installImageManipulator } from '@test/image_manipulator_fake';
+import { packageMock, steerPackageMock } from '@test/native_modules';
 
-import { imageFiles } from './index.native';
+import type { ImageFiles } from './types';
 
-// A file system in memory: URI → bytes.
-const mockDisk = new Map<string, Uint8Array>();
-
-jest.mock('expo-file-system', () => {
-  class File {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    create() {
-      if (mockDisk.has(this.uri)) throw new Error(`exists: ${this.uri}`);
-      mockDisk.set(this.uri, new Uint8Array());
-    }
-    write(bytes: Uint8Array) {
-      mockDisk.set(this.uri, bytes);
-    }
-    delete() {
-      mockDisk.delete(this.uri);
-    }
-    async bytes() {
-      const b = mockDisk.get(this.uri);
-      if (!b) throw new Error(`no file: ${this.uri}`);
-      return b;
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+// expo-file-system over the in-memory native file system its package ships; expo-asset over its
+// package's native mock, answering a bundled file; expo-image-manipulator over a fake module.
+const nativeFs = packageMock<{ __resetMockFileSystem(): void }>('expo-file-system', 'FileSystem');
+let fs: typeof import('expo-file-system');
+const writeCacheFile = (name: string, bytes: Uint8Array) => {
+  const file = new fs.File(fs.Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(bytes);
+  return file.uri;
+};
+steerPackageMock('expo-asset', 'ExpoAsset', {
+  downloadAsync: async () => writeCacheFile('bundled_asset.png', new Uint8Array([9, 9])),
 });
-
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: () => ({
-      downloadAsync: async () => {
-        mockDisk.set('file:///bundle/asset.png', new Uint8Array([9, 9]));
-        return { localUri: 'file:///bundle/asset.png' };
-      },
-    }),
-  },
-}));
+const manipulator = installImageManipulator(writeCacheFile);
 
 // The bundler gives a bundled picture a module number (Jest gives an object instead).
 jest.mock('@/utils/assets', () => ({
   assetSource: (path: string) => (path === 'assets/images/common/appUpdate.png' ? 7 : null),
 }));
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
+/* eslint-disable @typescript-eslint/no-require-imports -- the libraries read their native modules when they load */
+fs = require('expo-file-system') as typeof import('expo-file-system');
+const { imageFiles } = require('./index.native') as { imageFiles: ImageFiles };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const manipulate = ImageManipulator.manipulate as jest.Mock;
+const bytesOf = (uri: string) => new fs.File(uri).bytes();
 
 beforeEach(() => {
-  mockDisk.clear();
-  manipulate.mockReset();
+  nativeFs.__resetMockFileSystem();
+  manipulator.calls.length = 0;
 });
 
 describe('upload file parts', () => {
@@ -74,40 +49,34 @@ describe('upload file parts', () => {
     ]);
     const [first, second] = calls.map(([, part]) => part.uri);
     expect(first).not.toBe(second);
-    expect(first.startsWith('file:///cache/')).toBe(true);
-    expect(mockDisk.get(first)).toEqual(new Uint8Array([1, 2, 3]));
-    expect(mockDisk.get(second)).toEqual(new Uint8Array([4]));
+    expect(first.startsWith(fs.Paths.cache.uri)).toBe(true);
+    await expect(bytesOf(first)).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    await expect(bytesOf(second)).resolves.toEqual(new Uint8Array([4]));
   });
 });
 
 describe('image coding', () => {
   test('a picture is encoded as JPEG at the quality asked for, and the encoder file is removed', async () => {
-    const saveAsync = jest.fn(async () => {
-      mockDisk.set('file:///cache/out.jpg', new Uint8Array([0xff, 0xd8]));
-      return { uri: 'file:///cache/out.jpg' };
-    });
-    manipulate.mockReturnValue({ renderAsync: async () => ({ saveAsync }) });
-    const decoded = await imageFiles.decodeImage('file:///p.png', new Uint8Array());
-    expect(await decoded?.encodeJpeg(70)).toEqual(new Uint8Array([0xff, 0xd8]));
-    expect(saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.7 });
-    expect(mockDisk.has('file:///cache/out.jpg')).toBe(false);
+    const picture = writeCacheFile('p.png', new Uint8Array([1]));
+    const decoded = await imageFiles.decodeImage(picture, new Uint8Array());
+    const jpeg = await decoded?.encodeJpeg(70);
+    expect(jpeg?.slice(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(manipulator.calls[0].saved).toEqual({ format: 'jpeg', compress: 0.7 });
+    expect(new fs.File(fs.Paths.cache, 'ImageManipulator_1.jpg').exists).toBe(false);
   });
 
   test('bytes that are not a picture decode as null', async () => {
-    manipulate.mockReturnValue({
-      renderAsync: async () => {
-        throw new Error('not an image');
-      },
-    });
-    expect(await imageFiles.decodeImage('file:///notes.txt', new Uint8Array([1]))).toBeNull();
+    expect(
+      await imageFiles.decodeImage(writeCacheFile('notes.txt', new Uint8Array([1])), new Uint8Array([1])),
+    ).toBeNull();
   });
 });
 
 describe('assets', () => {
   test('a bundled picture is copied to a temporary file named as the asset', async () => {
     const uri = await imageFiles.assetToFile('assets/images/common/appUpdate.png');
-    expect(uri).toBe('file:///cache/appUpdate.png');
-    expect(mockDisk.get(uri)).toEqual(new Uint8Array([9, 9]));
+    expect(uri).toBe(new fs.File(fs.Paths.cache, 'appUpdate.png').uri);
+    await expect(bytesOf(uri)).resolves.toEqual(new Uint8Array([9, 9]));
     // A second copy replaces the first.
     await expect(imageFiles.assetToFile('assets/images/common/appUpdate.png')).resolves.toBe(uri);
   });

@@ -1,24 +1,42 @@
-import { hasServicesEnabledAsync } from 'expo-location';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
-import { appPermissions } from './index.native';
+import { installNativeModule, steerPackageMock } from '@test/native_modules';
 
-jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn() }));
+import type { AppPermissions } from './types';
+
+// React Native's permission and linking modules and expo-location, each over its native module.
+jest.unmock('react-native/Libraries/Linking/Linking');
+const permissions = installNativeModule('PermissionsAndroid', {
+  checkPermission: jest.fn(async () => false),
+  requestPermission: jest.fn(async () => 'denied'),
+  shouldShowRequestPermissionRationale: jest.fn(async () => false),
+  requestMultiplePermissions: jest.fn<Promise<Record<string, string>>, [string[]]>(),
+});
+const intents = installNativeModule('IntentAndroid', {
+  openSettings: jest.fn(async () => {}),
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => {}),
+  getInitialURL: jest.fn(async () => null),
+});
+const location = steerPackageMock('expo-location', 'ExpoLocation', {
+  hasServicesEnabledAsync: jest.fn(async () => true),
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the libraries read their native modules when they load
+const { appPermissions } = require('./index.native') as { appPermissions: AppPermissions };
 
 const P = PermissionsAndroid.PERMISSIONS;
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
-let requestMultiple: jest.SpyInstance;
-
-beforeEach(() => {
-  requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
-});
-afterEach(() => jest.restoreAllMocks());
 
 test('location and phone are asked for together, as the Android permissions behind them', async () => {
-  requestMultiple.mockResolvedValue({});
+  permissions.requestMultiplePermissions.mockResolvedValue({});
   await appPermissions.request(['location', 'phone']);
-  expect(requestMultiple).toHaveBeenCalledTimes(1);
-  expect(requestMultiple).toHaveBeenCalledWith([P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION, P.CALL_PHONE]);
+  expect(permissions.requestMultiplePermissions).toHaveBeenCalledTimes(1);
+  expect(permissions.requestMultiplePermissions).toHaveBeenCalledWith([
+    P.ACCESS_FINE_LOCATION,
+    P.ACCESS_COARSE_LOCATION,
+    P.CALL_PHONE,
+  ]);
 });
 
 // [name, Android answers, app answers]
@@ -45,14 +63,20 @@ test.each<[string, Record<string, string>, Record<string, string>]>([
   ],
   ['no answer for the phone', { [P.ACCESS_FINE_LOCATION]: GRANTED }, { location: 'granted' }],
 ])('%s', async (_name, android, expected) => {
-  requestMultiple.mockResolvedValue(android);
+  permissions.requestMultiplePermissions.mockResolvedValue(android);
   expect(await appPermissions.request(['location', 'phone'])).toEqual(expected);
 });
 
+test('a request the system cannot show (no activity) reaches the caller as a rejection', async () => {
+  permissions.requestMultiplePermissions.mockRejectedValue(
+    new Error('Tried to use permissions API while not attached to an Activity.'),
+  );
+  await expect(appPermissions.request(['location'])).rejects.toThrow('not attached to an Activity');
+});
+
 test('the location switch and the settings page go to the platform', async () => {
-  (hasServicesEnabledAsync as jest.Mock).mockResolvedValueOnce(false);
+  location.hasServicesEnabledAsync.mockResolvedValueOnce(false);
   expect(await appPermissions.locationServiceEnabled()).toBe(false);
-  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
   await appPermissions.openAppSettings();
-  expect(openSettings).toHaveBeenCalledTimes(1);
+  expect(intents.openSettings).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type PanResponderCallbacks,
+} from 'react-native';
 
 import { DialogManager, type OpenDialog } from '@/utils/manager/dialog_manager';
 import type { ModalLayer } from '@/utils/manager/modal_layer';
@@ -54,6 +63,28 @@ function openingOpacity(open: OpenDialog): number {
   return open.options.transition === 'scaleFade' ? 0 : FRAME_MS / FADE_MS;
 }
 
+/** How far a sheet is dragged down, or how fast it is flung down (points per ms), to close it. */
+export const SHEET_DISMISS_DISTANCE = 80;
+export const SHEET_DISMISS_VELOCITY = 0.7;
+
+/**
+ * A downward drag on a sheet: the sheet follows the finger; let go far or fast enough, it
+ * closes with no value, else it springs back. A drag that a wheel inside claims first turns
+ * the wheel instead.
+ */
+export function sheetDrag(offset: Animated.Value, dismiss: () => void, native: boolean): PanResponderCallbacks {
+  const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: native, bounciness: 0, speed: 20 }).start();
+  return {
+    onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      if (g.dy >= SHEET_DISMISS_DISTANCE || (g.dy > 0 && g.vy >= SHEET_DISMISS_VELOCITY)) dismiss();
+      else back();
+    },
+    onPanResponderTerminate: back,
+  };
+}
+
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
 function DialogFrame({
   open,
@@ -92,6 +123,12 @@ function DialogFrame({
     return () => fade.stop();
   }, [closing, opacity, scale, open, native]);
   const sheet = open.options.kind === 'sheet';
+  const dragOffset = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() =>
+    sheet && open.options.barrierDismissible
+      ? PanResponder.create(sheetDrag(dragOffset, () => open.close(undefined), native))
+      : null,
+  );
   return (
     <Animated.View
       style={[
@@ -108,7 +145,11 @@ function DialogFrame({
           if (open.options.barrierDismissible) open.close(undefined);
         }}
       />
-      <Animated.View style={[sheet ? styles.sheet : styles.dialog, { transform: [{ scale }] }]} testID="dialog.frame">
+      <Animated.View
+        style={[sheet ? styles.sheet : styles.dialog, { transform: [{ translateY: dragOffset }, { scale }] }]}
+        testID="dialog.frame"
+        {...drag?.panHandlers}
+      >
         {open.content}
       </Animated.View>
     </Animated.View>
@@ -156,5 +197,6 @@ const styles = StyleSheet.create({
   sheetLayer: { justifyContent: 'flex-end' },
   // The standard dialog margins: 40 left and right, 24 above and below.
   dialog: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 40, marginVertical: 24 },
-  sheet: { width: '100%' },
+  // No text selection: in the browser a drag that selects text would end the sheet's drag.
+  sheet: { width: '100%', userSelect: 'none' },
 });

@@ -236,12 +236,19 @@ describe('version check', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  test("a failure shows the error's message, not its request", async () => {
-    api.getAppVersionByVersionCode.mockRejectedValue(
+  test.each<[string, unknown, string]>([
+    [
+      "the error's message, not its request",
       new APIException('服务器繁忙', { url: '/x', headers: { Authorization: 'secret' } } as never),
-    );
+      '服务器繁忙',
+    ],
+    ['an exception without a message', new APIException('', { url: '/x' } as never), '检查更新失败'],
+    ['an error of blanks', new Error('  '), '检查更新失败'],
+    ['a rejection with nothing', undefined, '检查更新失败'],
+  ])('a failure shows %s', async (_name, error, message) => {
+    api.getAppVersionByVersionCode.mockRejectedValue(error);
     await started()._netUp();
-    expect(toast()).toMatchObject({ kind: 'toast', message: '服务器繁忙' });
+    expect(toast()).toMatchObject({ kind: 'toast', message });
   });
 });
 

@@ -168,7 +168,8 @@ export class SystemSettingsPageState extends BasePageState {
       const answer = await otherAPI.getAppVersionByVersionCode(versionCode, 'android');
       update = updateOffered(answer, versionCode);
     } catch (e) {
-      void LoadingManager.showToast(failureText(e));
+      const text = e === null || e === undefined ? '' : failureText(e).trim();
+      void LoadingManager.showToast(text === '' ? '检查更新失败' : text);
       return;
     }
     if (update === null) {

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { ImageView } from '@/widgets/common/image_view';
+import { useRouteOnTop } from '@/widgets/common/route_on_top';
 
 export const CAROUSEL_HEIGHT = 180;
 export const AUTOPLAY_INTERVAL_MS = 3000;
@@ -144,24 +144,8 @@ const styles = StyleSheet.create({
   dotOff: { backgroundColor: '#CCCCCC' },
 });
 
-/** Whether the page holding this view is the top page; true outside a navigator. */
-function useOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return;
-    const offFocus = navigation.addListener('focus', () => setOnTop(true));
-    const offBlur = navigation.addListener('blur', () => setOnTop(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return onTop;
-}
-
 /** The carousel of a page: it turns by itself only while its page is on top. */
 export const PageCarousel = memo(function PageCarousel(props: Omit<CarCarouselProps, 'autoplay'>) {
-  const onTop = useOnTop();
+  const onTop = useRouteOnTop();
   return <CarCarousel {...props} autoplay={onTop} />;
 });
