@@ -7,6 +7,7 @@ import {
   RestClient,
   Result,
   withoutNulls,
+  withSignal,
   type QueryMap,
   type RequestSpec,
 } from '@/api/rest_client';
@@ -122,6 +123,30 @@ describe('request pattern on the shared client', () => {
     expect(stub.last().baseURL).toBe('https://freight.example.com/user/');
     expect(stub.last().url).toBe('https://freight.example.com/user/a');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the signal of the spec or of the client view goes to axios; aborted, the call fails marked so', async () => {
+    const stub = createHttpStub({ body: { result: false, errorCode: '500', errorMessage: '系统繁忙' } });
+    HttpRequest.instance.client.defaults.adapter = stub.adapter;
+    const toast = jest.spyOn(LoadingManager, 'showError').mockResolvedValue();
+    const api = new TestAPI(HttpRequest.instance.client, 'https://freight.example.com/user/');
+    const own = new AbortController();
+    const view = new AbortController();
+    const spec = { method: 'GET', path: '/a', result: Result.none } as const;
+
+    await expect(withSignal(api, view.signal).call({ ...spec, signal: own.signal })).rejects.toMatchObject({
+      aborted: false,
+    });
+    expect(stub.last().config.signal).toBe(own.signal);
+    await expect(withSignal(api, view.signal).call(spec)).rejects.toBeInstanceOf(APIException);
+    expect(stub.last().config.signal).toBe(view.signal);
+    expect(toast).toHaveBeenCalledTimes(2);
+
+    own.abort();
+    const sent = stub.sent.length;
+    await expect(api.call({ ...spec, signal: own.signal })).rejects.toMatchObject({ aborted: true });
+    expect(stub.sent).toHaveLength(sent);
+    expect(toast).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } fr
 import { PageResponse } from '@/models/common/page_response';
 import { listFromJson, RecordDecodeError, type FromJson } from '@/models/record';
 import { formEncode } from '@/utils/form_encoding';
+import { abortedException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { isJsonObject, realToText, type JsonObject, type JsonValue } from '@/utils/json_codec';
 
@@ -137,6 +138,8 @@ export interface RequestSpec<T> {
   result: ResultReader<T>;
   /** Only the route request declares it; bodies are read as JSON anyway. */
   responseType?: 'json';
+  /** Ends the request when aborted: it then fails with an `APIException` marked `aborted`. */
+  signal?: AbortSignal;
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -153,16 +156,27 @@ export function _setStreamType(config: AxiosRequestConfig): AxiosRequestConfig {
   return config;
 }
 
+const SIGNAL_VIEW = Symbol('signal view');
+
 /** Base of every generated client: the shared client and the client's own base URL. */
 export abstract class RestClient {
+  /** The signal of every request of this client; set on the views `withSignal` makes. */
+  protected readonly _signal: AbortSignal | undefined = undefined;
+
   constructor(
     protected readonly _client: AxiosInstance,
     readonly baseUrl: string,
   ) {}
 
+  /** This client with `signal` on each of its requests. */
+  [SIGNAL_VIEW](signal: AbortSignal): this {
+    return Object.create(this, { _signal: { value: signal } }) as this;
+  }
+
   /** The request that `send` would make, without sending it. */
   protected _compose(spec: RequestSpec<unknown>): AxiosRequestConfig {
     const base = _combineBaseUrls(this._client.defaults.baseURL ?? '', this.baseUrl);
+    const signal = spec.signal ?? this._signal;
     const query = spec.query ? encodeQuery(spec.query) : '';
     const headers: Record<string, string> = {};
     let data: unknown;
@@ -189,6 +203,7 @@ export abstract class RestClient {
       headers,
       data,
       ...(spec.responseType ? { responseType: spec.responseType } : {}),
+      ...(signal ? { signal } : {}),
     });
   }
 
@@ -196,6 +211,54 @@ export abstract class RestClient {
     const response = await this._client.request<JsonValue>(this._compose(spec as RequestSpec<unknown>));
     return spec.result(response.data ?? null);
   }
+}
+
+// ---------------------------------------------------------------------------------------
+// Signals
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** Settles as `answer` does, unless `signal` aborts first: then fails as an aborted request. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortedException());
+    signal.addEventListener('abort', onAbort);
+    answer.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * A client object whose calls end when `signal` aborts: each call then fails at once with an
+ * `APIException` marked `aborted` (nothing is toasted or logged for it), a late answer counts
+ * for nothing, and a call made after the abort is not sent. A REST client also aborts its
+ * transport. For objects whose methods answer with promises:
+ * `await withSignal(buyCarAPI, this.signal).getInterestRate()`.
+ */
+export function withSignal<T extends object>(api: T, signal: AbortSignal): T {
+  const view = (api as { [SIGNAL_VIEW]?: (s: AbortSignal) => T })[SIGNAL_VIEW];
+  const target: T = typeof view === 'function' ? view.call(api, signal) : api;
+  return new Proxy(target, {
+    get(t, prop) {
+      const value: unknown = Reflect.get(t, prop, t);
+      if (typeof value !== 'function' || prop === 'constructor') return value;
+      return (...args: unknown[]): unknown => {
+        if (signal.aborted) return Promise.reject(abortedException());
+        const answer: unknown = Reflect.apply(value, t, args);
+        return isThenable(answer) ? untilAborted(Promise.resolve(answer), signal) : answer;
+      };
+    },
+  });
 }
 
 // ---------------------------------------------------------------------------------------

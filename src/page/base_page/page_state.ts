@@ -13,6 +13,10 @@ type Listener = () => void;
  * state and throw it away. Start-up work belongs in `initState`, which runs once, on the
  * state that was committed, before the page is first painted. `dispose` runs once; calling
  * it again does nothing.
+ *
+ * The page's lifetime is `signal`, aborted in `dispose`: requests made with it
+ * (`withSignal(api, this.signal)`) end when the page closes, so the code after them never runs
+ * for a closed page. `latest(key, fn)` runs work of which only the latest answer counts.
  */
 export abstract class PageState<P = object> {
   props: P;
@@ -21,6 +25,8 @@ export abstract class PageState<P = object> {
   private version = 0;
   private _initialised = false;
   private _disposed = false;
+  private readonly _lifetime = new AbortController();
+  private readonly _latest = new Map<string, AbortController>();
 
   constructor(props: P) {
     this.props = props;
@@ -30,6 +36,9 @@ export abstract class PageState<P = object> {
       if (this._disposed) return;
       this._disposed = true;
       this.mounted = false;
+      this._lifetime.abort();
+      for (const controller of this._latest.values()) controller.abort();
+      this._latest.clear();
       dispose.call(this);
     };
   }
@@ -40,6 +49,33 @@ export abstract class PageState<P = object> {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /** Aborted when the page is disposed. */
+  get signal(): AbortSignal {
+    return this._lifetime.signal;
+  }
+
+  /**
+   * Runs `fn` with a signal that is aborted when a newer `latest` with the same key starts or
+   * the page is disposed. Resolves to `fn`'s answer, or fails with its failure; once its signal
+   * is aborted, `fn`'s answer and failure count for nothing and it resolves to undefined.
+   */
+  async latest<T>(key: string, fn: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+    this._latest.get(key)?.abort();
+    const controller = new AbortController();
+    if (this._disposed) controller.abort();
+    else this._latest.set(key, controller);
+    const signal = controller.signal;
+    try {
+      const answer = await fn(signal);
+      return signal.aborted ? undefined : answer;
+    } catch (e) {
+      if (signal.aborted) return undefined;
+      throw e;
+    } finally {
+      if (this._latest.get(key) === controller) this._latest.delete(key);
+    }
   }
 
   /** Runs once, on the committed state, before the first paint. */

@@ -2,12 +2,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
+import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { BuyCarPageViewModel } from '@/page/buycar/buy_car_page_view_model';
 import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { CarCardState, CarCardView, CarListView } from '@/widgets/buycar/car_card';
@@ -96,8 +98,7 @@ export class _BuyCarPageState extends BasePageState {
     this.loadFailed = false;
     this.viewModel.clearAllData();
     try {
-      const list = await buyCarAPI.getCategoryGoods();
-      if (this.isDisposed) return;
+      const list = await withSignal(buyCarAPI, this.signal).getCategoryGoods();
       this.viewModel.setBuyCarPageList(list);
       this.position = 0;
       this._firstOrder();
@@ -105,7 +106,7 @@ export class _BuyCarPageState extends BasePageState {
       this.viewModel.setLoadEnd();
       this._cancelRetryTimer();
     } catch (e) {
-      if (this.isDisposed) return;
+      if (isAborted(e)) return;
       log.warn('Buy-car catalogue not loaded', e);
       this.loadFailed = true;
       if (this.tryCount < MAX_TRIES) void LoadingManager.showError(LOAD_ERROR_TEXT);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, t
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
+import { withSignal } from '@/api/rest_client';
 import type { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -121,12 +122,11 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
   async _loadData(): Promise<void> {
     let list: BuyCarFinancialRateModel[];
     try {
-      list = await buyCarAPI.getInterestRate();
+      list = await withSignal(buyCarAPI, this.signal).getInterestRate();
     } catch (e) {
       log.info('Finance rates not loaded', e);
       return;
     }
-    if (this.isDisposed) return;
     this.rateList = list;
     for (const entry of list) {
       if (entry.financialInstitution !== 1 || entry.repaymentMethod !== 1) continue;

@@ -18,6 +18,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { kLoginFailedText, LoginManager } from '@/utils/manager/login_manager';
 import { kNotificationLoginSuccess, NotificationManager } from '@/utils/manager/notification_manager';
 import { Text } from '@/widgets/common/text';
+import { deferred } from '@test/deferred';
 import { sampleProfileJson } from '@test/fixtures';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
@@ -175,6 +176,23 @@ describe('on the navigator', () => {
     await settle();
     expect(posted).not.toHaveBeenCalledWith(kNotificationLoginSuccess);
     expect(routeNames()?.at(-1)).toBe('LoginPasswordScreen');
+  });
+
+  test('the page left while the login runs: the login still ends and is announced, the stack stays', async () => {
+    const login = deferred<OauthModel>();
+    jest.spyOn(manager, 'oauthLoginWithPassword').mockReturnValue(login.promise);
+    jest.spyOn(manager, 'getSelfInfo').mockResolvedValue(UserModel.fromJson(sampleProfileJson()));
+    const posted = jest.spyOn(NotificationManager.instance, 'postNotification');
+    await openPasswordPage();
+    type('13800138000', 'Aa123456');
+    fireEvent.press(screen.getByTestId('loginPassword.login'));
+    await settle();
+    act(() => appNavigator.pop());
+    await settle();
+    login.resolve(new OauthModel('tok', 's', ''));
+    await settle();
+    expect(posted).toHaveBeenCalledWith(kNotificationLoginSuccess);
+    expect(routeNames()).toEqual(['/home', 'WebViewPage', 'LoginScreen']);
   });
 
   test('"忘记密码" with an empty phone field opens the code page empty; "账号注册" as Register', async () => {

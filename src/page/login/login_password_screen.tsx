@@ -42,12 +42,13 @@ export function loginEnabled(phone: string, password: string): boolean {
 
 /**
  * Logs in, fetches the profile, announces the login and goes back to the main tab page.
- * A failure leaves the page as it was and shows why.
+ * A failure leaves the page as it was and shows why. The login runs to its end even when the
+ * page (`page`, its signal) closes meanwhile; only the way back is then left out.
  */
 export async function completeLogin(
   login: () => Promise<unknown>,
   status: string,
-  isMounted: () => boolean,
+  page: AbortSignal,
 ): Promise<boolean> {
   void LoadingManager.show({ status });
   try {
@@ -59,7 +60,7 @@ export async function completeLogin(
   }
   NotificationManager.instance.postNotification(kNotificationLoginSuccess);
   void LoadingManager.dismiss();
-  if (isMounted()) appNavigator.popUntilFirst();
+  if (!page.aborted) appNavigator.popUntilFirst();
   return true;
 }
 
@@ -102,11 +103,7 @@ export class _LoginPasswordScreenState extends BasePageState {
     }
     const mobile = this.phoneController.text;
     const password = this.passwordController.text;
-    await completeLogin(
-      () => LoginManager.instance.oauthLoginWithPassword(mobile, password),
-      '登录中...',
-      () => this.mounted,
-    );
+    await completeLogin(() => LoginManager.instance.oauthLoginWithPassword(mobile, password), '登录中...', this.signal);
   }
 
   register(): void {

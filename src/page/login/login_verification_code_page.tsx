@@ -138,7 +138,7 @@ export class _LoginVerificationCodePageState extends BasePageState<PageProps<'Lo
 
   showPrivacyModal(): void {
     void AlertManager.instance.showUserAgreementAlertView(() => {
-      if (this.mounted) appNavigator.pop();
+      if (!this.signal.aborted) appNavigator.pop();
     });
   }
 
@@ -255,11 +255,7 @@ export class _LoginVerificationCodePageState extends BasePageState<PageProps<'Lo
   async _quickLoginRequest(): Promise<void> {
     const mobile = this.phoneController.text;
     const code = this.codeController.text;
-    await completeLogin(
-      () => LoginManager.instance.oauthLoginWithCode(mobile, code),
-      '登录中',
-      () => this.mounted,
-    );
+    await completeLogin(() => LoginManager.instance.oauthLoginWithCode(mobile, code), '登录中', this.signal);
   }
 
   _checkForgetPasswordSMSCode(): Promise<void> {
@@ -286,7 +282,7 @@ export class _LoginVerificationCodePageState extends BasePageState<PageProps<'Lo
       return;
     }
     void LoadingManager.dismiss();
-    if (this.mounted) void appNavigator.push('SetPasswordScreen', { mobile, smsCode });
+    if (!this.signal.aborted) void appNavigator.push('SetPasswordScreen', { mobile, smsCode });
   }
 
   buildPageContent(): ReactNode {

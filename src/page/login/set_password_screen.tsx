@@ -128,7 +128,7 @@ export class _SetPasswordScreenState extends BasePageState<PageProps<'SetPasswor
       return;
     }
     void LoadingManager.dismiss();
-    if (this.mounted) void appNavigator.push('SetPasswordSucessScreen');
+    if (!this.signal.aborted) void appNavigator.push('SetPasswordSucessScreen');
   }
 
   buildPageContent(): ReactNode {

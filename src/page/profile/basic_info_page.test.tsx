@@ -13,6 +13,7 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { kNotificationUserInfoUpdated, NotificationManager } from '@/utils/manager/notification_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
+import { deferred } from '@test/deferred';
 import { sampleProfileJson } from '@test/fixtures';
 
 const BASE: ProfileEdits = { uploadPhotoUrl: '', nickname: '', cityId: 0, isMale: false, birthdayStr: '', cityStr: '' };
@@ -91,7 +92,6 @@ function loginAs(profile: ReturnType<typeof sampleProfileJson> | null) {
 function pageState(): _BasicInfoPageState {
   const state = new _BasicInfoPageState({ route: { params: undefined } });
   state.pageInitState();
-  state.mounted = true;
   return state;
 }
 
@@ -233,11 +233,24 @@ describe('signature', () => {
     await SpUtil.setJSON(SpKeys.userProfile, sampleProfileJson());
     jest.spyOn(_UserAPI.prototype, 'changeSignatureWithSignature').mockResolvedValue(true);
     const state = new _SingEditPageState({ route: { params: undefined } });
-    state.mounted = true;
     await state._seveSignature('');
     expect(SpUtil.getJSON(SpKeys.userProfile)).toMatchObject({ signature: '', nickname: '张师傅' });
     expect(GlobalData.instance.user?.signature).toBe('');
     expect(appNavigator.pop).toHaveBeenCalledWith('');
+  });
+
+  test('the page closed while saving: the save still ends and is stored, no pop', async () => {
+    await SpUtil.setJSON(SpKeys.userProfile, sampleProfileJson());
+    const answer = deferred<boolean>();
+    jest.spyOn(_UserAPI.prototype, 'changeSignatureWithSignature').mockReturnValue(answer.promise);
+    const state = new _SingEditPageState({ route: { params: undefined } });
+    state._attach();
+    const saving = state._seveSignature('新签名');
+    state.dispose();
+    answer.resolve(true);
+    await saving;
+    expect(SpUtil.getJSON(SpKeys.userProfile)).toMatchObject({ signature: '新签名' });
+    expect(appNavigator.pop).not.toHaveBeenCalled();
   });
 
   test('with no stored profile it still pops, and the held profile stays', async () => {
@@ -253,7 +266,6 @@ describe('signature', () => {
   ])('an answer of %s stays with a toast', async (_name, answer, toast) => {
     jest.spyOn(_UserAPI.prototype, 'changeSignatureWithSignature').mockImplementation(answer);
     const state = new _SingEditPageState({ route: { params: undefined } });
-    state.mounted = true;
     await state._seveSignature('签名');
     expect(LoadingManager.showError).toHaveBeenCalledWith(toast);
     expect(appNavigator.pop).not.toHaveBeenCalled();

@@ -185,7 +185,7 @@ export class _BasicInfoPageState extends BasePageState<PageProps<'BasicInfoPage'
       return;
     }
     await LoadingManager.showSuccess('修改成功');
-    if (this.mounted) appNavigator.pop();
+    if (!this.signal.aborted) appNavigator.pop();
   }
 
   buildPageContent(): ReactNode {

@@ -62,7 +62,7 @@ export class _SingEditPageState extends BasePageState<PageProps<'SingEditPage'>>
       void LoadingManager.showError(`修改失败${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    if (this.mounted) appNavigator.pop(signature);
+    if (!this.signal.aborted) appNavigator.pop(signature);
   }
 
   buildPageContent(): ReactNode {

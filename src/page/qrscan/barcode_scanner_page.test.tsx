@@ -50,6 +50,16 @@ describe('camera detections', () => {
     s._handleBarcode([{ text: 'A' }]);
     expect(order).toEqual(['pop', 'callback G']);
   });
+
+  test('a gallery text that comes after the page closed goes nowhere', async () => {
+    const s = page();
+    jest.spyOn(QrScannerUtil.instance, 'imageScan').mockImplementation(async (onText) => {
+      s.dispose();
+      onText('G');
+    });
+    await s._onGallery();
+    expect(order).toEqual([]);
+  });
 });
 
 describe('gallery permissions', () => {

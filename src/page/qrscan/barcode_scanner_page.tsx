@@ -39,7 +39,7 @@ export class BarcodeScannerPageState extends BasePageState<BarcodeScannerPagePar
 
   /** Closes the page and hands the text on, unless the page is closing already. */
   private deliver(text: string): void {
-    if (this._closing || this.isDisposed) return;
+    if (this._closing || this.signal.aborted) return;
     this._closing = true;
     appNavigator.pop();
     try {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 export interface APIExceptionOptions {
   /** The underlying failure (transport errors). */
@@ -6,6 +6,8 @@ export interface APIExceptionOptions {
   /** The envelope's "errorCode"; none for transport failures. */
   errorCode?: string | null;
   stackTrace?: string;
+  /** The request was aborted through its signal. */
+  aborted?: boolean;
 }
 
 function hide(target: object, key: string, value: unknown): void {
@@ -32,6 +34,11 @@ export class APIException extends AxiosError {
    * shows a message of its own only when this stays false (a transport failure, say).
    */
   messageShown = false;
+  /**
+   * The request was aborted through its signal (its page closed, a newer request took its
+   * place): nothing is shown or logged for it, and whoever waited for it has gone.
+   */
+  readonly aborted: boolean;
 
   constructor(
     message: string | null | undefined,
@@ -42,6 +49,7 @@ export class APIException extends AxiosError {
     super(message ?? '', undefined, undefined, undefined, undefined);
     this.name = 'APIException';
     this.errorCode = options.errorCode ?? null;
+    this.aborted = options.aborted ?? false;
     this.code = this.errorCode ?? undefined;
     hide(this, 'error', options.error ?? null);
     hide(this, 'config', requestOptions);
@@ -65,4 +73,16 @@ export class APIException extends AxiosError {
 
 export function isAPIException(e: unknown): e is APIException {
   return e instanceof APIException;
+}
+
+/** The failure of a request that was aborted through its signal, in any of the forms it takes. */
+export function isAborted(e: unknown): boolean {
+  if (e instanceof APIException) return e.aborted;
+  if (isCancel(e)) return true;
+  return e instanceof Error && e.name === 'AbortError';
+}
+
+/** What an aborted request fails with. */
+export function abortedException(requestOptions?: InternalAxiosRequestConfig): APIException {
+  return new APIException('canceled', requestOptions, undefined, { aborted: true });
 }

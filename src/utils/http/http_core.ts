@@ -1,6 +1,8 @@
 import {
+  AxiosError,
   create as createAxios,
   isAxiosError,
+  isCancel,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -302,11 +304,19 @@ export class HttpCore {
     throw exception;
   }
 
-  /** Any failure that is not already an `APIException` becomes one, without code or toast. */
+  /**
+   * Any failure that is not already an `APIException` becomes one, without code or toast; a
+   * request aborted through its signal becomes one marked `aborted`.
+   */
   _exceptionHandler(error: unknown): APIException {
     if (error instanceof APIException) return error;
     if (isAxiosError(error)) {
-      return new APIException(error.message, error.config, error.response, { error, stackTrace: error.stack });
+      const aborted = isCancel(error) || error.code === AxiosError.ERR_CANCELED;
+      return new APIException(error.message, error.config, error.response, {
+        error,
+        stackTrace: error.stack,
+        aborted,
+      });
     }
     const e = error instanceof Error ? error : new Error(String(error));
     return new APIException(e.message, undefined, undefined, { error: e, stackTrace: e.stack });

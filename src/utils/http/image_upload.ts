@@ -39,8 +39,15 @@ export class FileUpload {
     FileUpload.files = files;
   }
 
-  /** The URLs of the uploaded pictures, in input order. */
-  static async uploadImages(images: readonly UploadImage[], onProgress?: UploadProgress): Promise<string[]> {
+  /**
+   * The URLs of the uploaded pictures, in input order. An aborted `signal` ends the upload:
+   * it then fails with an `APIException` marked `aborted`.
+   */
+  static async uploadImages(
+    images: readonly UploadImage[],
+    onProgress?: UploadProgress,
+    signal?: AbortSignal,
+  ): Promise<string[]> {
     const fileUris = await Promise.all(
       images.map((image) => {
         switch (image?.kind) {
@@ -64,6 +71,7 @@ export class FileUpload {
     const response = await HttpRequest.instance.client.post<unknown>(AppConfig.fileBaseUrl + UPLOAD_PATH, form, {
       headers,
       onUploadProgress: onProgress ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? e.loaded) : undefined,
+      ...(signal ? { signal } : {}),
     });
 
     const urls = response.data;

@@ -3,6 +3,7 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { otherAPI } from '@/api/other_api';
+import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { AppConfig } from '@/config';
 import type { BuyCarInsuranceListModel, DetailList } from '@/models/buycar/buy_car_insurance_list_model';
@@ -28,6 +29,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps, SelectCarDetailsPageParams } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { decodeJson, isJsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { AmapLocationManager } from '@/utils/manager/amap_location_manager';
@@ -169,7 +171,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
         if (!this._hasEstimate) this._isVisibleInsurance = false;
       });
     });
-    void this.net();
+    void this.latest('load', (signal) => this.net(signal));
   }
 
   pageInitState(): void {}
@@ -335,7 +337,6 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   }
 
   readonly _onPictureChanged = (index: number): void => {
-    if (this.isDisposed) return;
     this.setState(() => {
       this._current = index;
     });
@@ -348,7 +349,6 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   /** The chip rule: prefix of rows, re-tap clears, every chip tested with one look-up. */
   readonly _onChipTap = (r: number, c: number): void => {
-    if (this.isDisposed) return;
     const outcome = applyChipTap(this._rowNames(), this.attrmodels, this.selectAtter, this.mSkuCollection, r, c);
     if (outcome === null) return;
     if (outcome !== '') {
@@ -388,7 +388,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   async _onCityTap(): Promise<void> {
     await LocationPickerManager.showLocationPicker((province, city) => {
-      if (this.isDisposed || province === undefined || city === undefined) return;
+      if (province === undefined || city === undefined) return;
       this._cityPickedByHand = true;
       this.setState(() => {
         this._cityName = city.cityName;
@@ -411,7 +411,6 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       this._cityName,
       this._carId,
       (shortName, _fullName, address, shopId) => {
-        if (this.isDisposed) return;
         this.setState(() => {
           this._storeName = shortName;
           this._storeAdd = address;
@@ -431,7 +430,6 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       return;
     }
     await StoreClerkPickerManager.showStoreClerkPicker(this._dealerId, (name, id) => {
-      if (this.isDisposed) return;
       this.setState(() => {
         this._storeClerkName = name;
         this._storeClerkId = id;
@@ -485,18 +483,19 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   private _after(ms: number, fn: () => void): void {
     const timer = setTimeout(() => {
       this._shortTimers.delete(timer);
-      if (!this.isDisposed) fn();
+      fn();
     }, ms);
     this._shortTimers.add(timer);
   }
 
-  /** The loading sequence: product and SKUs under the overlay, then the refresh, insurance and city. */
-  async net(): Promise<void> {
+  /**
+   * The loading sequence: product and SKUs under the overlay, then the refresh, insurance and
+   * city. Its requests end with `signal`, and with them the sequence.
+   */
+  async net(signal: AbortSignal): Promise<void> {
     void LoadingManager.show();
-    await this._net_1();
-    if (this.isDisposed) return;
-    if (this.isRequest) await this._net_2();
-    if (this.isDisposed) return;
+    await this._net_1(signal);
+    if (this.isRequest) await this._net_2(signal);
     if (this.isRequest) void LoadingManager.dismiss();
     else void LoadingManager.showToast(this.catche);
     this._after(SHORT_DELAY_MS, () => {
@@ -505,19 +504,18 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     });
     this._startTimer();
     try {
-      await this._netbaoxian();
-      if (this.isDisposed) return;
-      await this._getCurrentLocation();
+      await this._netbaoxian(signal);
+      await this._getCurrentLocation(signal);
     } catch (e) {
+      if (isAborted(e)) throw e;
       log.info(`car details: insurance or purchase city not loaded: ${failureText(e)}`);
       return;
     }
-    if (this.isDisposed) return;
     this._after(SHORT_DELAY_MS, () => this.setState());
   }
 
   /** The product: from the page's JSON text, or asked for by commodity id. */
-  async _net_1(): Promise<void> {
+  async _net_1(signal: AbortSignal): Promise<void> {
     try {
       let product: BuyCarProductInfoModel;
       if (this.carCommodityId === -1) {
@@ -525,8 +523,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
         if (!isJsonObject(json)) throw new CarDetailsLoadError('商品信息不是JSON对象');
         product = BuyCarProductInfoModel.fromJson(json);
       } else {
-        product = await buyCarAPI.getCommodityDetail(CHANNEL_CODE, this.carCommodityId);
-        if (this.isDisposed) return;
+        product = await withSignal(buyCarAPI, signal).getCommodityDetail(CHANNEL_CODE, this.carCommodityId);
       }
       const carId = required(product.commodityId, '商品编号');
       const carName = required(product.commodityName, '商品名称');
@@ -539,16 +536,16 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       this.depositStr = product.depositStr;
       this.isRequest = true;
     } catch (e) {
+      if (isAborted(e)) throw e;
       this.catche = failureText(e);
       this.isRequest = false;
     }
   }
 
   /** The SKU list: attribute rows, the index, deposit and price texts, and the chips. */
-  async _net_2(): Promise<void> {
+  async _net_2(signal: AbortSignal): Promise<void> {
     try {
-      const reply = await buyCarAPI.getCommoditySkuListApp(CHANNEL_CODE, this._carId);
-      if (this.isDisposed) return;
+      const reply = await withSignal(buyCarAPI, signal).getCommoditySkuListApp(CHANNEL_CODE, this._carId);
       const model = toPageModel(reply);
       const rows = required(model.attrList, '配置属性');
       this.attrList = [...rows];
@@ -569,15 +566,18 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
       );
       this.isRequest = true;
     } catch (e) {
+      if (isAborted(e)) throw e;
       this.catche = failureText(e);
       this.isRequest = false;
     }
   }
 
   /** The insurance estimate; shown by the rebuild at the end of the sequence. */
-  async _netbaoxian(): Promise<void> {
-    const model = await buyCarAPI.insuranceTrialCalculation(INSURANCE_PROVINCE_CODE, INSURANCE_CAR_TYPE_ID);
-    if (this.isDisposed) return;
+  async _netbaoxian(signal: AbortSignal): Promise<void> {
+    const model = await withSignal(buyCarAPI, signal).insuranceTrialCalculation(
+      INSURANCE_PROVINCE_CODE,
+      INSURANCE_CAR_TYPE_ID,
+    );
     this.insuranceModel = model;
     this._isVisibleInsurance = model.display === 1;
     const list = required(model.insuranceList, '保险列表');
@@ -595,12 +595,11 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
    * The purchase city: the cached one while fresh, else located anew; matched in the province
    * list. A city the buyer picked meanwhile stays, with its store.
    */
-  async _getCurrentLocation(): Promise<void> {
+  async _getCurrentLocation(signal: AbortSignal): Promise<void> {
     const cached = freshCachedCity(Date.now());
-    const city = cached ?? (await this._getCurrentLocation2());
-    if (this.isDisposed) return;
-    const provinces = await otherAPI.getProvinceCitiesFinish();
-    if (this.isDisposed || this._cityPickedByHand) return;
+    const city = cached ?? (await this._getCurrentLocation2(signal));
+    const provinces = await withSignal(otherAPI, signal).getProvinceCitiesFinish();
+    if (this._cityPickedByHand) return;
     for (const province of provinces) {
       for (const c of required(province.citys, `${province.provinceName}的城市列表`)) {
         if (c.cityName === city) {
@@ -617,21 +616,23 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     }
   }
 
-  /** Locates anew: the fix, its reverse geocoding, the city without "市"; caches the result. */
-  async _getCurrentLocation2(): Promise<string> {
+  /**
+   * Locates anew: the fix, its reverse geocoding, the city without "市"; caches the result.
+   * A page closed while the fix was sought asks nothing more (the geocoding is not sent).
+   */
+  async _getCurrentLocation2(signal: AbortSignal): Promise<string> {
     const manager = AmapLocationManager.instance;
     await manager.setup();
     const fix = await manager.getLocation();
-    if (fix === null || !this.mounted || this.isDisposed) return '';
+    if (fix === null) return '';
     const longitude = fix.longitude;
     const latitude = fix.latitude;
     if (typeof longitude !== 'number' || typeof latitude !== 'number') return '';
-    const regeo = await zuvazuCommonAPI.getRegeoLocation({
+    const regeo = await withSignal(zuvazuCommonAPI, signal).getRegeoLocation({
       longitude: degreesText(longitude),
       latitude: degreesText(latitude),
       coordsys: 'gps',
     });
-    if (this.isDisposed) return '';
     const address = regeo.addressComponent;
     const city = (address.city === '' ? address.province : address.city).replaceAll('市', '');
     void writeCityPosition(longitude, latitude, city, Date.now());
@@ -669,7 +670,6 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   /** One price refresh: the chosen SKU's price and deposit, a running promotion's price. */
   _refreshPrice(): void {
-    if (this.isDisposed) return;
     let key: string | null;
     try {
       key = this._composeKey();
