@@ -127,10 +127,11 @@ function settleEntry(container: Container, key: string, entry: unknown): JsonVal
 }
 
 /**
- * Parses JSON text; throws `JsonFormatError` on bad input. Of a key given twice in one
- * object the last value wins.
+ * The exact decoder: a JSON parser in JavaScript that hands every number over as its text.
+ * `decodeJson` gives the same as this (and takes it where its quick road does not go); the
+ * tests compare the two.
  */
-export function decodeJson(text: string): JsonValue {
+export function decodeJsonExact(text: string): JsonValue {
   checkTextDepth(text);
   let parsed: unknown;
   try {
@@ -139,6 +140,115 @@ export function decodeJson(text: string): JsonValue {
     throw new JsonFormatError(e instanceof Error ? e.message : String(e));
   }
   return settle(parsed);
+}
+
+// The quick decoder lets the engine's `JSON.parse` read the text. Before that, every number
+// that parsing would not keep as written (a fraction, an exponent, 16 digits or more) is
+// wrapped into a text of its own: SENTINEL followed by the number as written. A number
+// follows "[", ":" or ",", so the pattern needs no knowledge of where texts begin; a match
+// inside a text puts a quote into it, which ends that text just before a backslash, so such a
+// text no longer parses and the exact decoder takes over. A parsed text can hold SENTINEL
+// only through its escape, so texts that have the escape go to the exact decoder at once.
+const SENTINEL = '\\u0001';
+const SENTINEL_CODE = 1;
+const NUMBER_TO_WRAP = /([[:,]\s*)(-?(?:\d{16}|\d+[.eE])[-+\d.eE]*)/g;
+const WRAPPED = `$1"${SENTINEL}$2"`;
+
+/** Thrown inside the quick decoder when the exact one must decide. */
+const NOT_QUICK = new Error('not for the quick decoder');
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/**
+ * The value of a wrapped number, as the exact decoder gives it: integers beyond ±(2^53 − 1)
+ * as bigints, -0 as 0; a written form other than the plain one is marked.
+ */
+function unwrapNumber(container: Container, key: string, wrapped: string): number | bigint {
+  const written = wrapped.slice(1);
+  const value = Number(written);
+  // Number() takes a few forms that JSON does not: a leading zero, a point without digits after it.
+  const first = written.charCodeAt(0) === 0x2d ? 1 : 0;
+  const point = written.indexOf('.');
+  if (
+    value !== value ||
+    (written.charCodeAt(first) === 0x30 && isDigit(written.charCodeAt(first + 1))) ||
+    (point >= 0 && !isDigit(written.charCodeAt(point + 1)))
+  ) {
+    throw NOT_QUICK;
+  }
+  let result: number | bigint = value;
+  if (point < 0 && written.indexOf('e') < 0 && written.indexOf('E') < 0) {
+    if (value === 0) result = 0;
+    else if (!Number.isSafeInteger(value)) result = BigInt(written);
+  }
+  if (plainText(result) !== written) setNumberText(container, key, result, written);
+  return result;
+}
+
+/** Unwraps the wrapped numbers of a parsed tree in place, and checks its depth. */
+function settleQuick(value: JsonValue, depth: number): void {
+  if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const entry = value[i];
+      if (typeof entry === 'object') {
+        if (entry !== null) settleQuick(entry, depth + 1);
+      } else if (typeof entry === 'string') {
+        if (entry.charCodeAt(0) === SENTINEL_CODE) value[i] = unwrapNumber(value, String(i), entry);
+      } else if (entry === 0 && 1 / entry < 0) {
+        value[i] = 0;
+        setNumberText(value, String(i), 0, '-0');
+      }
+    }
+    return;
+  }
+  const object = value as JsonObject;
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const entry = object[key];
+    if (typeof entry === 'object') {
+      if (entry !== null) settleQuick(entry, depth + 1);
+    } else if (typeof entry === 'string') {
+      if (entry.charCodeAt(0) === SENTINEL_CODE) object[key] = unwrapNumber(object, key, entry);
+    } else if (entry === 0 && 1 / entry < 0) {
+      object[key] = 0;
+      setNumberText(object, key, 0, '-0');
+    }
+  }
+}
+
+/** The quick decoder's result, or undefined where the exact decoder must decide. */
+function decodeQuick(text: string): JsonValue | undefined {
+  if (text.indexOf(SENTINEL) >= 0) return undefined;
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(text.replace(NUMBER_TO_WRAP, WRAPPED)) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) {
+    // A lone value: only a lone text is read the same by both decoders.
+    return typeof parsed === 'string' && parsed.charCodeAt(0) !== SENTINEL_CODE ? parsed : undefined;
+  }
+  try {
+    settleQuick(parsed, 1);
+  } catch (e) {
+    if (e === NOT_QUICK) return undefined;
+    throw e;
+  }
+  return parsed;
+}
+
+/**
+ * Parses JSON text; throws `JsonFormatError` on bad input. Of a key given twice in one
+ * object the last value wins.
+ */
+export function decodeJson(text: string): JsonValue {
+  const quick = decodeQuick(text);
+  return quick === undefined ? decodeJsonExact(text) : quick;
 }
 
 /** Fails when a value nests arrays and objects deeper than the limit (or holds itself). */
