@@ -66,6 +66,11 @@ export function numberText(container: Container, key: string | number): string |
   return Object.is(current, written.value) ? written.text : undefined;
 }
 
+/** Whether any number held by the object or array carries its written text. */
+export function hasNumberTexts(container: Container): boolean {
+  return numberTexts.has(container);
+}
+
 /** Whether a number's text has a fraction or an exponent, i.e. it was written as a real. */
 export function isRealText(text: string): boolean {
   return /[.eE]/.test(text);
@@ -143,16 +148,14 @@ export function decodeJsonExact(text: string): JsonValue {
 }
 
 // The quick decoder lets the engine's `JSON.parse` read the text. Before that, every number
-// that parsing would not keep as written (a fraction, an exponent, 16 digits or more) is
-// wrapped into a text of its own: SENTINEL followed by the number as written. A number
-// follows "[", ":" or ",", so the pattern needs no knowledge of where texts begin; a match
-// inside a text puts a quote into it, which ends that text just before a backslash, so such a
-// text no longer parses and the exact decoder takes over. A parsed text can hold SENTINEL
-// only through its escape, so texts that have the escape go to the exact decoder at once.
-const SENTINEL = '\\u0001';
-const SENTINEL_CODE = 1;
-const NUMBER_TO_WRAP = /([[:,]\s*)(-?(?:\d{16}|\d+[.eE])[-+\d.eE]*)/g;
-const WRAPPED = `$1"${SENTINEL}$2"`;
+// that parsing would not keep as written (a fraction, an exponent, 16 digits or more) is put
+// aside and replaced by a tab and a stand-in: FIRST_STAND_IN plus its place in the list of
+// numbers put aside. Every other number has at most 15 digits, so a parsed number of
+// FIRST_STAND_IN or more is a stand-in. A number follows "[", ":" or ",", so the pattern needs
+// no knowledge of where texts begin: a match inside a text puts a raw tab into it, the text
+// no longer parses, and the exact decoder takes over.
+const NUMBER_TO_SET_ASIDE = /[[:,][ \t\n\r]*-?(?:\d{16}|\d+[.eE])[-+\d.eE]*/g;
+const FIRST_STAND_IN = 1e15;
 
 /** Thrown inside the quick decoder when the exact one must decide. */
 const NOT_QUICK = new Error('not for the quick decoder');
@@ -162,11 +165,13 @@ function isDigit(code: number): boolean {
 }
 
 /**
- * The value of a wrapped number, as the exact decoder gives it: integers beyond ±(2^53 − 1)
- * as bigints, -0 as 0; a written form other than the plain one is marked.
+ * The value of a number set aside, as the exact decoder gives it: integers beyond
+ * ±(2^53 − 1) as bigints; a written form other than the plain one is marked.
  */
-function unwrapNumber(container: Container, key: string, wrapped: string): number | bigint {
-  const written = wrapped.slice(1);
+function numberOf(container: Container, key: string, match: string): number | bigint {
+  let start = 1;
+  while (match.charCodeAt(start) <= 0x20) start++;
+  const written = match.slice(start);
   const value = Number(written);
   // Number() takes a few forms that JSON does not: a leading zero, a point without digits after it.
   const first = written.charCodeAt(0) === 0x2d ? 1 : 0;
@@ -178,28 +183,34 @@ function unwrapNumber(container: Container, key: string, wrapped: string): numbe
   ) {
     throw NOT_QUICK;
   }
-  let result: number | bigint = value;
-  if (point < 0 && written.indexOf('e') < 0 && written.indexOf('E') < 0) {
-    if (value === 0) result = 0;
-    else if (!Number.isSafeInteger(value)) result = BigInt(written);
+  if (
+    !Number.isSafeInteger(value) &&
+    Number.isInteger(value) &&
+    point < 0 &&
+    written.indexOf('e') < 0 &&
+    written.indexOf('E') < 0
+  ) {
+    return BigInt(written);
   }
-  if (plainText(result) !== written) setNumberText(container, key, result, written);
-  return result;
+  // A finite number's plain text is String(value); an infinite one is never written plainly.
+  if (String(value) !== written) setNumberText(container, key, value, written);
+  return value;
 }
 
-/** Unwraps the wrapped numbers of a parsed tree in place, and checks its depth. */
-function settleQuick(value: JsonValue, depth: number): void {
+/** Puts the numbers set aside back into a parsed tree, in place, and checks its depth. */
+function settleQuick(value: JsonValue, depth: number, aside: readonly string[]): void {
   if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const entry = value[i];
-      if (typeof entry === 'object') {
-        if (entry !== null) settleQuick(entry, depth + 1);
-      } else if (typeof entry === 'string') {
-        if (entry.charCodeAt(0) === SENTINEL_CODE) value[i] = unwrapNumber(value, String(i), entry);
-      } else if (entry === 0 && 1 / entry < 0) {
-        value[i] = 0;
-        setNumberText(value, String(i), 0, '-0');
+      if (typeof entry === 'number') {
+        if (entry >= FIRST_STAND_IN) value[i] = numberOf(value, String(i), aside[entry - FIRST_STAND_IN]);
+        else if (entry === 0 && 1 / entry < 0) {
+          value[i] = 0;
+          setNumberText(value, String(i), 0, '-0');
+        }
+      } else if (typeof entry === 'object' && entry !== null) {
+        settleQuick(entry, depth + 1, aside);
       }
     }
     return;
@@ -209,32 +220,37 @@ function settleQuick(value: JsonValue, depth: number): void {
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const entry = object[key];
-    if (typeof entry === 'object') {
-      if (entry !== null) settleQuick(entry, depth + 1);
-    } else if (typeof entry === 'string') {
-      if (entry.charCodeAt(0) === SENTINEL_CODE) object[key] = unwrapNumber(object, key, entry);
-    } else if (entry === 0 && 1 / entry < 0) {
-      object[key] = 0;
-      setNumberText(object, key, 0, '-0');
+    if (typeof entry === 'number') {
+      if (entry >= FIRST_STAND_IN) object[key] = numberOf(object, key, aside[entry - FIRST_STAND_IN]);
+      else if (entry === 0 && 1 / entry < 0) {
+        object[key] = 0;
+        setNumberText(object, key, 0, '-0');
+      }
+    } else if (typeof entry === 'object' && entry !== null) {
+      settleQuick(entry, depth + 1, aside);
     }
   }
 }
 
 /** The quick decoder's result, or undefined where the exact decoder must decide. */
 function decodeQuick(text: string): JsonValue | undefined {
-  if (text.indexOf(SENTINEL) >= 0) return undefined;
+  const aside: string[] = [];
+  // The delimiter stays; the blanks between it and the number are JSON's own, so they may go.
+  const standIns = text.replace(NUMBER_TO_SET_ASIDE, (match) => {
+    aside.push(match);
+    return `${match[0]}\t${FIRST_STAND_IN + aside.length - 1}`;
+  });
   let parsed: JsonValue;
   try {
-    parsed = JSON.parse(text.replace(NUMBER_TO_WRAP, WRAPPED)) as JsonValue;
+    parsed = JSON.parse(standIns) as JsonValue;
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null) {
-    // A lone value: only a lone text is read the same by both decoders.
-    return typeof parsed === 'string' && parsed.charCodeAt(0) !== SENTINEL_CODE ? parsed : undefined;
-  }
+  // A lone value: a text reads the same; a lone number goes to the exact decoder.
+  if (typeof parsed !== 'object') return typeof parsed === 'string' ? parsed : undefined;
+  if (parsed === null) return null;
   try {
-    settleQuick(parsed, 1);
+    settleQuick(parsed, 1, aside);
   } catch (e) {
     if (e === NOT_QUICK) return undefined;
     throw e;
