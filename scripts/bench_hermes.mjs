@@ -6,6 +6,7 @@
 // runs on `hermes -O` and on Node; the crypto inputs are made here with Node's crypto.
 // `--quick` (or BENCH_ROUNDS) runs few rounds, to keep the bench working in CI.
 import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, generateKeyPairSync, publicEncrypt, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -13,7 +14,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'esbuild';
 
 import { root } from './lib.mjs';
 

@@ -148,14 +148,15 @@ export function decodeJsonExact(text: string): JsonValue {
 }
 
 // The quick decoder lets the engine's `JSON.parse` read the text. Before that, every number
-// that parsing would not keep as written (a fraction, an exponent, 16 digits or more) is put
-// aside and replaced by a tab and a stand-in: FIRST_STAND_IN plus its place in the list of
-// numbers put aside. Every other number has at most 15 digits, so a parsed number of
-// FIRST_STAND_IN or more is a stand-in. A number follows "[", ":" or ",", so the pattern needs
-// no knowledge of where texts begin: a match inside a text puts a raw tab into it, the text
-// no longer parses, and the exact decoder takes over.
-const NUMBER_TO_SET_ASIDE = /[[:,][ \t\n\r]*-?(?:\d{16}|\d+[.eE])[-+\d.eE]*/g;
-const FIRST_STAND_IN = 1e15;
+// that parsing would not keep as written (a fraction, an exponent, 16 digits or more) is
+// wrapped into a text: MARK (written as its escape) followed by the number as written. A
+// number follows "[", ":" or ",", so the pattern needs no knowledge of where texts begin: a
+// match inside a text puts a quote into it, which ends that text just before a backslash, so
+// the text no longer parses and the exact decoder takes over. A parsed text holds MARK only
+// through its escape, so a text with the escape goes to the exact decoder at once.
+const NUMBER_TO_WRAP = /[[:,][ \t\n\r]*-?(?:\d{16}|\d+[.eE])[-+\d.eE]*/g;
+const MARK_ESCAPE = '\\u0001';
+const MARK = 1;
 
 /** Thrown inside the quick decoder when the exact one must decide. */
 const NOT_QUICK = new Error('not for the quick decoder');
@@ -165,13 +166,11 @@ function isDigit(code: number): boolean {
 }
 
 /**
- * The value of a number set aside, as the exact decoder gives it: integers beyond
+ * The value of a wrapped number, as the exact decoder gives it: integers beyond
  * ±(2^53 − 1) as bigints; a written form other than the plain one is marked.
  */
-function numberOf(container: Container, key: string, match: string): number | bigint {
-  let start = 1;
-  while (match.charCodeAt(start) <= 0x20) start++;
-  const written = match.slice(start);
+function numberOf(container: Container, key: string, wrapped: string): number | bigint {
+  const written = wrapped.slice(1);
   const value = Number(written);
   // Number() takes a few forms that JSON does not: a leading zero, a point without digits after it.
   const first = written.charCodeAt(0) === 0x2d ? 1 : 0;
@@ -197,20 +196,19 @@ function numberOf(container: Container, key: string, match: string): number | bi
   return value;
 }
 
-/** Puts the numbers set aside back into a parsed tree, in place, and checks its depth. */
-function settleQuick(value: JsonValue, depth: number, aside: readonly string[]): void {
+/** Unwraps the wrapped numbers of a parsed tree in place, and checks its depth. */
+function settleQuick(value: JsonValue, depth: number): void {
   if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const entry = value[i];
-      if (typeof entry === 'number') {
-        if (entry >= FIRST_STAND_IN) value[i] = numberOf(value, String(i), aside[entry - FIRST_STAND_IN]);
-        else if (entry === 0 && 1 / entry < 0) {
-          value[i] = 0;
-          setNumberText(value, String(i), 0, '-0');
-        }
-      } else if (typeof entry === 'object' && entry !== null) {
-        settleQuick(entry, depth + 1, aside);
+      if (typeof entry === 'string') {
+        if (entry.charCodeAt(0) === MARK) value[i] = numberOf(value, String(i), entry);
+      } else if (typeof entry === 'object') {
+        if (entry !== null) settleQuick(entry, depth + 1);
+      } else if (entry === 0 && 1 / entry < 0) {
+        value[i] = 0;
+        setNumberText(value, String(i), 0, '-0');
       }
     }
     return;
@@ -220,37 +218,38 @@ function settleQuick(value: JsonValue, depth: number, aside: readonly string[]):
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const entry = object[key];
-    if (typeof entry === 'number') {
-      if (entry >= FIRST_STAND_IN) object[key] = numberOf(object, key, aside[entry - FIRST_STAND_IN]);
-      else if (entry === 0 && 1 / entry < 0) {
-        object[key] = 0;
-        setNumberText(object, key, 0, '-0');
-      }
-    } else if (typeof entry === 'object' && entry !== null) {
-      settleQuick(entry, depth + 1, aside);
+    if (typeof entry === 'string') {
+      if (entry.charCodeAt(0) === MARK) object[key] = numberOf(object, key, entry);
+    } else if (typeof entry === 'object') {
+      if (entry !== null) settleQuick(entry, depth + 1);
+    } else if (entry === 0 && 1 / entry < 0) {
+      object[key] = 0;
+      setNumberText(object, key, 0, '-0');
     }
   }
 }
 
 /** The quick decoder's result, or undefined where the exact decoder must decide. */
 function decodeQuick(text: string): JsonValue | undefined {
-  const aside: string[] = [];
-  // The delimiter stays; the blanks between it and the number are JSON's own, so they may go.
-  const standIns = text.replace(NUMBER_TO_SET_ASIDE, (match) => {
-    aside.push(match);
-    return `${match[0]}\t${FIRST_STAND_IN + aside.length - 1}`;
+  if (text.indexOf(MARK_ESCAPE) >= 0) return undefined;
+  const wrapped = text.replace(NUMBER_TO_WRAP, (match) => {
+    // Blanks after the delimiter stay outside the wrapping text.
+    let start = 1;
+    while (match.charCodeAt(start) <= 0x20) start++;
+    return `${match.slice(0, start)}"${MARK_ESCAPE}${match.slice(start)}"`;
   });
   let parsed: JsonValue;
   try {
-    parsed = JSON.parse(standIns) as JsonValue;
+    parsed = JSON.parse(wrapped) as JsonValue;
   } catch {
     return undefined;
   }
   // A lone value: a text reads the same; a lone number goes to the exact decoder.
-  if (typeof parsed !== 'object') return typeof parsed === 'string' ? parsed : undefined;
+  if (typeof parsed !== 'object')
+    return typeof parsed === 'string' && parsed.charCodeAt(0) !== MARK ? parsed : undefined;
   if (parsed === null) return null;
   try {
-    settleQuick(parsed, 1, aside);
+    settleQuick(parsed, 1);
   } catch (e) {
     if (e === NOT_QUICK) return undefined;
     throw e;

@@ -1,3 +1,5 @@
+import { parse as losslessParse } from 'lossless-json';
+
 import {
   JsonFormatError,
   decodeJson,
@@ -12,6 +14,11 @@ import {
  * what the exact decoder gives: the same values and types (bigint, -0), the same key order,
  * the same written forms, the same failures.
  */
+
+jest.mock('lossless-json', () => {
+  const actual = jest.requireActual<typeof import('lossless-json')>('lossless-json');
+  return { ...actual, parse: jest.fn(actual.parse) };
+});
 
 /** Everything a decoded tree holds, written out: types, key order and written number forms. */
 function dump(value: unknown, holder?: object, key?: string): string {
@@ -199,6 +206,26 @@ describe('the quick decoder agrees with the exact one', () => {
       expectSame(text);
       expectSame(spoil(rnd, text));
     }
+  });
+
+  test('answers of the usual forms take the quick road', () => {
+    const parse = jest.mocked(losslessParse);
+    const answers = [
+      '{"result":true,"data":{"total":2,"list":[{"orderId":"1790000000000001000","payOrderId":2790000000000000001,' +
+        '"loadingLongitude":117.0,"loadingLatitude":31.7983,"goodsInfo":"家具 1.5T","price":6000}]}}',
+      '[\n  {\n    "price": 2.50,\n    "ids": [9007199254740993, 1]\n  }\n]',
+      '{"name":"2.0T 豪华型","note":"a:b","lng":-0}',
+    ];
+    for (const text of answers) {
+      parse.mockClear();
+      decodeJson(text);
+      expect(parse).not.toHaveBeenCalled();
+      expectSame(text);
+    }
+    // A text holding what looks like a number after a delimiter goes the exact road.
+    parse.mockClear();
+    decodeJson('{"note":"x:1.5,"}');
+    expect(parse).toHaveBeenCalled();
   });
 
   test('and its results write back as they came', () => {
