@@ -14,7 +14,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-
 import { root } from './lib.mjs';
 
 const quick = process.argv.includes('--quick');
