@@ -215,6 +215,22 @@ class SkuIndex extends Map<string, SkuList> {
   }
 }
 
+/**
+ * The copier of a SKU, made on first need. The SKU does not change while its parts are
+ * entered, so one snapshot serves all its copies.
+ */
+function snapshotOf(sku: SkuList): () => Copier {
+  let copier: Copier | null = null;
+  return () => (copier ??= copierOf(sku));
+}
+
+/** Enters one partial key of a SKU: a copy to be made when the key is new, else a merge. */
+function enterPart(entries: Map<string, IndexEntry>, key: string, sku: SkuList, snapshot: () => Copier): void {
+  const entry = entries.get(key);
+  if (entry === undefined) entries.set(key, new PendingCopy(snapshot(), sku.skuStock, sku.originalPrice));
+  else merge(entry, sku, key);
+}
+
 /** The proper parts of n positions in `combInArray` order, each as its parent part and last position. */
 interface PartOrder {
   /** Bit i set: position i is in the part. */
@@ -302,19 +318,13 @@ export class SkuUtil {
       const order = partOrder(parts.length);
       // Each part's key is its parent's key (the part without its last id) and one id more.
       const keys = new Array<string>(order.masks.length);
-      // The SKU does not change while its parts are entered: one snapshot serves all its copies.
-      let copier: Copier | null = null;
+      const snapshot = snapshotOf(sku);
       for (let p = 0; p < order.masks.length; p++) {
         const parent = order.parents[p];
         const last = parts[order.lasts[p]];
         const key = parent < 0 ? last : `${keys[parent]},${last}`;
         keys[p] = key;
-        const entry = entries.get(key);
-        if (entry === undefined) {
-          entries.set(key, new PendingCopy((copier ??= copierOf(sku)), sku.skuStock, sku.originalPrice));
-        } else {
-          merge(entry, sku, key);
-        }
+        enterPart(entries, key, sku, snapshot);
       }
       entries.set(ids, sku);
     }
@@ -323,16 +333,8 @@ export class SkuUtil {
 
   /** `skuCollection`'s step for one SKU of more ids than the worked-out orders cover. */
   private static enterParts(entries: Map<string, IndexEntry>, sku: SkuList, parts: string[]): void {
-    let copier: Copier | null = null;
-    for (const comb of SkuUtil.combInArray(parts)) {
-      const key = comb.join(',');
-      const entry = entries.get(key);
-      if (entry === undefined) {
-        entries.set(key, new PendingCopy((copier ??= copierOf(sku)), sku.skuStock, sku.originalPrice));
-      } else {
-        merge(entry, sku, key);
-      }
-    }
+    const snapshot = snapshotOf(sku);
+    for (const comb of SkuUtil.combInArray(parts)) enterPart(entries, comb.join(','), sku, snapshot);
     entries.set(sku.skuAttributeValueIds, sku);
   }
 
