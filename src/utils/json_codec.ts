@@ -275,11 +275,10 @@ function checkValueDepth(value: unknown, depth: number): void {
 }
 
 /**
- * Writes JSON text; `bigint` values are written as exact integers, and numbers marked
- * with their written text (by `decodeJson` or `setNumberText`) as that text.
- * Throws `JsonFormatError` when the value nests too deep.
+ * The exact writer: a JSON writer in JavaScript that writes numbers from their text. `encodeJson`
+ * writes the same (and takes this where its quick road does not go); the tests compare the two.
  */
-export function encodeJson(value: unknown): string {
+export function encodeJsonExact(value: unknown): string {
   checkValueDepth(value, 0);
   const replacer = function (this: unknown, key: string, entry: unknown): unknown {
     if ((typeof entry === 'number' || typeof entry === 'bigint') && typeof this === 'object' && this !== null) {
@@ -289,6 +288,38 @@ export function encodeJson(value: unknown): string {
     return entry;
   };
   return stringify(value, replacer) ?? 'null';
+}
+
+const MARK_CHAR = String.fromCharCode(MARK);
+/** A number written as a marked text by the quick writer, to be unquoted. */
+const WRITTEN_NUMBER = /"\\u0001([^"]*)"/g;
+
+/**
+ * Writes JSON text; `bigint` values are written as exact integers, and numbers marked
+ * with their written text (by `decodeJson` or `setNumberText`) as that text.
+ * Throws `JsonFormatError` when the value nests too deep.
+ *
+ * The engine's `JSON.stringify` writes; a number to be written from its text goes out as a
+ * text of MARK and the number, which is unquoted afterwards. A value holding MARK in a text
+ * or a key is left to the exact writer.
+ */
+export function encodeJson(value: unknown): string {
+  checkValueDepth(value, 0);
+  let clash = false;
+  const replacer = function (this: unknown, key: string, entry: unknown): unknown {
+    if (key.indexOf(MARK_CHAR) >= 0) clash = true;
+    if (typeof entry === 'string') {
+      if (entry.indexOf(MARK_CHAR) >= 0) clash = true;
+    } else if (typeof entry === 'number' || typeof entry === 'bigint') {
+      const text = typeof this === 'object' && this !== null ? numberText(this, key) : undefined;
+      if (text !== undefined) return MARK_CHAR + text;
+      if (typeof entry === 'bigint') return MARK_CHAR + entry.toString();
+    }
+    return entry;
+  };
+  const text = JSON.stringify(value, replacer) as string | undefined;
+  if (clash) return encodeJsonExact(value);
+  return text === undefined ? 'null' : text.replace(WRITTEN_NUMBER, '$1');
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -5,7 +5,9 @@ import {
   decodeJson,
   decodeJsonExact,
   encodeJson,
+  encodeJsonExact,
   numberText,
+  setNumberText,
   type JsonValue,
 } from '@/utils/json_codec';
 
@@ -231,5 +233,67 @@ describe('the quick decoder agrees with the exact one', () => {
   test('and its results write back as they came', () => {
     const text = '{"a":[1.0,2,3E2,9007199254740993],"b":{"c":-0,"d":"1.0"},"e":1e400}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+});
+
+describe('the quick writer agrees with the exact one', () => {
+  function expectSameText(value: unknown): void {
+    let exact: string;
+    try {
+      exact = encodeJsonExact(value);
+    } catch (e) {
+      expect(() => encodeJson(value)).toThrow((e as Error).constructor as new () => Error);
+      return;
+    }
+    expect(encodeJson(value)).toBe(exact);
+  }
+
+  test('on decoded generated texts', () => {
+    const rnd = random(4711);
+    for (let i = 0; i < 2000; i++) {
+      const text = generate(rnd, 0);
+      expectSameText(decodeJson(text));
+    }
+  });
+
+  test.each<[string, () => unknown]>([
+    ['a lone bigint', () => 2n ** 64n],
+    [
+      'a lone marked number under its holder',
+      () => {
+        const o: Record<string, unknown> = { lng: 117, lat: -0, n: Infinity };
+        setNumberText(o, 'lng', 117, '117.0');
+        setNumberText(o, 'lat', -0, '-0.0');
+        setNumberText(o, 'n', Infinity, '1e400');
+        return [o, { ...o }];
+      },
+    ],
+    [
+      'values JSON leaves out or writes as null',
+      () => ({
+        u: undefined,
+        f: () => 1,
+        s: Symbol('x'),
+        list: [undefined, () => 1, Symbol('y'), NaN, -Infinity, -0],
+      }),
+    ],
+    [
+      'dates, boxed values and toJSON',
+      () => ({
+        d: new Date(0),
+        n: Object(5),
+        t: { toJSON: () => 9007199254740993n },
+        r: { toJSON: () => ({ deep: [1n] }) },
+        u: { toJSON: () => undefined },
+      }),
+    ],
+    ['texts and keys holding the mark', () => ({ '\u0001k': 1n, a: '\u0001' + '1', b: 'x"\u0001', c: '\\u0001' })],
+    ['maps, sets and sparse lists', () => ({ m: new Map([[1, 2]]), s: new Set([1]), l: [1, , 3] })],
+  ])('%s', (_name, make) => expectSameText(make()));
+
+  test('too deep a value fails the same way', () => {
+    let deep: unknown[] = [];
+    for (let i = 0; i < 1000; i++) deep = [deep];
+    expect(() => encodeJson(deep)).toThrow(JsonFormatError);
   });
 });
