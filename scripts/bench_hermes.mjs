@@ -98,7 +98,7 @@ async function main() {
     fs.writeFileSync(file, `var BENCH_INPUT = ${JSON.stringify(inputs())};\n${await bundle()}`);
     const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout.match(/release version: (\S+)/)?.[1];
     console.log(`bench:hermes, ${rounds} rounds, medians (Hermes ${version ?? '?'} -O; Node ${process.version})`);
-    const h = run('Hermes', hermes, ['-O', file]);
+    const h = run('Hermes', hermes, ['-O', '-w', file]);
     const n = run('Node', process.execPath, [file]);
 
     const rows = [...h.keys()].map((name) => [
