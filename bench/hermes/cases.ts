@@ -3,7 +3,7 @@ import { PageResponse } from '@/models/common/page_response';
 import { OrderModel } from '@/models/zuvazu/order_model';
 import { CheckCodeCipher } from '@/utils/encrypt/check_code_cipher';
 import { RSADecryptor } from '@/utils/encrypt/RSA_decryptor';
-import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
+import { decodeJson, decodeJsonExact, encodeJson, encodeJsonExact, type JsonObject } from '@/utils/json_codec';
 import { SkuUtil } from '@/utils/sku_util';
 import { fullJson } from '@test/mall_fixtures';
 
@@ -70,6 +70,14 @@ function measureFresh<T>(rounds: number, make: () => T, work: (input: T) => void
 
 let sink = 0;
 
+/** Fails unless both roads of the codec read the text alike and write it back as it came, on this engine. */
+function checkCodec(name: string, text: string): void {
+  const quick = decodeJson(text);
+  if (encodeJsonExact(quick) !== encodeJsonExact(decodeJsonExact(text)) || encodeJson(quick) !== text) {
+    throw new Error(`${name}: the quick and the exact codec differ`);
+  }
+}
+
 export function runCases(input: BenchInput): CaseResult[] {
   const rounds = input.rounds;
   const out: CaseResult[] = [];
@@ -77,6 +85,7 @@ export function runCases(input: BenchInput): CaseResult[] {
 
   // The SKU list answer of 100 fully nested SKUs.
   const skuText = encodeJson(fullJson('BuyCarSkuModel', { width: 1, skus: 100 }));
+  checkCodec('sku answer', skuText);
   add(
     'sku answer: JSON.parse',
     measure(rounds, () => (sink += JSON.parse(skuText) === null ? 1 : 0)),
@@ -93,6 +102,7 @@ export function runCases(input: BenchInput): CaseResult[] {
 
   // A freight order list answer of 500 orders.
   const freightText = encodeJson(freightOrderAnswer(500));
+  checkCodec('freight answer', freightText);
   add(
     'freight answer: JSON.parse',
     measure(rounds, () => (sink += JSON.parse(freightText) === null ? 1 : 0)),
