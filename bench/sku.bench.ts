@@ -4,7 +4,8 @@ import vm from 'node:vm';
 import { BuyCarSkuModel2 } from '@/models/buycar/buy_car_sku_model2';
 import type { JsonObject } from '@/utils/json_codec';
 import { SkuUtil } from '@/utils/sku_util';
-import { fullJson } from '@test/mall_fixtures';
+
+import { SKU_ROWS as ROWS, SKU_VALUES as VALUES, skuReplyJson as replyJson } from './sku_reply';
 
 /**
  * Cost of the SKU combination index: 6 attribute rows of 6 values and fully nested SKUs in
@@ -15,37 +16,8 @@ import { fullJson } from '@test/mall_fixtures';
  * afterwards (all the copies, where a page reads a few) is timed and shown apart.
  */
 
-const ROWS = 6;
-const VALUES = 6;
 const SIZES = [100, 1000, 10_000];
 const TARGET_MS = 50;
-
-function replyJson(skus: number): JsonObject {
-  const json = fullJson('BuyCarSkuModel', { width: 1, skus });
-  // Attribute ids run against the display order, so every ids text is reordered.
-  json.attrList = Array.from({ length: ROWS }, (_r, r) => ({
-    attributeId: ROWS - r,
-    attributeName: `属性${r + 1}`,
-    zmAttributeValueList: Array.from({ length: VALUES }, (_v, v) => ({
-      attributeValueId: (r + 1) * 100 + v,
-      attributeId: ROWS - r,
-      attributeValueName: `值${r + 1}-${v + 1}`,
-    })),
-  }));
-  const list = json.skuList as JsonObject[];
-  list.forEach((sku, i) => {
-    // A spread of distinct combinations: digits of a stride through the 6^6 of them.
-    let n = (i * 7919) % VALUES ** ROWS;
-    const ids: number[] = [];
-    for (let r = 0; r < ROWS; r++) {
-      ids.push((r + 1) * 100 + (n % VALUES));
-      n = Math.floor(n / VALUES);
-    }
-    sku.skuAttributeValueIds = ids.join(',');
-    sku.skuStock = 1 + (i % 9);
-  });
-  return json;
-}
 
 /** A full collection between rounds, so one round's garbage is not charged to the next. */
 function collector(): () => void {

@@ -1,6 +1,7 @@
 import {
   JsonFormatError,
   encodeJson,
+  hasNumberTexts,
   isJsonObject,
   isRealText,
   numberText,
@@ -56,10 +57,15 @@ export type FromJson<T> = (json: JsonObject) => T;
 
 /** Reads the fields of one JSON object; each getter applies one field kind's rule. */
 export class JsonReader {
+  /** Whether any number of the object carries its written form (most carry none). */
+  private readonly marked: boolean;
+
   private constructor(
     private readonly json: JsonObject,
     private readonly recordName: string,
-  ) {}
+  ) {
+    this.marked = hasNumberTexts(json);
+  }
 
   static of(json: unknown, record: string): JsonReader {
     if (!isJsonObject(json)) {
@@ -75,11 +81,13 @@ export class JsonReader {
 
   /** Whether the number under a key was written with a fraction or an exponent. */
   private writtenAsReal(key: string): boolean {
+    if (!this.marked) return false;
     const written = numberText(this.json, key);
     return written !== undefined && isRealText(written);
   }
 
   private textValue(key: string, v: JsonValue): string {
+    if (typeof v === 'string') return v;
     try {
       return textForm(v, this.writtenAsReal(key));
     } catch (e) {
@@ -89,8 +97,13 @@ export class JsonReader {
   }
 
   private present(key: string): JsonValue | undefined {
-    const v = Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
-    return v === null ? undefined : v;
+    const v = this.json[key];
+    if (v === undefined || v === null) return undefined;
+    // Only objects and functions are inherited from Object.prototype; a JSON primitive is the object's own.
+    if (typeof v === 'object' || typeof v === 'function') {
+      return Object.prototype.hasOwnProperty.call(this.json, key) ? v : undefined;
+    }
+    return v;
   }
 
   /** The value under a key as it came, for a field kind of a record's own. */
@@ -206,7 +219,14 @@ export class JsonReader {
   }
 
   private recordList<T>(key: string, v: JsonValue, fromJson: FromJson<T>): T[] {
-    return this.arrayValue(key, v).map((e, i) => fromJson(this.objectValue(`${key}[${i}]`, e)));
+    const list = this.arrayValue(key, v);
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      // The element's path is built only for the message.
+      out[i] = fromJson(isJsonObject(e) ? e : this.objectValue(`${key}[${i}]`, e));
+    }
+    return out;
   }
 
   /** List of texts: missing or null is an empty list. */
@@ -525,13 +545,10 @@ interface DerivedClass {
 }
 
 function derive(name: string, rows: Rows, positional: boolean): DerivedClass {
-  const valuesOf = (args: unknown[]): unknown[] => {
-    if (positional) return args;
-    const given = args[0] as Record<string, unknown>;
-    return rows.map((r) => given[r.name]);
-  };
-  const build = (ctor: new (...args: unknown[]) => unknown, values: unknown[]): unknown =>
-    positional ? new ctor(...values) : new ctor(Object.fromEntries(rows.map((r, i) => [r.name, values[i]])));
+  const count = rows.length;
+  const names = rows.map((r) => r.name);
+  const keys = rows.map((r) => r.key);
+  const reads = rows.map((r) => r.kind.read);
 
   class Derived extends JsonRecord {
     static readonly rows = rows;
@@ -539,24 +556,32 @@ function derive(name: string, rows: Rows, positional: boolean): DerivedClass {
 
     constructor(...args: unknown[]) {
       super();
-      const values = valuesOf(args);
       const self = this as unknown as Record<string, unknown>;
-      rows.forEach((r, i) => {
-        self[r.name] = values[i];
-      });
+      if (positional) {
+        for (let i = 0; i < count; i++) self[names[i]] = args[i];
+      } else {
+        const given = args[0] as Record<string, unknown>;
+        for (let i = 0; i < count; i++) self[names[i]] = given[names[i]];
+      }
     }
 
+    /**
+     * Reads the fields in table order straight into a new instance of the calling class: a
+     * record class adds no constructor and no instance fields, so this is what the
+     * constructor would build.
+     */
     static decode(this: new (...args: unknown[]) => unknown, json: unknown): unknown {
       const r = JsonReader.of(json, name);
-      return build(
-        this,
-        rows.map((row) => row.kind.read(r, row.key)),
-      );
+      const self = Object.create(this.prototype as object) as Record<string, unknown>;
+      for (let i = 0; i < count; i++) self[names[i]] = reads[i](r, keys[i]);
+      return self;
     }
 
     protected fields(): readonly unknown[] {
       const self = this as unknown as Record<string, unknown>;
-      return rows.map((r) => self[r.name]);
+      const out = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) out[i] = self[names[i]];
+      return out;
     }
 
     toJson(): JsonObject {

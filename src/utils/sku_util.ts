@@ -216,6 +216,58 @@ class SkuIndex extends Map<string, SkuList> {
 }
 
 /**
+ * The copier of a SKU, made on first need. The SKU does not change while its parts are
+ * entered, so one snapshot serves all its copies.
+ */
+function snapshotOf(sku: SkuList): () => Copier {
+  let copier: Copier | null = null;
+  return () => (copier ??= copierOf(sku));
+}
+
+/** Enters one partial key of a SKU: a copy to be made when the key is new, else a merge. */
+function enterPart(entries: Map<string, IndexEntry>, key: string, sku: SkuList, snapshot: () => Copier): void {
+  const entry = entries.get(key);
+  if (entry === undefined) entries.set(key, new PendingCopy(snapshot(), sku.skuStock, sku.originalPrice));
+  else merge(entry, sku, key);
+}
+
+/** The proper parts of n positions in `combInArray` order, each as its parent part and last position. */
+interface PartOrder {
+  /** Bit i set: position i is in the part. */
+  readonly masks: readonly number[];
+  /** Index (in this order) of the part without the last position; -1 for a single position. */
+  readonly parents: readonly number[];
+  /** The part's last position. */
+  readonly lasts: readonly number[];
+}
+
+const partOrders = new Map<number, PartOrder>();
+/** The most positions a part order is worked out for (its masks are 32-bit). */
+const MAX_PART_ORDER = 20;
+
+/** The parts of n positions in the order `combInArray` gives them, worked out once per n. */
+function partOrder(n: number): PartOrder {
+  let order = partOrders.get(n);
+  if (order !== undefined) return order;
+  const masks: number[] = [];
+  const index = new Map<number, number>();
+  for (let k = 1; k < n; k++) {
+    for (const flags of SkuUtil.getCombFlags(n, k)) {
+      let mask = 0;
+      for (let i = 0; i < n; i++) if (flags[i] === 1) mask |= 1 << i;
+      index.set(mask, masks.length);
+      masks.push(mask);
+    }
+  }
+  const lasts = masks.map((m) => 31 - Math.clz32(m));
+  // A part's parent has fewer positions, so it comes earlier in the order.
+  const parents = masks.map((m, p) => (m === 1 << lasts[p] ? -1 : index.get(m & ~(1 << lasts[p]))!));
+  order = { masks, parents, lasts };
+  partOrders.set(n, order);
+  return order;
+}
+
+/**
  * The SKU combination index of the car-details page: for every combination of attribute-value
  * ids that occurs in some SKU, the SKU itself (its whole combination) or a merged copy (a proper
  * part of it: stock summed, price of the last SKU holding it, everything else of the first).
@@ -257,21 +309,33 @@ export class SkuUtil {
     const skus = model.skuList;
     if (skus === null) return new SkuIndex(entries);
     for (const sku of skus) {
-      const parts = sku.skuAttributeValueIds.split(',');
-      // The SKU does not change while its parts are entered: one snapshot serves all its copies.
-      let copier: Copier | null = null;
-      for (const comb of SkuUtil.combInArray(parts)) {
-        const key = comb.join(',');
-        const entry = entries.get(key);
-        if (entry === undefined) {
-          entries.set(key, new PendingCopy((copier ??= copierOf(sku)), sku.skuStock, sku.originalPrice));
-        } else {
-          merge(entry, sku, key);
-        }
+      const ids = sku.skuAttributeValueIds;
+      const parts = ids.split(',');
+      if (parts.length > MAX_PART_ORDER) {
+        SkuUtil.enterParts(entries, sku, parts);
+        continue;
       }
-      entries.set(parts.join(','), sku);
+      const order = partOrder(parts.length);
+      // Each part's key is its parent's key (the part without its last id) and one id more.
+      const keys = new Array<string>(order.masks.length);
+      const snapshot = snapshotOf(sku);
+      for (let p = 0; p < order.masks.length; p++) {
+        const parent = order.parents[p];
+        const last = parts[order.lasts[p]];
+        const key = parent < 0 ? last : `${keys[parent]},${last}`;
+        keys[p] = key;
+        enterPart(entries, key, sku, snapshot);
+      }
+      entries.set(ids, sku);
     }
     return new SkuIndex(entries);
+  }
+
+  /** `skuCollection`'s step for one SKU of more ids than the worked-out orders cover. */
+  private static enterParts(entries: Map<string, IndexEntry>, sku: SkuList, parts: string[]): void {
+    const snapshot = snapshotOf(sku);
+    for (const comb of SkuUtil.combInArray(parts)) enterPart(entries, comb.join(','), sku, snapshot);
+    entries.set(sku.skuAttributeValueIds, sku);
   }
 
   /** Enters one combination of a SKU: a copy when the key is new, else stock added and price replaced. */
