@@ -32,8 +32,9 @@ function recorder() {
 function postOnce(data: unknown, origin: string, doc: FrameDocument = NO_DOCUMENT) {
   const { calls, cb } = recorder();
   const replies: [AppEnvelope, string][] = [];
-  const next = onFramePost(data, origin, doc, cb, (e, o) => replies.push([e, o]));
-  return { calls, replies, next };
+  const record = { current: doc };
+  onFramePost(data, origin, record, cb, (e, o) => replies.push([e, o]));
+  return { calls, replies, next: record.current };
 }
 
 describe('what a frame posts', () => {
@@ -72,6 +73,21 @@ describe('what a frame posts', () => {
       ['progress', 100],
       ['finished', `${PAGE}/a`, null],
     ]);
+  });
+
+  // The page start's scripts (the bootstrap) go to the origin the app knows at that moment.
+  test.each<[string, FrameDocument]>([
+    ['the first document', NO_DOCUMENT],
+    ['a document after one of another origin', { origin: 'https://other.example' }],
+  ])('a page start of %s already knows the new origin', (_name, before) => {
+    const { cb } = recorder();
+    const record = { current: before };
+    const seen: (string | null)[] = [];
+    cb.onPageStarted = () => {
+      seen.push(record.current.origin);
+    };
+    onFramePost(writeEnvelope({ k: 'hello', url: `${PAGE}/a`, title: '' }), PAGE, record, cb, () => {});
+    expect(seen).toEqual([PAGE]);
   });
 
   test.each(['null', ''])('a document of the opaque origin %j gets no secret and no answer', (origin) => {
@@ -192,7 +208,7 @@ describe('one start and one finish per document, whatever the order of events', 
   function run(steps: Step[]) {
     const { calls, cb } = recorder();
     const loads = new FrameLoads();
-    let doc = NO_DOCUMENT;
+    const doc = { current: NO_DOCUMENT };
     for (const step of steps) {
       if (step === 'load') {
         loads.load(() => {
@@ -200,7 +216,7 @@ describe('one start and one finish per document, whatever the order of events', 
           cb.onPageFinished(A, null);
         });
       } else {
-        doc = onFramePost(writeEnvelope({ k: step, url: A, title: '' }), PAGE, doc, cb, () => {}, loads);
+        onFramePost(writeEnvelope({ k: step, url: A, title: '' }), PAGE, doc, cb, () => {}, loads);
       }
       jest.advanceTimersByTime(10);
     }

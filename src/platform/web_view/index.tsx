@@ -98,47 +98,50 @@ type FrameCallbacks = Pick<
 >;
 
 /**
- * What one post of the frame's document does; gives the document's record after it. `reply`
- * sends an envelope back to the document at its origin. A document of an opaque origin (a
- * `data:` page, a sandboxed frame) gets no secret and no answer; nothing a page posts throws.
+ * What one post of the frame's document does; `doc` holds the app's record of the document
+ * and is updated before the callbacks run, so that scripts of a page start reach the new
+ * document. `reply` sends an envelope back to the document at its origin. A document of an
+ * opaque origin (a `data:` page, a sandboxed frame) gets no secret and no answer; nothing a
+ * page posts throws.
  */
 export function onFramePost(
   data: unknown,
   senderOrigin: string,
-  doc: FrameDocument,
+  doc: { current: FrameDocument },
   cb: FrameCallbacks,
   reply: (envelope: AppEnvelope, origin: string) => void,
   loads: FrameLoads = new FrameLoads(),
-): FrameDocument {
+): void {
   const origin = senderOrigin === 'null' || senderOrigin === '' ? null : senderOrigin;
   const envelope = readPageEnvelope(data);
   if ('drop' in envelope || envelope.k === 'ch') {
     // The bridge's dispatcher reads it (and logs why a post is dropped).
     cb.onMessage({ data, origin });
-    return doc;
+    return;
   }
   switch (envelope.k) {
     case 'hello':
       loads.hello();
+      doc.current = { origin };
       if (origin !== null) reply({ k: 'init', s: cb.pageSecret }, origin);
       cb.onPageStarted(envelope.url);
       cb.onUrlChange(envelope.url);
       cb.onProgress(10);
-      return { origin };
+      return;
     case 'loaded':
       cb.onUrlChange(envelope.url);
       cb.onProgress(100);
       cb.onPageFinished(envelope.url, envelope.title || null);
-      return doc;
+      return;
     case 'url':
       cb.onUrlChange(envelope.url);
-      return doc;
+      return;
     case 'nav':
       if (cb.onNavigationRequest(envelope.url, true) && origin !== null) reply({ k: 'go', url: envelope.url }, origin);
-      return doc;
+      return;
     case 'err':
       cb.onResourceError(envelope.d);
-      return doc;
+      return;
   }
 }
 
@@ -184,10 +187,10 @@ export function WebContent(p: WebContentProps) {
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win) return;
-      doc.current = onFramePost(
+      onFramePost(
         e.data,
         e.origin,
-        doc.current,
+        doc,
         latest.current,
         (envelope, origin) => win.postMessage(writeEnvelope(envelope), origin),
         loads,
