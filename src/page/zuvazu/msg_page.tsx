@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { AppConfig } from '@/config';
@@ -9,6 +10,7 @@ import { MessageCountModel } from '@/models/zuvazu/message_count_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
@@ -67,11 +69,6 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
     return this.isDriver ? 'mini-driver' : 'mini-user';
   }
 
-  /** Still on screen: state updates and follow-up requests stop once the page has gone. */
-  get _live(): boolean {
-    return !this.isDisposed;
-  }
-
   pageInitState(): void {
     void this._fetchAllMessages();
   }
@@ -91,32 +88,29 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
   /** Stores the notice counts; a failure keeps the previous ones. Never rejects. */
   async _fetchNoticeMessages(): Promise<void> {
     try {
-      const list = await this._api.getNoticeUnreadCount();
-      if (!this._live) return;
+      const list = await withSignal(this._api, this.signal).getNoticeUnreadCount();
       this.setState(() => {
         this._noticeMessages = list;
       });
     } catch (e) {
-      log.info(`获取系统通知消息失败: ${String(e)}`);
+      if (!isAborted(e)) log.info(`获取系统通知消息失败: ${String(e)}`);
     }
   }
 
   /** Stores the chat counts; a failure keeps the previous ones. Never rejects. */
   async _fetchSingleMessages(): Promise<void> {
     try {
-      const list = await this._api.getSingleUnreadCount();
-      if (!this._live) return;
+      const list = await withSignal(this._api, this.signal).getSingleUnreadCount();
       this.setState(() => {
         this._singleMessages = list;
       });
     } catch (e) {
-      log.info(`获取单聊消息失败: ${String(e)}`);
+      if (!isAborted(e)) log.info(`获取单聊消息失败: ${String(e)}`);
     }
   }
 
   /** Every entry of both lists counts, also types no row shows. */
   _updateTotalCount(): void {
-    if (!this._live) return;
     const sum = (list: MessageCountModel[]) => list.reduce((n, m) => n + m.count, 0);
     this.setState(() => {
       this._totalCount = sum(this._noticeMessages) + sum(this._singleMessages);
@@ -130,7 +124,10 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
     await Promise.all([notice, single]);
   }
 
-  /** Clears the notices, then fetches them again and recomputes the total. Never rejects. */
+  /**
+   * Clears the notices, then fetches them again and recomputes the total. Never rejects. The
+   * clear runs to its end even when the page closes; the fetch after it ends with the page.
+   */
   async _clearNoticeUnreadMessages(): Promise<void> {
     try {
       await this._api.clearNoticeUnreadCount();
@@ -138,12 +135,11 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
       log.info(`清除系统通知未读消息失败: ${String(e)}`);
       return;
     }
-    if (!this._live) return;
     await this._fetchNoticeMessages();
     this._updateTotalCount();
   }
 
-  /** Clears the chat, then fetches it again and recomputes the total. Never rejects. */
+  /** Clears the chat, then fetches it again and recomputes the total, as the notices. Never rejects. */
   async _clearSingleUnreadMessages(): Promise<void> {
     try {
       await this._api.clearSingleUnreadCount();
@@ -151,7 +147,6 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
       log.info(`清除单聊未读消息失败: ${String(e)}`);
       return;
     }
-    if (!this._live) return;
     await this._fetchSingleMessages();
     this._updateTotalCount();
   }

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleShe
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, type BasePageSettings } from '@/page/base_page/base_page';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { sp, w } from '@/utils/screen_util';
 import { CustomTabBar } from '@/widgets/common/custom_tab_bar';
 import { Text } from '@/widgets/common/text';
@@ -68,8 +69,8 @@ type Row = { kind: 'order'; order: OrderModel } | { kind: 'end' };
  * last row that asks for the next page once it is drawn. A role gives its tabs, page size,
  * page request and card.
  *
- * Every page request carries a sequence number; a tab tap or a refresh starts a new one, so
- * the answer of a request it superseded is dropped and never lands in the wrong tab. A failed
+ * Only the latest page request counts: a tab tap or a refresh starts a new one, which ends the
+ * one it superseded, so an older answer never lands in the wrong tab. A failed
  * request clears `_isLoading` and leaves a retry in the last row.
  */
 export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
@@ -85,8 +86,6 @@ export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
   _loadFailed = false;
   /** The pull-to-refresh indicator shows. */
   _refreshing = false;
-  /** Number of the latest page request; answers of older ones are dropped. */
-  _requestSeq = 0;
   /** Prefix of the test ids of this list ("shipperOrderList"). */
   readonly _testId: string;
 
@@ -98,8 +97,8 @@ export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
     this._testId = options.testId;
   }
 
-  /** The role's request: the orders of page `pageNo` of the tab of `type`. */
-  abstract _requestPage(type: string, pageNo: number): Promise<OrderModel[]>;
+  /** The role's request: the orders of page `pageNo` of the tab of `type`; ends when `signal` aborts. */
+  abstract _requestPage(type: string, pageNo: number, signal: AbortSignal): Promise<OrderModel[]>;
 
   /** The role's card for one order. */
   abstract _buildOrderItem(order: OrderModel): ReactNode;
@@ -113,47 +112,45 @@ export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
 
   override dispose(): void {
     this._tabController?.dispose();
-    this._requestSeq++;
     super.dispose();
   }
 
   /** Loads the next page; never rejects. */
   async _loadData(): Promise<void> {
-    if (this._isLoading || !this._hasMore || this.isDisposed) return;
-    const seq = ++this._requestSeq;
+    if (this._isLoading || !this._hasMore) return;
     const pageNo = this._pageNo;
     const type = this._currentType;
     this.setState(() => {
       this._isLoading = true;
       this._loadFailed = false;
     });
-    try {
-      const orders = await this._requestPage(type, pageNo);
-      if (seq !== this._requestSeq) return;
-      this.setState(() => {
-        this._orderList = pageNo === 1 ? orders : [...this._orderList, ...orders];
-        this._hasMore = orders.length >= this._pageSize;
-        this._pageNo = pageNo + 1;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (seq !== this._requestSeq) return;
-      reportFailure('order list page', e, '加载失败，请稍后重试');
-      this.setState(() => {
-        this._loadFailed = true;
-      });
-    } finally {
-      if (seq === this._requestSeq && this._isLoading) {
+    await this.latest('page', async (signal) => {
+      try {
+        const orders = await this._requestPage(type, pageNo, signal);
         this.setState(() => {
+          this._orderList = pageNo === 1 ? orders : [...this._orderList, ...orders];
+          this._hasMore = orders.length >= this._pageSize;
+          this._pageNo = pageNo + 1;
           this._isLoading = false;
         });
+      } catch (e) {
+        if (isAborted(e)) return;
+        reportFailure('order list page', e, '加载失败，请稍后重试');
+        this.setState(() => {
+          this._loadFailed = true;
+        });
+      } finally {
+        if (!signal.aborted && this._isLoading) {
+          this.setState(() => {
+            this._isLoading = false;
+          });
+        }
       }
-    }
+    });
   }
 
-  /** Drops the answer of a running request, so the next `_loadData` starts at once. */
+  /** Lets the next `_loadData` start at once; starting, it ends the running request. */
   private _supersede(): void {
-    this._requestSeq++;
     this._isLoading = false;
     this._loadFailed = false;
   }

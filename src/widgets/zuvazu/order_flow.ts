@@ -202,22 +202,23 @@ const missing = (url: string | null | undefined) => url === null || url === unde
 
 /**
  * One press of the step button: the overlay, one fix, the position post, the step, then a
- * fresh detail page in place of this one. `mounted` tells whether the button is still on
- * screen. Never rejects.
+ * fresh detail page in place of this one. `shown` is aborted when the button leaves the
+ * screen: the post and the step, once sent, run to their end, and only the toasts and the way
+ * on are then left out. Never rejects.
  */
 export async function runOrderStep(
   order: OrderModel,
   photos: StepPhotos,
-  mounted: () => boolean,
+  shown: AbortSignal,
   api: Pick<ZuvazuDriverAPI, StepOperation | 'updateDriverPosition'> = zuvazuDriverAPI,
 ): Promise<void> {
-  if (!mounted()) return;
+  if (shown.aborted) return;
   void LoadingManager.show({ status: '处理中...' });
   try {
     const location = amapLocationManager();
     await location.setup();
     const fix = await location.getLocation();
-    if (!mounted()) return;
+    if (shown.aborted) return;
     if (fix === null) {
       void LoadingManager.showToast(POSITION_UNKNOWN);
       return;
@@ -229,17 +230,17 @@ export async function runOrderStep(
     if (next === null) return;
     if (orderFlow(order.status).step?.photos === true) {
       if (missing(photos.loadingEndVehiclePicUrl) || missing(photos.loadingEndGoodsPicUrl)) {
-        if (mounted()) void LoadingManager.showToast(PHOTOS_MISSING);
+        if (!shown.aborted) void LoadingManager.showToast(PHOTOS_MISSING);
         return;
       }
     }
     await api[next.operation](next.body);
-    if (mounted() && order.orderId !== null) {
+    if (!shown.aborted && order.orderId !== null) {
       appNavigator.replace('driver/OrderDetailPage', { orderId: order.orderId });
     }
   } catch (e) {
     log.info(`order step failed: ${why(e)}`);
-    if (mounted()) void LoadingManager.showToast(`操作失败: ${why(e)}`);
+    if (!shown.aborted) void LoadingManager.showToast(`操作失败: ${why(e)}`);
   } finally {
     void LoadingManager.dismiss();
   }

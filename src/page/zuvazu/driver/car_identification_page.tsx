@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { VehicleTagList, VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
@@ -10,6 +11,7 @@ import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { sp, w } from '@/utils/screen_util';
@@ -61,13 +63,13 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const record = await zuvazuDriverAPI.getDriverCertification();
-      if (this.isDisposed) return;
+      const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
       this.setState(() => {
         this._isAuthenticated = isDriverCertified(record);
       });
       if (!this._isAuthenticated) await this._loadVehicleTypeList();
     } catch (e) {
+      if (isAborted(e)) return;
       log.info(`certification check failed: ${e instanceof Error ? e.message : String(e)}`);
       this.setState(() => {
         this._loadFailed = true;
@@ -80,7 +82,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
   }
 
   async _loadVehicleTypeList(): Promise<void> {
-    const list = await zuvazuCommonAPI.getVehicleList();
+    const list = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
     this.setState(() => {
       this._vehicleTypeList = list;
       const first = list[0];

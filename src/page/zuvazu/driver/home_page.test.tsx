@@ -81,6 +81,24 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
+  test('the page closed during start-up: its request ends, the overlay goes, nothing more is asked or shown', async () => {
+    const certification = deferred<DriverCertificationModel>();
+    api.getDriverCertification.mockReturnValueOnce(certification.promise);
+    const s = new HomePageState({ route: { params: undefined } });
+    live.push(s);
+    s._attach();
+    expect(LoadingManager.getState().kind).toBe('loading');
+    s.dispose();
+    await flushPromises();
+    expect(LoadingManager.getState().kind).toBe('none');
+    certification.resolve(CERTIFIED);
+    await flushPromises();
+    expect(location.setup).not.toHaveBeenCalled();
+    expect(api.getDriverSetting).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(s._startFailed).toBe(false);
+  });
+
   test('certified: setup, one fix, its post, the stream, the setting, then the first page', async () => {
     const steps: string[] = [];
     location.setup.mockImplementation(async () => void steps.push('setup'));

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -21,6 +22,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { amapLocationManager, type LocationFix } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -79,8 +81,6 @@ export class HomePageState extends BasePageState<Props> {
   _loadStatus: LoadMoreStatus = 'idle';
   /** A list request is pending. */
   _listLoading = false;
-  /** Number of the latest list request that a refresh started; older answers are dropped. */
-  private _listSeq = 0;
 
   constructor(props: Props) {
     super(props, DRIVER_HOME_SETTINGS);
@@ -94,7 +94,6 @@ export class HomePageState extends BasePageState<Props> {
     this._refreshController.dispose();
     this._locationSubscription?.();
     this._locationSubscription = null;
-    this._listSeq++;
     super.dispose();
   }
 
@@ -108,10 +107,12 @@ export class HomePageState extends BasePageState<Props> {
     let failed = false;
     try {
       await this._checkDriverAuthentication();
-      if (this._isAuthenticated && !this.isDisposed) await this._setupLocationTracking();
+      if (this._isAuthenticated) await this._setupLocationTracking();
     } catch (e) {
-      log.info(`driver home start-up failed: ${why(e)}`);
-      failed = true;
+      if (!isAborted(e)) {
+        log.info(`driver home start-up failed: ${why(e)}`);
+        failed = true;
+      }
     }
     void LoadingManager.dismiss();
     this.setState(() => {
@@ -121,7 +122,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _checkDriverAuthentication(): Promise<void> {
-    const record = await zuvazuDriverAPI.getDriverCertification();
+    const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
     this.setState(() => {
       this._isAuthenticated = isDriverCertified(record);
     });
@@ -131,7 +132,7 @@ export class HomePageState extends BasePageState<Props> {
     const location = amapLocationManager();
     await location.setup();
     const fix = await location.getLocation();
-    if (fix === null || this.isDisposed) return;
+    if (fix === null) return;
     this.setState(() => {
       this._currentLocation = fix;
     });
@@ -141,8 +142,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _initializeDriverStatus(): Promise<void> {
-    const setting = await zuvazuDriverAPI.getDriverSetting();
-    if (this.isDisposed) return;
+    const setting = await withSignal(zuvazuDriverAPI, this.signal).getDriverSetting();
     this.setState(() => {
       this._isListening = setting.orderStatus ?? false;
     });
@@ -153,26 +153,31 @@ export class HomePageState extends BasePageState<Props> {
   _startPeriodicLocationUpdates(): void {
     if (this._locationSubscription) return;
     this._locationSubscription = amapLocationManager().locationStream.listen((fix) => {
-      if (!this.mounted) return;
       this.setState(() => {
         this._currentLocation = fix;
       });
-      this._updateDriverPosition(fix).catch((e: unknown) => log.info(`position post failed: ${why(e)}`));
+      this._updateDriverPosition(fix).catch((e: unknown) => {
+        if (!isAborted(e)) log.info(`position post failed: ${why(e)}`);
+      });
     });
   }
 
   _updateDriverPosition(fix: LocationFix): Promise<void> {
-    return zuvazuDriverAPI.updateDriverPosition(positionBody(fix));
+    return withSignal(zuvazuDriverAPI, this.signal).updateDriverPosition(positionBody(fix));
   }
 
   /**
    * One page of waiting orders; never rejects. A refresh asks for page 1 from cursor 0 and
    * replaces the list when it answers; otherwise the next page from the cursor, whose number
-   * is kept only once it has arrived.
+   * is kept only once it has arrived. A refresh ends the request it overtakes (a load-more
+   * starts only while none runs).
    */
   async _fetchOrderList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (!isRefresh && (this._listLoading || !this._hasMore)) return;
-    const seq = isRefresh ? ++this._listSeq : this._listSeq;
+    await this.latest('list', (signal) => this._fetchOrderPage(isRefresh, signal));
+  }
+
+  private async _fetchOrderPage(isRefresh: boolean, signal: AbortSignal): Promise<void> {
     const pageNo = isRefresh ? 1 : this._pageNo + 1;
     const cursor = isRefresh ? 0n : this._minOrderId;
     this.setState(() => {
@@ -181,8 +186,7 @@ export class HomePageState extends BasePageState<Props> {
     });
     let failed = false;
     try {
-      const page = await zuvazuDriverAPI.getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
-      if (seq !== this._listSeq) return;
+      const page = await withSignal(zuvazuDriverAPI, signal).getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
       const items = page.list;
       this.setState(() => {
         const base = isRefresh ? [] : this._orderList;
@@ -193,12 +197,12 @@ export class HomePageState extends BasePageState<Props> {
         this._hasMore = items.length >= WAIT_PAGE_SIZE;
       });
     } catch (e) {
-      if (seq !== this._listSeq) return;
+      if (isAborted(e)) return;
       log.info(`waiting orders failed: ${why(e)}`);
       failed = true;
       void LoadingManager.showToast(LIST_FAILED);
     } finally {
-      if (seq === this._listSeq) {
+      if (!signal.aborted) {
         this.setState(() => {
           this._listLoading = false;
           this._loadStatus = failed && !isRefresh ? 'failed' : this._hasMore ? 'idle' : 'noMore';
@@ -222,7 +226,10 @@ export class HomePageState extends BasePageState<Props> {
     void this._fetchOrderList();
   }
 
-  /** The switch; a tap while its request is pending is ignored. Never rejects. */
+  /**
+   * The switch; a tap while its request is pending is ignored. Never rejects. The start or stop
+   * is sent to its end even when the page closes meanwhile; the list after it ends with the page.
+   */
   async _toggleListening(): Promise<void> {
     if (this._toggling) return;
     this._toggling = true;
@@ -236,7 +243,6 @@ export class HomePageState extends BasePageState<Props> {
     } finally {
       this._toggling = false;
     }
-    if (this.isDisposed) return;
     this.setState(() => {
       this._isListening = !wasListening;
     });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { blobFile, uriFile, zuvazuFileAPI, type LocalFile } from '@/api/zuvazu_file_api';
 import { NO_EXPIRY } from '@/models/zuvazu/driver_certification_model';
@@ -10,6 +11,7 @@ import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_p
 import { CAMERA_REFUSED, imagePicker, type PickedPicture, type PictureSource } from '@/platform/image_picker';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
+import { isAborted } from '@/utils/http/api_exception';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -118,7 +120,7 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
       void LoadingManager.showToast(refused ? CAMERA_REFUSED : '选择图片失败');
       return;
     }
-    if (!picture || this.isDisposed) return;
+    if (!picture || this.signal.aborted) return;
     await this._uploadAndOCR(key, pictureFile(picture));
   }
 
@@ -128,26 +130,25 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     try {
       await this._uploadAndRead(key, file);
     } catch (e) {
+      void LoadingManager.dismiss();
+      if (isAborted(e)) return;
       // Only the kind of failure: the answers hold identity data.
       log.info(`upload or recognition of ${key} failed: ${e instanceof Error ? e.name : 'error'}`);
-      void LoadingManager.dismiss();
       void LoadingManager.showToast(FAILURE_TOASTS[key]);
       return;
     }
     void LoadingManager.dismiss();
   }
 
-  /** The upload, then the OCR its document needs; stops touching the state once the page has gone. */
+  /** The upload, then the OCR its document needs; both end with the page. */
   private async _uploadAndRead(key: SlotKey, file: LocalFile): Promise<void> {
-    const uploaded = await zuvazuFileAPI.uploadFile(file);
+    const uploaded = await withSignal(zuvazuFileAPI, this.signal).uploadFile(file);
     const url = usableUrl(uploaded.fileUrl);
-    if (this.isDisposed) return;
     this.setState(() => {
       this._imageUrls[key] = url;
     });
     if (key === 'driversLicense' || key === 'drivingLicense') {
-      const ocr = await zuvazuDriverAPI.ocrDriverCertification({ type: key, urls: url });
-      if (this.isDisposed) return;
+      const ocr = await withSignal(zuvazuDriverAPI, this.signal).ocrDriverCertification({ type: key, urls: url });
       this.setState(() => {
         if (key === 'driversLicense') this._driversLicenseOcr = ocr;
         else this._drivingLicenseOcr = ocr;
@@ -157,8 +158,10 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     const front = this._imageUrls.idcardFront;
     const side = this._imageUrls.idcardSide;
     if (front === null || side === null) return;
-    const ocr = await zuvazuDriverAPI.ocrDriverCertification({ type: 'idcard', urls: `${front},${side}` });
-    if (this.isDisposed) return;
+    const ocr = await withSignal(zuvazuDriverAPI, this.signal).ocrDriverCertification({
+      type: 'idcard',
+      urls: `${front},${side}`,
+    });
     this.setState(() => {
       this._idCardOcr = ocr;
     });
@@ -203,7 +206,10 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     };
   }
 
-  /** "提交": the checks, then the save; a second tap while saving is ignored. Never rejects. */
+  /**
+   * "提交": the checks, then the save; a second tap while saving is ignored. Never rejects. The
+   * save runs to its end even when the page closes meanwhile; only the way on is then left out.
+   */
   async _submit(): Promise<void> {
     if (this._submitting) return;
     const problem = this._checkOcr();
@@ -226,7 +232,7 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     this._submitting = false;
     void LoadingManager.dismiss();
     void LoadingManager.showToast('提交成功');
-    if (!this.isDisposed) appNavigator.replace('driver/HomePage');
+    if (!this.signal.aborted) appNavigator.replace('driver/HomePage');
   }
 
   buildPageContent(): ReactNode {

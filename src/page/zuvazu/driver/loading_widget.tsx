@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import {
@@ -16,12 +17,14 @@ import {
 import { pictureFile } from '@/page/zuvazu/driver/license_identification_page';
 import { imagePicker } from '@/platform/image_picker';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -44,19 +47,23 @@ export function uploadedUrl(url: string | null | undefined): string {
 
 /**
  * Takes one photo with the camera and uploads the file as taken; resolves with its URL, or null
- * when the driver backed out or the camera or upload failed (then "上传失败: " is shown). Never
- * rejects.
+ * when the driver backed out or the camera or upload failed (then "上传失败: " is shown). The
+ * upload ends, quietly, when `shown` aborts (the widget has gone). Never rejects.
  */
-export async function _uploadPhoto(): Promise<string | null> {
+export async function _uploadPhoto(shown: AbortSignal): Promise<string | null> {
   try {
     const picture = await imagePicker.pick('camera', null);
     if (!picture) return null;
     void LoadingManager.show({ status: '正在上传图片...' });
-    const answer = await zuvazuFileAPI.uploadFile(pictureFile(picture));
+    const answer = await withSignal(zuvazuFileAPI, shown).uploadFile(pictureFile(picture));
     const url = uploadedUrl(answer.fileUrl);
     void LoadingManager.showToast('上传成功');
     return url;
   } catch (e) {
+    if (isAborted(e)) {
+      void LoadingManager.dismiss();
+      return null;
+    }
     const message = e instanceof Error ? e.message : String(e);
     log.info(`loading photo upload failed: ${message}`);
     void LoadingManager.showToast(`上传失败: ${message}`);
@@ -122,20 +129,14 @@ function PhotoSlot({
 export function LoadingWidget({ order }: { order: OrderModel }) {
   const [urls, setUrls] = useState<Record<Slot, string | null>>({ vehicle: null, goods: null });
   const busy = useRef<Record<Slot, boolean>>({ vehicle: false, goods: false });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useMountSignal();
 
   const take = (slot: Slot) => {
     if (busy.current[slot]) return;
     busy.current[slot] = true;
-    void _uploadPhoto().then((url) => {
+    void _uploadPhoto(shown()).then((url) => {
       busy.current[slot] = false;
-      if (url !== null && mounted.current) setUrls((u) => ({ ...u, [slot]: url }));
+      if (url !== null) setUrls((u) => ({ ...u, [slot]: url }));
     });
   };
   const remove = (slot: Slot) => setUrls((u) => ({ ...u, [slot]: null }));

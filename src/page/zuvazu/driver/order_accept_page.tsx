@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -9,6 +10,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { amapLocationManager, type LocationFix } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -70,7 +72,6 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
     const location = amapLocationManager();
     location.startLocationService().catch((e: unknown) => log.info(`location start failed: ${why(e)}`));
     this._locationSubscription ??= location.locationStream.listen((fix) => {
-      if (!this.mounted) return;
       this.setState(() => {
         this._currentLocation = fix;
       });
@@ -85,15 +86,14 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const order = await zuvazuDriverAPI.getWaitOrderDetail(this.orderId);
-      if (!this.mounted) return;
+      const order = await withSignal(zuvazuDriverAPI, this.signal).getWaitOrderDetail(this.orderId);
       this.setState(() => {
         this._orderModel = order;
       });
     } catch (e) {
+      if (isAborted(e)) return;
       log.info(`waiting order detail failed: ${why(e)}`);
       void LoadingManager.showToast(DETAIL_FAILED);
-      if (!this.mounted) return;
       this.setState(() => {
         this._loadFailed = true;
       });
@@ -109,12 +109,18 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
 
   /** One stream fix posted; a failure is only logged. */
   _updateDriverPosition(fix: LocationFix): void {
-    zuvazuDriverAPI.updateDriverPosition(positionBody(fix)).catch((e: unknown) => log.info(`更新位置失败: ${why(e)}`));
+    withSignal(zuvazuDriverAPI, this.signal)
+      .updateDriverPosition(positionBody(fix))
+      .catch((e: unknown) => {
+        if (!isAborted(e)) log.info(`更新位置失败: ${why(e)}`);
+      });
   }
 
   /**
    * "立即抢单": the position (the last stream fix, else one fix now), then the take; the detail
-   * page takes this page's place. A tap while a take runs is ignored. Never rejects.
+   * page takes this page's place. A tap while a take runs is ignored. Never rejects. A take is
+   * not started for a closed page; once sent it runs to its end, and only the way on is then
+   * left out.
    */
   async _onAccept(): Promise<void> {
     if (this._accepting) return;
@@ -122,14 +128,14 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
     try {
       void LoadingManager.showToast('正在抢单...');
       const fix = this._currentLocation ?? (await amapLocationManager().getLocation());
-      if (this.isDisposed) return;
+      if (this.signal.aborted) return;
       if (fix === null) {
         void LoadingManager.showToast(NO_POSITION);
         return;
       }
       await zuvazuDriverAPI.updateDriverPosition(positionBody(fix));
       await zuvazuDriverAPI.takingOrder({ orderId: this.orderId });
-      if (this.isDisposed) return;
+      if (this.signal.aborted) return;
       void LoadingManager.showToast('抢单成功');
       appNavigator.replace('driver/OrderDetailPage', { orderId: this.orderId });
     } catch (e) {

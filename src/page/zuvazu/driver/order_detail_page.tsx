@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
@@ -27,8 +28,8 @@ export class OrderDetailPageState extends OrderDetailBaseState<Props> {
     return this.props.route.params.orderId;
   }
 
-  _requestOrder(): Promise<OrderModel> {
-    return zuvazuDriverAPI.getOrderDetail(this.orderId);
+  _requestOrder(signal: AbortSignal): Promise<OrderModel> {
+    return withSignal(zuvazuDriverAPI, signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {

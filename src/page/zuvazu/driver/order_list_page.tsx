@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
@@ -35,8 +36,8 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'driver/Ord
     super(props, { tabs: DRIVER_ORDER_TABS, pageSize: 10, testId: 'driverOrderList' });
   }
 
-  async _requestPage(type: string, pageNo: number): Promise<OrderModel[]> {
-    const page = await zuvazuDriverAPI.getOrderList(pageNo, this._pageSize, type);
+  async _requestPage(type: string, pageNo: number, signal: AbortSignal): Promise<OrderModel[]> {
+    const page = await withSignal(zuvazuDriverAPI, signal).getOrderList(pageNo, this._pageSize, type);
     return page.list;
   }
 

@@ -2,11 +2,13 @@ import { pinyin } from 'pinyin-pro';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import type { CityModel } from '@/models/zuvazu/city_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text, TextInput } from '@/widgets/common/text';
@@ -193,18 +195,16 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
   async _loadCityList(): Promise<void> {
     let cities: CityModel[];
     try {
-      cities = await zuvazuCommonAPI.getCityList('');
+      cities = await withSignal(zuvazuCommonAPI, this.signal).getCityList('');
     } catch (e) {
+      if (isAborted(e)) return;
       log.info(`City list not loaded: ${String(e)}`);
-      if (!this.isDisposed) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._loadFailed = true;
-        });
-      }
+      this.setState(() => {
+        this._isLoading = false;
+        this._loadFailed = true;
+      });
       return;
     }
-    if (this.isDisposed) return;
     this.setState(() => {
       this._groupedCities = this._groupCitiesByLetter(cities);
       this._keys = new Map(cities.map((c) => [c, searchKeys(c.cityName)]));
@@ -252,7 +252,6 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
     this._scrollToLetter(letter);
     const timer = setTimeout(() => {
       this._timers.delete(timer);
-      if (this.isDisposed) return;
       this.setState(() => {
         this._activeLetter = null;
       });

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
 import { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
@@ -62,15 +64,16 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
   }
 
   pageInitState(): void {
-    zuvazuUserAPI
+    withSignal(zuvazuUserAPI, this.signal)
       .getRatingTagList()
       .then((tags) => {
-        if (this.isDisposed) return;
         this.setState(() => {
           this._tagList = tags;
         });
       })
-      .catch((e: unknown) => log.info(`rating tags not loaded: ${String(e)}`));
+      .catch((e: unknown) => {
+        if (!isAborted(e)) log.info(`rating tags not loaded: ${String(e)}`);
+      });
   }
 
   override dispose(): void {
@@ -102,7 +105,9 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
 
   /**
    * Checks score, tags and comment in that order, then sends the rating and closes the page.
-   * A failed submit hides the overlay and enables "提交" again; what was entered stays.
+   * A failed submit hides the overlay and enables "提交" again; what was entered stays. The
+   * rating is sent to its end even when the page closes meanwhile; only the page's part after
+   * it is then left out.
    */
   async _handleSubmit(): Promise<void> {
     if (this._isSubmitting) return;
@@ -133,7 +138,7 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
       });
     } catch (e) {
       await LoadingManager.dismiss();
-      if (this.isDisposed) return;
+      if (this.signal.aborted) return;
       this.setState(() => {
         this._isSubmitting = false;
       });
@@ -141,7 +146,7 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
       return;
     }
     await LoadingManager.dismiss();
-    if (!this.isDisposed) appNavigator.pop();
+    if (!this.signal.aborted) appNavigator.pop();
   }
 
   buildPageContent(): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { Id } from '@/models/record';
@@ -24,6 +25,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { isAborted } from '@/utils/http/api_exception';
 import { encodeJson, type JsonValue } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
@@ -80,8 +82,6 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   selectedTagCodes = new Map<string, Set<string>>();
   computeFeeModel!: ComputeFeeModel;
   createOrderModel!: CreateOrderModel;
-  /** Bumped by every fee request; only the latest one's answer is applied. */
-  _feeSequence = 0;
   /** The clock the page and its booking sheet read; tests set it. */
   clock: () => Date = () => new Date();
   /** True while a confirmation page is on its way or open above the page. */
@@ -91,10 +91,6 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
 
   constructor(props: PageProps<'user/HomePage'>) {
     super(props, SETTINGS);
-  }
-
-  get alive(): boolean {
-    return !this.isDisposed;
   }
 
   pageInitState(): void {
@@ -110,12 +106,11 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   async _getCarTypes(): Promise<void> {
     let types: VehicleTypeModel[];
     try {
-      types = await zuvazuCommonAPI.getVehicleList();
+      types = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
     } catch (e) {
-      log.info(`Vehicle types not loaded: ${String(e)}`);
+      if (!isAborted(e)) log.info(`Vehicle types not loaded: ${String(e)}`);
       return;
     }
-    if (!this.alive) return;
     this.setState(() => {
       this.vehicleTypes = types;
       if (types.length > 0) {
@@ -130,23 +125,22 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   async _getLocation(): Promise<void> {
     try {
       const fix = await amapLocationManager().getLocation();
-      if (!fix || !this.alive) return;
+      if (!fix) return;
       const latitude = fix.latitude;
       const longitude = fix.longitude;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-      const regeo = await zuvazuCommonAPI.getRegeoLocation({
+      const regeo = await withSignal(zuvazuCommonAPI, this.signal).getRegeoLocation({
         longitude: String(longitude),
         latitude: String(latitude),
         coordsys: 'gps',
       });
-      if (!this.alive) return;
       const component = regeo.addressComponent;
       this.setState(() => {
         this.cityName = component.city !== '' ? component.city : component.province;
         this.cityCode = component.citycode;
       });
     } catch (e) {
-      log.info(`City not found: ${String(e)}`);
+      if (!isAborted(e)) log.info(`City not found: ${String(e)}`);
     }
   }
 
@@ -158,7 +152,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
       log.info(`City page not opened: ${String(e)}`);
       return;
     }
-    if (!this.alive || typeof result !== 'object' || result === null || Array.isArray(result)) return;
+    if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v as string));
     this.setState(() => {
@@ -249,7 +243,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
 
   /** Messages change the page only while it lives and only from the freight page host. */
   _acceptSender(senderUrl: string | undefined): boolean {
-    if (!this.alive) return false;
+    if (this.signal.aborted) return false;
     if (isFreightPageSender(senderUrl)) return true;
     log.warn('Freight page message from another sender ignored');
     return false;
@@ -351,22 +345,26 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     this.createOrderModel = this.createOrderModel.copyWith(ZERO_FEE);
   }
 
+  /** Asks for the fee of the current rows; only the latest ask counts. */
   async _calculatePrice(): Promise<void> {
-    const sequence = ++this._feeSequence;
+    await this.latest('fee', (signal) => this._calculatePriceWith(signal));
+  }
+
+  private async _calculatePriceWith(signal: AbortSignal): Promise<void> {
     if (!this._canCalculatePrice()) {
       this.setState(() => this._zeroFee());
       return;
     }
     let answer: { fee: FeeModel; id: Id } | null = null;
     try {
-      const fee = await zuvazuUserAPI.computeFee(this.computeFeeModel.toJson());
+      const fee = await withSignal(zuvazuUserAPI, signal).computeFee(this.computeFeeModel.toJson());
       const id = fee.computeId;
       if (id === null) log.info('Fee answer without a whole computation id');
       else answer = { fee, id };
     } catch (e) {
+      if (isAborted(e)) return;
       log.info(`Fee not computed: ${String(e)}`);
     }
-    if (!this.alive || sequence !== this._feeSequence) return;
     if (answer === null) {
       this.setState(() => this._zeroFee());
       return;
@@ -461,7 +459,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
         { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
       )
       .then((text) => {
-        if (text !== undefined && this.alive) this._onNowUseCar(text);
+        if (text !== undefined && !this.signal.aborted) this._onNowUseCar(text);
       });
   }
 

@@ -90,10 +90,6 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
     });
   }
 
-  get alive(): boolean {
-    return !this.isDisposed;
-  }
-
   pageInitState(): void {}
 
   _formatDate(value: string): string {
@@ -120,7 +116,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
 
   /** Applies a carrying-service answer; false when it was ignored or refused. */
   _applyCarryMessage(message: JsonValue, senderUrl?: string): boolean {
-    if (!this.alive) return false;
+    if (this.signal.aborted) return false;
     if (!isFreightPageSender(senderUrl)) {
       log.warn('Freight page message from another sender ignored');
       return false;
@@ -167,7 +163,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
         barrierDismissible: true,
       })
       .then((n) => {
-        if (n === undefined || !this.alive) return;
+        if (n === undefined) return;
         this.setState(() => {
           this.draft = this.draft.copyWith({ carFollowingPeopleNum: n });
         });
@@ -195,11 +191,16 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
     return answer;
   }
 
+  /**
+   * Creates the order (or reuses the one created before) and fetches its pay parameters, then
+   * opens the cashier. Both requests run to their end even when the page closes meanwhile, so
+   * a created order is not lost; only what follows on the page is then left out.
+   */
   async _onConfirmPayment(): Promise<void> {
     if (this._paying) return;
     this._paying = true;
     try {
-      if (!(await this._askCreate()) || !this.alive) return;
+      if (!(await this._askCreate()) || this.signal.aborted) return;
       const progress = DialogManager.instance.show<void>(() => <ProgressDialog />, {
         barrierDismissible: false,
         backDismissible: false,
@@ -216,7 +217,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
         token = params.token;
       } catch (e) {
         DialogManager.instance.dismiss();
-        if (this.alive) {
+        if (!this.signal.aborted) {
           if (this._createdOrder) reportFailure('pay parameters', e, '支付信息获取失败，请重试');
           else reportFailure('order creation', e, '订单创建失败，请重试');
         }
@@ -225,7 +226,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
       // The order goes to the cashier now; a later run, paid or not, creates a new one.
       this._createdOrder = null;
       DialogManager.instance.dismiss();
-      if (!this.alive) return;
+      if (this.signal.aborted) return;
       const result = await appNavigator.push('CashierPage', {
         application: APPLICATION,
         cashierId: CASHIER_ID,
@@ -233,7 +234,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
         target: CASHIER_TARGET,
         token,
       });
-      if (!this.alive) return;
+      if (this.signal.aborted) return;
       if (result === '1') {
         appNavigator.replace('user/OrderDetailPage', { orderId });
       } else {

@@ -114,6 +114,8 @@ test('overlapping loads: only the latest answer is applied, even when the older 
   api.getOrderDetail.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   const s = started();
   const pull = s._initData();
+  await flushPromises();
+  expect(LoadingManager.getState().kind).toBe('loading');
   second.resolve(order({ status: 1 }));
   await pull;
   first.resolve(order({ status: 0 }));
@@ -122,11 +124,14 @@ test('overlapping loads: only the latest answer is applied, even when the older 
   expect(s._currentTitle).toBe('司机正在赶来');
 });
 
-test('an answer after the page closed changes nothing, and the overlay is still dismissed', async () => {
+test('closing the page ends its load: the overlay goes at once, a late answer changes nothing', async () => {
   const late = deferred<OrderModel>();
   api.getOrderDetail.mockReturnValueOnce(late.promise);
   const s = started();
   s.dispose();
+  await flushPromises();
+  expect(LoadingManager.getState().kind).toBe('none');
+  expect(toast).not.toHaveBeenCalled();
   late.resolve(order({ status: 1 }));
   await flushPromises();
   expect(s._orderModel).toBeNull();

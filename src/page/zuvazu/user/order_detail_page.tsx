@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
@@ -38,8 +39,8 @@ export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/O
     return this.props.route.params.orderId;
   }
 
-  _requestOrder(): Promise<OrderModel> {
-    return zuvazuUserAPI.getOrderDetail(this.orderId);
+  _requestOrder(signal: AbortSignal): Promise<OrderModel> {
+    return withSignal(zuvazuUserAPI, signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {

@@ -192,11 +192,15 @@ describe('paging', () => {
     expect(s._hasMore).toBe(false);
   });
 
-  test('an answer after the page closed changes nothing', async () => {
+  test('closing the page ends its request quietly; a late answer changes nothing', async () => {
     const late = deferred<PageResponse<OrderModel>>();
     api.getOrderList.mockReturnValueOnce(late.promise);
+    const toast = jest.spyOn(LoadingManager, 'showToast');
     const s = started();
     s.dispose();
+    await flushPromises();
+    expect(s._loadFailed).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
     late.resolve(page(orders('a', 5)));
     await flushPromises();
     expect(s._orderList).toEqual([]);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
@@ -38,8 +39,12 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
     super(props, { tabs: SHIPPER_ORDER_TABS, pageSize: 5, testId: 'shipperOrderList' });
   }
 
-  async _requestPage(type: string, pageNo: number): Promise<OrderModel[]> {
-    const page = await zuvazuUserAPI.getOrderList(pageNo, this._pageSize, type === 'all' ? null : type);
+  async _requestPage(type: string, pageNo: number, signal: AbortSignal): Promise<OrderModel[]> {
+    const page = await withSignal(zuvazuUserAPI, signal).getOrderList(
+      pageNo,
+      this._pageSize,
+      type === 'all' ? null : type,
+    );
     return page.list;
   }
 

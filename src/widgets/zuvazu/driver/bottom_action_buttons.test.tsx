@@ -86,7 +86,7 @@ describe('the step table', () => {
 });
 
 describe('one step', () => {
-  const mounted = () => true;
+  const mounted = new AbortController().signal;
 
   test('posts the fix, runs the step and opens a fresh detail page in its place', async () => {
     await runOrderStep(order({ status: 1 }), {}, mounted);
@@ -140,27 +140,27 @@ describe('one step', () => {
   });
 
   test('a page gone before the fix, or before the step ends, sends no more and shows nothing', async () => {
-    let alive = true;
+    const first = new AbortController();
     location.getLocation.mockImplementationOnce(async () => {
-      alive = false;
+      first.abort();
       return location.nextFix;
     });
-    await runOrderStep(order({ status: 1 }), {}, () => alive);
+    await runOrderStep(order({ status: 1 }), {}, first.signal);
     expect(calls).toEqual([]);
 
-    alive = true;
+    const second = new AbortController();
     api.startOrder.mockImplementationOnce(async () => {
-      alive = false;
+      second.abort();
       throw new Error('socket closed');
     });
-    await runOrderStep(order({ status: 1 }), {}, () => alive);
+    await runOrderStep(order({ status: 1 }), {}, second.signal);
     expect(replace).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(LoadingManager.getState().kind).toBe('none');
   });
 
   test('a page already gone does nothing at all', async () => {
-    await runOrderStep(order({ status: 1 }), {}, () => false);
+    await runOrderStep(order({ status: 1 }), {}, AbortSignal.abort());
     expect(location.setup).not.toHaveBeenCalled();
   });
 });

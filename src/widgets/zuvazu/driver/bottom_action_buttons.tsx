@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { w } from '@/utils/screen_util';
 import { WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
+import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { orderStepFor, runOrderStep } from '@/widgets/zuvazu/order_flow';
 
 /** The red step button of the views of statuses 1 to 4; presses while a step runs are ignored. */
@@ -17,24 +18,16 @@ export function BottomActionButtons({
   loadingEndVehiclePicUrl?: string | null;
   loadingEndGoodsPicUrl?: string | null;
 }) {
-  const mountedRef = useRef(false);
+  const shown = useMountSignal();
   const running = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
   const step = orderStepFor(order);
   if (step === null) return null;
   const onPress = () => {
     if (running.current) return;
     running.current = true;
-    void runOrderStep(order, { loadingEndVehiclePicUrl, loadingEndGoodsPicUrl }, () => mountedRef.current).finally(
-      () => {
-        running.current = false;
-      },
-    );
+    void runOrderStep(order, { loadingEndVehiclePicUrl, loadingEndGoodsPicUrl }, shown()).finally(() => {
+      running.current = false;
+    });
   };
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
@@ -13,6 +13,7 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { orderFlow, type QuickAction } from '@/widgets/zuvazu/order_flow';
 
 export const CANCEL_WARNING = '取消订单将严重影响司机评分，严重者将会关停账户，请谨慎操作！';
@@ -47,20 +48,21 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The confirmed cancellation: the request under its overlay, then the driver's order list over
- * the detail page. On failure the dialog stays. `mounted` tells whether the dialog still shows;
- * `close` closes it. Never rejects.
+ * the detail page. On failure the dialog stays. `shown` is aborted when the dialog closes: the
+ * cancellation, once sent, runs to its end, and only what follows in the dialog is then left
+ * out. `close` closes it. Never rejects.
  */
-export async function _cancelOrder(order: OrderModel, mounted: () => boolean, close: () => void): Promise<void> {
+export async function _cancelOrder(order: OrderModel, shown: AbortSignal, close: () => void): Promise<void> {
   void LoadingManager.show({ status: '取消订单中...' });
   try {
     await zuvazuDriverAPI.cancelOrder({ orderId: order.orderId ?? '' });
-    if (mounted()) {
+    if (!shown.aborted) {
       close();
       void appNavigator.push('driver/OrderListPage');
     }
   } catch (e) {
     log.info(`driver cancel failed: ${why(e)}`);
-    if (mounted()) void LoadingManager.showToast(`取消失败: ${why(e)}`);
+    if (!shown.aborted) void LoadingManager.showToast(`取消失败: ${why(e)}`);
   } finally {
     void LoadingManager.dismiss();
   }
@@ -75,18 +77,12 @@ export function _showCancelDialog(order: OrderModel): void {
 }
 
 function CancelDialogView({ order, close }: { order: OrderModel; close: () => void }) {
-  const mounted = useRef(false);
+  const shown = useMountSignal();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const onCancel = () => {
     if (running.current) return;
     running.current = true;
-    void _cancelOrder(order, () => mounted.current, close).finally(() => {
+    void _cancelOrder(order, shown(), close).finally(() => {
       running.current = false;
     });
   };

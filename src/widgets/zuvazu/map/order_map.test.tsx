@@ -375,8 +375,8 @@ describe('when the map updates', () => {
     const calls = mapStandIn.calls.length;
     position.resolve(DriverLocationModel.fromJson({ driverId: 7, ...DRIVER_AT }));
     await act(flushPromises);
-    // The status-1 runs asked for their route, but neither it nor their markers reach the map.
-    expect(services.getDrivingRoute).toHaveBeenCalled();
+    // The newer update ended the status-1 runs: they ask for no route, and nothing of theirs reaches the map.
+    expect(services.getDrivingRoute).not.toHaveBeenCalled();
     expect(keys()).toEqual(['loading', 'unloading']);
     expect(lines()).toEqual([]);
     expect(mapStandIn.renders.length).toBe(renders);

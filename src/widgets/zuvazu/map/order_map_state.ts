@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { PageState } from '@/page/base_page/page_state';
 import {
@@ -12,6 +13,7 @@ import {
   type MapPolyline,
   type MarkerIcon,
 } from '@/platform/amap_map';
+import { isAborted } from '@/utils/http/api_exception';
 import { realToText, setNumberText, type JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 
@@ -58,7 +60,8 @@ function errorText(e: unknown): string {
  *
  * Updates may overlap (start, car picture loaded, map created, a new order, the refresh button):
  * only the latest one started may replace the markers, the route line and the camera, so a slow
- * older one never brings back what an order's previous status showed.
+ * older one never brings back what an order's previous status showed. A newer update, or the
+ * map's leaving, ends the one before with its requests (`signal`).
  */
 export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
   _carIcon: MarkerIcon | null = null;
@@ -70,7 +73,6 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
   _currentPosition: LatLng | null = null;
   _currentZoom = START_ZOOM;
   _lastFocalPoint: Offset = { x: 0, y: 0 };
-  private _latestRun = 0;
 
   get order(): OrderModel {
     return this.props.order;
@@ -89,7 +91,6 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
   async _initCarIcon(): Promise<void> {
     try {
       const icon = await loadAssetIcon(CAR_ASSET, CAR_PIXEL_RATIO);
-      if (!this.mounted) return;
       this._carIcon = icon;
     } catch (e) {
       log.error('car picture could not be loaded', e);
@@ -131,23 +132,21 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
     void this._updateMap();
   };
 
-  /** Whether run `run` is still the one to apply: the latest started while the view is shown. */
-  protected _isLatest(run: number): boolean {
-    return this.mounted && run === this._latestRun;
+  async _updateMap(): Promise<void> {
+    await this.latest('map', (signal) => this._runUpdate(signal));
   }
 
-  async _updateMap(): Promise<void> {
-    const run = ++this._latestRun;
+  private async _runUpdate(signal: AbortSignal): Promise<void> {
     const order = this.order;
     try {
-      const fix = await orderMapServices().getLocation();
-      if (fix && this.mounted && typeof fix.latitude === 'number' && typeof fix.longitude === 'number') {
+      const fix = await withSignal(orderMapServices(), signal).getLocation();
+      if (fix && typeof fix.latitude === 'number' && typeof fix.longitude === 'number') {
         this._currentPosition = latLng(fix.latitude, fix.longitude);
       }
       const position = this._currentPosition;
       if (!position || order.status === null) return;
-      const plan = await this._buildMarkers(order, position, run);
-      if (!plan || !this._isLatest(run)) return;
+      const plan = await this._buildMarkers(order, position, signal);
+      if (!plan || signal.aborted) return;
       this.setState(() => {
         this._markers = plan.markers;
         this._markerList = [...plan.markers.values()];
@@ -155,13 +154,17 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
       });
       await this._fitCamera();
     } catch (e) {
+      if (isAborted(e)) return;
       // A failed request ends the update; the map keeps what it shows.
       log.warn('order map update ended', e);
     }
   }
 
-  /** The role's markers for the order's status; null ends the update without changing the map. */
-  protected abstract _buildMarkers(order: OrderModel, position: LatLng, run: number): Promise<MapPlan | null>;
+  /**
+   * The role's markers for the order's status; null ends the update without changing the map.
+   * Its requests end with `signal`.
+   */
+  protected abstract _buildMarkers(order: OrderModel, position: LatLng, signal: AbortSignal): Promise<MapPlan | null>;
 
   async _createAddressMarker(
     addressName: string | null,
@@ -180,7 +183,7 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
     );
   }
 
-  async _updateDrivingRoute(origin: LatLng, destination: LatLng, run: number = this._latestRun): Promise<void> {
+  async _updateDrivingRoute(origin: LatLng, destination: LatLng, signal: AbortSignal): Promise<void> {
     try {
       const body: JsonObject = {};
       const put = (key: string, value: number) => {
@@ -191,15 +194,16 @@ export abstract class OrderMapStateBase extends PageState<OrderMapWidgetProps> {
       put('originLatitude', origin.latitude);
       put('destinationLongitude', destination.longitude);
       put('destinationLatitude', destination.latitude);
-      const routes = await orderMapServices().getDrivingRoute(body);
+      const routes = await withSignal(orderMapServices(), signal).getDrivingRoute(body);
       const points = routeLine(routes);
-      if (points.length === 0 || !this._isLatest(run)) return;
+      if (points.length === 0 || signal.aborted) return;
       this.setState(() => {
         this._polylines = [{ key: 'route', points, width: ROUTE_WIDTH, color: ROUTE_COLOR }];
       });
     } catch (e) {
+      if (isAborted(e)) return;
       log.warn('driving route failed', e);
-      if (this.mounted) orderMapServices().showToast(`获取路线失败: ${errorText(e)}`);
+      orderMapServices().showToast(`获取路线失败: ${errorText(e)}`);
     }
   }
 

@@ -11,7 +11,11 @@ import { OrderMapView, useOrderMapState } from '../order_map_view';
  * of the status and, in statuses 1 and 3, the route from the driver to the next place.
  */
 export class _OrderMapWidgetState extends OrderMapStateBase {
-  protected override async _buildMarkers(order: OrderModel, position: LatLng, run: number): Promise<MapPlan | null> {
+  protected override async _buildMarkers(
+    order: OrderModel,
+    position: LatLng,
+    signal: AbortSignal,
+  ): Promise<MapPlan | null> {
     const markers = new Map<string, MapMarker>();
     if (this._carIcon) {
       markers.set('car', orderMarker('car', position, this._carIcon, { rotation: carRotation(order, position) }));
@@ -25,7 +29,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
           'loading',
           await this._createAddressMarker(order.loadingAddressName, 'loading', loading.latitude, loading.longitude),
         );
-        await this._updateDrivingRoute(position, loading, run);
+        await this._updateDrivingRoute(position, loading, signal);
         break;
       case 'bothPlaces':
         if (!loading) return null;
@@ -55,7 +59,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
             unloading.longitude,
           ),
         );
-        await this._updateDrivingRoute(position, unloading, run);
+        await this._updateDrivingRoute(position, unloading, signal);
         break;
       default:
         break;

@@ -1,3 +1,4 @@
+import { withSignal } from '@/api/rest_client';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { type LatLng, type MapMarker, type MarkerIcon } from '@/platform/amap_map';
 import { orderFlow } from '@/widgets/zuvazu/order_flow';
@@ -15,8 +16,12 @@ const STANDARD_BLUE: MarkerIcon = { kind: 'standard', hue: 'blue' };
  * places while loading (2) and unloading (4).
  */
 export class _OrderMapWidgetState extends OrderMapStateBase {
-  protected override async _buildMarkers(order: OrderModel, position: LatLng, run: number): Promise<MapPlan | null> {
-    const services = orderMapServices();
+  protected override async _buildMarkers(
+    order: OrderModel,
+    position: LatLng,
+    signal: AbortSignal,
+  ): Promise<MapPlan | null> {
+    const services = withSignal(orderMapServices(), signal);
     const markers = new Map<string, MapMarker>();
     const mode = orderFlow(order.status).shipperMap;
     switch (mode) {
@@ -44,7 +49,7 @@ export class _OrderMapWidgetState extends OrderMapStateBase {
         const kind = loading ? 'loading' : 'unloading';
         markers.set(kind, await this._createAddressMarker(name, kind, place.latitude, place.longitude));
         if (this._carIcon) markers.set('car', orderMarker('car', car, this._carIcon));
-        await this._updateDrivingRoute(car, place, run);
+        await this._updateDrivingRoute(car, place, signal);
         return { markers };
       }
       case 'bothPlaces': {
