@@ -31,12 +31,9 @@ export function allChecksPassed(groups: readonly UserCancelLationModel[]): boole
 export const CANCELLATION_PAGE_SETTINGS = {
   hideAppBar: false,
   hideBottomBar: true,
-  useSafeArea: true,
   title: '账号注销',
   appBarColor: '#FFFFFF',
   backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
 } as const;
 
 /** What a cancellation destroys, with "申请注销" leading to the server's pre-checks. */

@@ -42,11 +42,8 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '更换手机号',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
       privacyMode: true,
     });
   }

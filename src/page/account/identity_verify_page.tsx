@@ -48,12 +48,9 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '身份验证',
       appBarColor: '#FFFFFF',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
