@@ -75,9 +75,6 @@ export class _BuyCarPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
     });
   }
 

@@ -146,12 +146,8 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
-      title: '',
       appBarColor: '#FFFFFF',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
