@@ -75,12 +75,8 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '收银台',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
