@@ -94,9 +94,7 @@ export class _LoginVerificationCodePageState extends BasePageState<PageProps<'Lo
       hideBottomBar: true,
       useSafeArea: false,
       title: 'New Page',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
       privacyMode: true,
     });
   }
