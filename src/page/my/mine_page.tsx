@@ -109,12 +109,6 @@ export class _MinePageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      useSafeArea: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 

@@ -68,12 +68,8 @@ export class SystemSettingsPageState extends BasePageState {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '设置',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
     this._connectivity = deps.connectivity ?? platformConnectivity;
     this.cacheManager = deps.cacheManager ?? CacheManager.instance;

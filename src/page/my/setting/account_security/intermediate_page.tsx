@@ -23,12 +23,8 @@ export class _AccountSecurityPageState extends BasePageState<IntermediatePagePar
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: ItemTypeExtension.title(item.itemType),
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
     this.item = item;
   }
