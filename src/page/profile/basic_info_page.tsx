@@ -57,10 +57,7 @@ export class _BasicInfoPageState extends BasePageState<PageProps<'BasicInfoPage'
       hideBottomBar: true,
       useSafeArea: false,
       title: 'New Page',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 

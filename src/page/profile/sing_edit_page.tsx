@@ -31,12 +31,7 @@ export class _SingEditPageState extends BasePageState<PageProps<'SingEditPage'>>
     super(props, {
       hideAppBar: false,
       hideBottomBar: false,
-      useSafeArea: true,
       title: '签名修改',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
