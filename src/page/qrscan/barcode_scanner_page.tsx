@@ -31,7 +31,6 @@ export class BarcodeScannerPageState extends BasePageState<BarcodeScannerPagePar
       useSafeArea: false,
       title: '二维码扫码',
       backgroundColor: '#FFFFFF',
-      privacyMode: false,
     });
   }
 
