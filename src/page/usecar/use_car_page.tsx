@@ -64,12 +64,6 @@ export class UseCarPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: false,
-      useSafeArea: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
