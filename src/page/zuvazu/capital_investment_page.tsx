@@ -18,8 +18,6 @@ export class _CapitalInvestmentPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      title: '',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
     });
   }

@@ -166,9 +166,7 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
       hideBottomBar: true,
       useSafeArea: false,
       title: '选择城市',
-      appBarColor: 'transparent',
       backgroundColor: '#FFFFFF',
-      privacyMode: false,
     });
   }
 
