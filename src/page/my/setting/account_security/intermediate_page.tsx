@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import type { IntermediatePageParams, PageProps } from '@/routes/route_params';
 import { changeSettingSwitch, openSettingItem, SettingCell } from '@/widgets/my/setting/setting_cell';
@@ -24,7 +25,7 @@ export class _AccountSecurityPageState extends BasePageState<IntermediatePagePar
       hideAppBar: false,
       hideBottomBar: true,
       title: ItemTypeExtension.title(item.itemType),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: WHITE,
     });
     this.item = item;
   }
@@ -71,5 +72,5 @@ export function IntermediatePage({ route }: PageProps<'IntermediatePage'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: '#FFFFFF' },
+  list: { backgroundColor: WHITE },
 });
