@@ -120,6 +120,17 @@ const LOCAL_BACK_END_ZONES = [
   })),
 ];
 
+const RESTRICTED_SYNTAX = [
+  {
+    selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
+    message: 'Tokens and secrets must not be logged.',
+  },
+  {
+    selector: `${LOG_CALL} Literal[value=${SECRET}]`,
+    message: 'Tokens and secrets must not be logged.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -145,17 +156,7 @@ module.exports = defineConfig([
       // compiler's purity rules do not apply.
       'react-hooks/immutability': 'off',
       'react-hooks/refs': 'off',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
-          message: 'Tokens and secrets must not be logged.',
-        },
-        {
-          selector: `${LOG_CALL} Literal[value=${SECRET}]`,
-          message: 'Tokens and secrets must not be logged.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX],
       'no-restricted-imports': restrictedImports(),
     },
   },
@@ -163,6 +164,21 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/manager/log_manager.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The app's colours come from the palette; the brand red above all.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED_SYNTAX,
+        {
+          selector: 'Literal[value=/^#ea0029$/i]',
+          message: 'Use BRAND_RED from @/config/palette.',
+        },
+      ],
+    },
   },
   {
     files: ['src/widgets/common/text.tsx'],

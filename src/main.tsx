@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Suspense, use } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { Global } from '@/global';
 import { wireDeferredChunk } from '@/lazy_pages_loader';
 import { MyApp } from '@/my_app';
@@ -67,6 +68,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failedText: { fontSize: 15, color: '#666' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  failedText: { fontSize: 15, color: TEXT_SECONDARY },
 });

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type Reac
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config';
+import { WHITE } from '@/config/palette';
 import { lazyPages } from '@/lazy_pages_loader';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
@@ -147,5 +148,5 @@ export function screenFor(name: RouteName): ScreenComponent {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: WHITE },
 });

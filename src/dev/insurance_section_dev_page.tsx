@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
+import { BLACK, PAGE_BACKGROUND, WHITE } from '@/config/palette';
 import type { BuyCarInsuranceListModel } from '@/models/buycar/buy_car_insurance_list_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
@@ -18,7 +19,12 @@ export class _InsuranceSectionDevPageState extends BasePageState {
   _message = '加载中…';
 
   constructor(props: object) {
-    super(props, { hideAppBar: false, hideBottomBar: true, title: '保险测算（开发）', backgroundColor: '#F5F5F5' });
+    super(props, {
+      hideAppBar: false,
+      hideBottomBar: true,
+      title: '保险测算（开发）',
+      backgroundColor: PAGE_BACKGROUND,
+    });
   }
 
   override pageInitState(): void {
@@ -65,11 +71,11 @@ export function InsuranceSectionDevPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  card: { backgroundColor: WHITE, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   title: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#000000',
+    color: BLACK,
     alignSelf: 'flex-start',
     marginLeft: 25,
     marginBottom: 8,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BRAND_RED, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
@@ -22,7 +23,7 @@ export class _OrderMapDevPageState extends BasePageState {
   _message = '加载中…';
 
   constructor(props: object) {
-    super(props, { hideAppBar: false, hideBottomBar: true, title: '订单地图（开发）', backgroundColor: '#FFFFFF' });
+    super(props, { hideAppBar: false, hideBottomBar: true, title: '订单地图（开发）', backgroundColor: WHITE });
   }
 
   override pageInitState(): void {
@@ -94,9 +95,9 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   tab: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: '#F2F2F2' },
-  tabOn: { backgroundColor: '#EA0029' },
-  tabText: { fontSize: 13, color: '#333333' },
-  tabTextOn: { color: '#FFFFFF' },
-  note: { textAlign: 'center', color: '#999999', marginVertical: 12 },
-  label: { fontSize: 13, color: '#666666', marginHorizontal: 12, marginTop: 10, marginBottom: 6 },
+  tabOn: { backgroundColor: BRAND_RED },
+  tabText: { fontSize: 13, color: TEXT_PRIMARY },
+  tabTextOn: { color: WHITE },
+  note: { textAlign: 'center', color: TEXT_HINT, marginVertical: 12 },
+  label: { fontSize: 13, color: TEXT_SECONDARY, marginHorizontal: 12, marginTop: 10, marginBottom: 6 },
 });

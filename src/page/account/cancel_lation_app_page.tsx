@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
 import { AppConfig } from '@/config';
+import { BLACK, BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -10,7 +11,7 @@ import { JumpTool } from '@/routes/jump_tool';
 import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 const NOTICE_PATH = '/kqv/html/agreement/writeOff.html';
 
 export const CANCELLATION_POINTS = [
@@ -31,12 +32,9 @@ export function allChecksPassed(groups: readonly UserCancelLationModel[]): boole
 export const CANCELLATION_PAGE_SETTINGS = {
   hideAppBar: false,
   hideBottomBar: true,
-  useSafeArea: true,
   title: '账号注销',
-  appBarColor: '#FFFFFF',
-  backgroundColor: '#FFFFFF',
-  statusBarBrightness: 'dark',
-  privacyMode: false,
+  appBarColor: WHITE,
+  backgroundColor: WHITE,
 } as const;
 
 /** What a cancellation destroys, with "申请注销" leading to the server's pre-checks. */
@@ -115,17 +113,17 @@ export function CancelLationAppPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
   content: { padding: 16 },
-  heading: { fontSize: 22, fontWeight: '500', color: '#000000' },
-  lead: { marginTop: 16, fontSize: 15, fontWeight: '700', color: '#000000' },
-  point: { marginTop: 12, fontSize: 14, lineHeight: 22, color: '#333333' },
+  heading: { fontSize: 22, fontWeight: '500', color: BLACK },
+  lead: { marginTop: 16, fontSize: 15, fontWeight: '700', color: BLACK },
+  point: { marginTop: 12, fontSize: 14, lineHeight: 22, color: TEXT_PRIMARY },
   buttons: { flexDirection: 'row', marginTop: 32, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  think: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#CCCCCC' },
-  thinkText: { fontSize: 16, color: '#333333' },
+  think: { backgroundColor: WHITE, borderWidth: 1, borderColor: '#CCCCCC' },
+  thinkText: { fontSize: 16, color: TEXT_PRIMARY },
   apply: { backgroundColor: RED },
-  applyText: { fontSize: 16, color: '#FFFFFF' },
-  small: { marginTop: 16, fontSize: 12, lineHeight: 18, color: '#999999' },
+  applyText: { fontSize: 16, color: WHITE },
+  small: { marginTop: 16, fontSize: 12, lineHeight: 18, color: TEXT_HINT },
   link: { color: '#2196F3' },
 });

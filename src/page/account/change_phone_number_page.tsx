@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
+import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
@@ -14,7 +15,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { StrUtil } from '@/utils/str_util';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 const COUNTDOWN_SECONDS = 60;
 /** The server's answer for a number that already has an account. */
 const MOBILE_TAKEN = '1000009';
@@ -42,11 +43,8 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '更换手机号',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
+      backgroundColor: WHITE,
       privacyMode: true,
     });
   }
@@ -165,7 +163,7 @@ function ChangePhoneBody({ state }: { state: _ChangePhoneNumberPageState }) {
         <TextInput
           style={styles.field}
           placeholder="请输入手机号码"
-          placeholderTextColor="#999999"
+          placeholderTextColor={TEXT_HINT}
           keyboardType="phone-pad"
           inputMode="tel"
           multiline={false}
@@ -179,7 +177,7 @@ function ChangePhoneBody({ state }: { state: _ChangePhoneNumberPageState }) {
         <TextInput
           style={styles.field}
           placeholder="请输入验证码"
-          placeholderTextColor="#999999"
+          placeholderTextColor={TEXT_HINT}
           keyboardType="number-pad"
           inputMode="numeric"
           multiline={false}
@@ -222,21 +220,21 @@ export function ChangePhoneNumberPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  fill: { flex: 1, backgroundColor: WHITE, paddingHorizontal: 16 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, height: 48, fontSize: 15, color: '#000000', padding: 0 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  field: { flex: 1, height: 48, fontSize: 15, color: BLACK, padding: 0 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   codeButton: {
     width: 100,
     height: 35,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#FFFFFF',
+    borderColor: DIVIDER,
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  codeButtonText: { fontSize: 14, color: '#333333' },
+  codeButtonText: { fontSize: 14, color: TEXT_PRIMARY },
   submit: {
     marginTop: 40,
     height: 40,
@@ -245,5 +243,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 16, color: '#FFFFFF' },
+  submitText: { fontSize: 16, color: WHITE },
 });

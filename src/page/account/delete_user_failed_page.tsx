@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BLACK, BRAND_RED, TEXT_HINT, WHITE } from '@/config/palette';
 import type { Detail, UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import { CANCELLATION_PAGE_SETTINGS } from '@/page/account/cancel_lation_app_page';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -8,7 +9,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import type { DeleteUserFailedPageParams, PageProps } from '@/routes/route_params';
 import { Text } from '@/widgets/common/text';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 
 /** Height of an item line: 30 + (n + 1) × 18.5, n = ⌊tip length / 23⌋. */
 export function itemLineHeight(tip: string): number {
@@ -82,18 +83,18 @@ export function DeleteUserFailedPage({ route }: PageProps<'DeleteUserFailedPage'
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  headerText: { fontSize: 18, fontWeight: '500', color: '#000000', marginRight: 4 },
-  headerStrong: { fontSize: 18, fontWeight: '500', color: '#000000', marginLeft: 4 },
+  headerText: { fontSize: 18, fontWeight: '500', color: BLACK, marginRight: 4 },
+  headerStrong: { fontSize: 18, fontWeight: '500', color: BLACK, marginLeft: 4 },
   list: { paddingHorizontal: 16 },
-  groupTitle: { fontSize: 22, fontWeight: '700', color: '#000000', marginTop: 12, marginBottom: 8 },
+  groupTitle: { fontSize: 22, fontWeight: '700', color: BLACK, marginTop: 12, marginBottom: 8 },
   item: { flexDirection: 'row' },
   itemText: { marginLeft: 14 },
   message: { fontSize: 16, fontWeight: '500', color: '#222222' },
-  tip: { fontSize: 12, color: '#999999', marginTop: 2 },
+  tip: { fontSize: 12, color: TEXT_HINT, marginTop: 2 },
   mark: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  markText: { color: WHITE, fontSize: 12, lineHeight: 14 },
   ok: {
     alignSelf: 'center',
     width: 200,
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 16, color: '#FFFFFF' },
+  okText: { fontSize: 16, color: WHITE },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
+import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import type { CancelLationReasonModel } from '@/models/user/cancel_lation_reason_model';
 import { CANCELLATION_PAGE_SETTINGS } from '@/page/account/cancel_lation_app_page';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -11,7 +12,7 @@ import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 
 /** The text of the suggestion box. */
 export class SuggestionController {
@@ -103,7 +104,7 @@ function ReasonBody({ state }: { state: _DeleteUserReasonPageState }) {
           multiline
           numberOfLines={5}
           placeholder="您可以详细描述原因，以便我们更好的服务"
-          placeholderTextColor="#999999"
+          placeholderTextColor={TEXT_HINT}
           textAlignVertical="top"
           onChangeText={(t) => (state._suggestionController.text = t)}
           testID="deleteReason.suggestion"
@@ -123,23 +124,23 @@ export function DeleteUserReasonPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
   reason: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#999999',
+    borderColor: TEXT_HINT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: RED },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
   reasonText: { marginLeft: 12, fontSize: 15, color: '#222222' },
-  inputBox: { paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 18, fontWeight: '500', color: '#000000', marginVertical: 10 },
-  input: { borderWidth: 1, borderColor: '#E5E5E5', borderRadius: 4, padding: 8, fontSize: 14, color: '#000000' },
+  inputBox: { paddingHorizontal: 16, backgroundColor: WHITE },
+  heading: { fontSize: 18, fontWeight: '500', color: BLACK, marginVertical: 10 },
+  input: { borderWidth: 1, borderColor: DIVIDER, borderRadius: 4, padding: 8, fontSize: 14, color: BLACK },
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
   next: {
     width: 220,
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { fontSize: 16, color: '#FFFFFF' },
+  nextText: { fontSize: 16, color: WHITE },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
+import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
@@ -14,7 +15,7 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 const COUNTDOWN_SECONDS = 60;
 const SIX_DIGITS = /^[0-9]{6}$/;
 /** The wording of the phone-change page for a code request that did not go through. */
@@ -48,12 +49,9 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '身份验证',
-      appBarColor: '#FFFFFF',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      appBarColor: WHITE,
+      backgroundColor: WHITE,
     });
   }
 
@@ -234,7 +232,7 @@ function IdentityVerifyBody({ state }: { state: _IdentityVerifyPageState }) {
         <TextInput
           style={styles.codeField}
           placeholder="请输入验证码"
-          placeholderTextColor="#999999"
+          placeholderTextColor={TEXT_HINT}
           keyboardType="number-pad"
           inputMode="numeric"
           multiline={false}
@@ -266,10 +264,10 @@ export function IdentityVerifyPage({ route }: PageProps<'IdentityVerifyPage'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
   header: { position: 'absolute', top: 30, left: '5%', width: '90%' },
-  mobile: { fontSize: 20, fontWeight: '500', color: '#000000' },
-  hint: { marginTop: 8, fontSize: 12.5, color: '#999999' },
+  mobile: { fontSize: 20, fontWeight: '500', color: BLACK },
+  hint: { marginTop: 8, fontSize: 12.5, color: TEXT_HINT },
   codeRow: {
     position: 'absolute',
     top: 140,
@@ -279,10 +277,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  codeField: { flex: 1, height: 48, fontSize: 15, color: '#000000', padding: 0 },
+  codeField: { flex: 1, height: 48, fontSize: 15, color: BLACK, padding: 0 },
   codeButton: { width: 70, height: 48, alignItems: 'flex-end', justifyContent: 'center' },
   codeButtonText: { fontSize: 14, color: RED },
-  line: { position: 'absolute', top: 189, left: '5%', width: '90%', height: 1, backgroundColor: '#E5E5E5' },
+  line: { position: 'absolute', top: 189, left: '5%', width: '90%', height: 1, backgroundColor: DIVIDER },
   confirm: {
     position: 'absolute',
     bottom: 48,
@@ -294,5 +292,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 16, color: '#FFFFFF' },
+  confirmText: { fontSize: 16, color: WHITE },
 });

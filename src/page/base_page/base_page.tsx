@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BLACK } from '@/config/palette';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { WindowPrivacyManager } from '@/page/base_page/window_privacy_manager';
 import { appNavigator } from '@/routes/app_navigator';
@@ -188,8 +189,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#000',
+    borderColor: BLACK,
     transform: [{ rotate: '45deg' }],
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: BLACK },
 });

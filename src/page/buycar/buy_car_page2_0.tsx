@@ -4,6 +4,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensio
 import { buyCarAPI } from '@/api/buy_car_api';
 import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
+import { WHITE } from '@/config/palette';
 import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -75,9 +76,6 @@ export class _BuyCarPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
     });
   }
 
@@ -383,7 +381,7 @@ export function BuyCarPage2_0() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: WHITE },
   tabWithSeparator: { flexDirection: 'row', alignItems: 'center', height: 75 },
   tab: { width: 80, height: 75, alignItems: 'center', paddingTop: 10 },
   icon: { width: 60, height: 40, marginBottom: 5 },
@@ -417,5 +415,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 5,
   },
-  refreshText: { color: '#FFFFFF', fontSize: 16 },
+  refreshText: { color: WHITE, fontSize: 16 },
 });

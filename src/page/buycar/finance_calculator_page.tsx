@@ -3,6 +3,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { withSignal } from '@/api/rest_client';
+import {
+  BLACK,
+  BRAND_RED,
+  DIVIDER,
+  PAGE_BACKGROUND,
+  TEXT_HINT,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -20,7 +30,7 @@ export const RANGE_TOAST_MS = 4000;
 export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
 const MIN_PERCENT = 20;
 const MAX_PERCENT = 80;
-const RED = '#EA0029';
+const RED = BRAND_RED;
 const TRACK_GREY = '#EEEEEE';
 export const SLIDER_DIVISIONS = 12;
 const EDIT_ICON = 'assets/images/buycar/edit_price_image.png';
@@ -54,7 +64,7 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
   private readonly focusListener = () => this._foucusChange();
 
   constructor(props: FinanceCalculatorPageParams) {
-    super(props, { hideAppBar: true, hideBottomBar: true, backgroundColor: '#FFFFFF' });
+    super(props, { hideAppBar: true, hideBottomBar: true, backgroundColor: WHITE });
   }
 
   get totalPrice(): number {
@@ -418,21 +428,21 @@ export function FinanceCalculatorPage({ route }: PageProps<'FinanceCalculatorPag
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28, color: '#000' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000' },
-  card: { paddingHorizontal: 16, paddingBottom: 24, backgroundColor: '#FFFFFF' },
+  backText: { fontSize: 28, color: BLACK },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: BLACK },
+  card: { paddingHorizontal: 16, paddingBottom: 24, backgroundColor: WHITE },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 4 },
-  label: { fontSize: 15, color: '#333333' },
-  value: { fontSize: 15, color: '#000000' },
-  small: { fontSize: 12, color: '#666666' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 4 },
+  label: { fontSize: 15, color: TEXT_PRIMARY },
+  value: { fontSize: 15, color: BLACK },
+  small: { fontSize: 12, color: TEXT_SECONDARY },
   right: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontSize: 15, fontWeight: '700', color: '#000' },
-  input: { width: 90, textAlign: 'right', fontSize: 15, paddingVertical: 4, color: '#000000' },
-  arrow: { fontSize: 15, color: '#999999', marginLeft: 6 },
+  bold: { fontSize: 15, fontWeight: '700', color: BLACK },
+  input: { width: 90, textAlign: 'right', fontSize: 15, paddingVertical: 4, color: BLACK },
+  arrow: { fontSize: 15, color: TEXT_HINT, marginLeft: 6 },
   plan: { paddingVertical: 8 },
   planButtons: { flexDirection: 'row', paddingVertical: 10 },
   redButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
@@ -442,9 +452,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   chipOn: { backgroundColor: RED },
-  chipOff: { backgroundColor: '#F5F5F5' },
-  white: { color: '#FFFFFF' },
-  black: { color: '#000000' },
+  chipOff: { backgroundColor: PAGE_BACKGROUND },
+  white: { color: WHITE },
+  black: { color: BLACK },
   note: { paddingTop: 12 },
-  noteText: { fontSize: 11, color: '#999999', lineHeight: 16, marginTop: 4 },
+  noteText: { fontSize: 11, color: TEXT_HINT, lineHeight: 16, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BLACK, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { FINANCE_QA } from '@/page/buycar/finance_qa_texts';
 import { appNavigator } from '@/routes/app_navigator';
 import { Text } from '@/widgets/common/text';
@@ -42,7 +43,7 @@ export function FinanceCalculatorQA() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backArrow: {
@@ -51,12 +52,12 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#000',
+    borderColor: BLACK,
     transform: [{ rotate: '45deg' }],
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: BLACK },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   block: { marginTop: 16 },
-  question: { fontSize: 15, fontWeight: '700', color: '#000', marginBottom: 8 },
-  answer: { fontSize: 14, lineHeight: 22, color: '#333' },
+  question: { fontSize: 15, fontWeight: '700', color: BLACK, marginBottom: 8 },
+  answer: { fontSize: 14, lineHeight: 22, color: TEXT_PRIMARY },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { PAGE_BACKGROUND } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { Text } from '@/widgets/common/text';
 
@@ -21,7 +22,7 @@ function _EmptyState({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_BACKGROUND },
   picture: { width: 85, height: 85 },
   text: { marginTop: 12, color: '#BBBBBB', fontSize: 14 },
 });

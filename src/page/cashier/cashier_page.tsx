@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cashierAPI } from '@/api/cashier_api';
 import { AppConfig } from '@/config';
+import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PayInfoModel } from '@/models/cashier/pay_info_model';
 import type { PayOrderModel } from '@/models/cashier/pay_order_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -75,12 +76,8 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '收银台',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
   }
 
@@ -293,30 +290,30 @@ export function CashierPage({ route }: PageProps<'CashierPage'>) {
   return useBasePage((p: CashierPageParams) => new _CashierPageState(p), route.params);
 }
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  main: { flex: 1, backgroundColor: '#F5F5F5' },
+  main: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   head: { height: 150, backgroundColor: RED, paddingHorizontal: 20, paddingTop: 24 },
   headLine: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: 18, height: 18, marginRight: 6 },
-  headTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  headText: { color: '#FFFFFF', fontSize: 12, marginTop: 6 },
+  headTitle: { color: WHITE, fontSize: 18, fontWeight: 'bold' },
+  headText: { color: WHITE, fontSize: 12, marginTop: 6 },
   card: {
     marginTop: -50,
     marginHorizontal: 16,
     paddingVertical: 20,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
   },
-  amountLine: { color: '#333333' },
+  amountLine: { color: TEXT_PRIMARY },
   yuan: { fontSize: 18, fontWeight: 'bold' },
   amount: { fontSize: 30, fontWeight: 'bold' },
-  product: { marginTop: 8, color: '#999999', fontSize: 13 },
-  bar: { marginTop: 12, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12 },
-  barText: { fontSize: 15, color: '#333333' },
+  product: { marginTop: 8, color: TEXT_HINT, fontSize: 13 },
+  bar: { marginTop: 12, backgroundColor: WHITE, paddingHorizontal: 16, paddingVertical: 12 },
+  barText: { fontSize: 15, color: TEXT_PRIMARY },
   payButton: {
     margin: 16,
     height: 46,
@@ -325,5 +322,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 16 },
+  payText: { color: WHITE, fontSize: 16 },
 });

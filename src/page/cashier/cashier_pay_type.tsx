@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PayInfoModel } from '@/models/cashier/pay_info_model';
 import { assetSource } from '@/utils/assets';
 import { Text } from '@/widgets/common/text';
@@ -62,17 +63,17 @@ function _CashierPayTypeState({ info, isSelected, onSelected, index }: CashierPa
 const GREEN = '#09BB07';
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, backgroundColor: '#FFFFFF' },
+  row: { height: ROW_HEIGHT, backgroundColor: WHITE },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: 16 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 30, height: 24 },
   titles: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, color: '#333333' },
+  title: { fontSize: 15, color: TEXT_PRIMARY },
   badge: { marginLeft: 6, borderWidth: 1, borderColor: GREEN, borderRadius: 3, paddingHorizontal: 4 },
   badgeText: { fontSize: 10, color: GREEN },
   showText: { marginTop: 4, fontSize: 12, color: GREEN },
   mark: { width: 20, height: 20 },
-  markOn: { borderRadius: 10, backgroundColor: '#EA0029' },
+  markOn: { borderRadius: 10, backgroundColor: BRAND_RED },
   markOff: { borderRadius: 10, borderWidth: 1, borderColor: '#CCCCCC' },
 });

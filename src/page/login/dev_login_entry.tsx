@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { BRAND_RED, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { LoginManager } from '@/utils/manager/login_manager';
 import {
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 18,
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: WHITE, fontSize: 14 },
 });

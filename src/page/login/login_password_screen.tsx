@@ -28,10 +28,6 @@ export const LOGIN_PAGE_SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  title: '',
-  appBarColor: 'transparent',
-  backgroundColor: 'transparent',
-  statusBarBrightness: 'dark',
   privacyMode: true,
 };
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { LoginColors } from '@/page/login/login_widgets';
 import { appNavigator } from '@/routes/app_navigator';
 import { LoginVerificationCodeType } from '@/routes/login_verification_code_type';
@@ -52,10 +53,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  sheet: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   welcome: { position: 'absolute', top: '18%', left: 35, width: 305, height: 112, justifyContent: 'center' },
-  welcomeTitle: { color: '#FFFFFF', fontSize: 22 },
-  welcomeName: { color: '#FFFFFF', fontSize: 36, fontWeight: '700', marginTop: 6 },
+  welcomeTitle: { color: WHITE, fontSize: 22 },
+  welcomeName: { color: WHITE, fontSize: 36, fontWeight: '700', marginTop: 6 },
   bottom: { position: 'absolute', left: 30, right: 30, bottom: 50 },
   main: {
     height: 48,
@@ -64,18 +65,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainText: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
+  mainText: { color: WHITE, fontSize: 17, fontWeight: '500' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, gap: 15 },
   outlined: {
     flex: 1,
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { color: '#FFFFFF', fontSize: 16 },
+  outlinedText: { color: WHITE, fontSize: 16 },
   later: { alignSelf: 'center', marginTop: 24 },
-  laterText: { color: '#FFFFFF', fontSize: 14, textDecorationLine: 'underline' },
+  laterText: { color: WHITE, fontSize: 14, textDecorationLine: 'underline' },
 });

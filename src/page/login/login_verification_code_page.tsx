@@ -2,6 +2,7 @@ import { createRef, type ComponentRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
+import { PANEL_BACKGROUND, WHITE } from '@/config/palette';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { completeLogin } from '@/page/login/login_password_screen';
@@ -94,9 +95,7 @@ export class _LoginVerificationCodePageState extends BasePageState<PageProps<'Lo
       hideBottomBar: true,
       useSafeArea: false,
       title: 'New Page',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
+      backgroundColor: WHITE,
       privacyMode: true,
     });
   }
@@ -400,7 +399,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 52,
     borderRadius: 6,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: PANEL_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },

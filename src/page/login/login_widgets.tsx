@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BLACK, BRAND_RED, TEXT_DARK, WHITE } from '@/config/palette';
 import type { HttpInEvent } from '@/models/http_in_event';
 import { JumpTool } from '@/routes/jump_tool';
 import { APIException } from '@/utils/http/api_exception';
@@ -17,10 +18,10 @@ export const kAgreementRequiredText = '请先同意用户协议及隐私政策';
 const CANCELLATION_PERIOD_CODE = '-1000080';
 
 export const LoginColors = {
-  main: '#EA0029',
+  main: BRAND_RED,
   disabled: '#F5A3B4',
   title: '#1A1A1A',
-  text: '#383A40',
+  text: TEXT_DARK,
   hint: '#A0A3AD',
   line: '#E5E6EB',
 } as const;
@@ -184,7 +185,7 @@ export function FieldRow({ children }: { children: ReactNode }) {
 }
 
 export const loginStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 40 },
   input: { flex: 1, fontSize: 16, color: LoginColors.title, paddingVertical: 0 },
   plain: { fontSize: 16, color: LoginColors.text, marginTop: 24 },
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#000',
+    borderColor: BLACK,
     transform: [{ rotate: '45deg' }],
   },
   heading: { fontSize: 26, fontWeight: '600', color: LoginColors.title, marginTop: 24, lineHeight: 36 },
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     marginTop: 32,
   },
   mainButtonDisabled: { backgroundColor: LoginColors.disabled },
-  mainButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
+  mainButtonText: { color: WHITE, fontSize: 17, fontWeight: '500' },
   tick: {
     width: 16,
     height: 16,
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderLeftWidth: 1.5,
     borderBottomWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: WHITE,
     transform: [{ rotate: '-45deg' }],
     marginTop: -2,
   },

@@ -49,10 +49,6 @@ export class _SetPasswordScreenState extends BasePageState<PageProps<'SetPasswor
       hideAppBar: true,
       hideBottomBar: true,
       useSafeArea: false,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
       privacyMode: true,
     });
   }

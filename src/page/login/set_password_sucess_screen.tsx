@@ -1,5 +1,6 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { BackArrow, LoginColors, loginStyles, MainButton } from '@/page/login/login_widgets';
 import { appNavigator } from '@/routes/app_navigator';
 import { Text } from '@/widgets/common/text';
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     height: 14,
     borderLeftWidth: 4,
     borderBottomWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: WHITE,
     transform: [{ rotate: '-45deg' }],
     marginTop: -6,
   },

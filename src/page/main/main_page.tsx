@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BRAND_RED, TEXT_DARK, WHITE } from '@/config/palette';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { BuyCarPage2_0 } from '@/page/buycar/buy_car_page2_0';
 import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
@@ -46,8 +47,8 @@ export const MAIN_TABS: readonly TabData[] = [
 ];
 
 export { TAB_BAR_HEIGHT };
-const SELECTED_COLOR = '#EA0029';
-const UNSELECTED_COLOR = '#383A40';
+const SELECTED_COLOR = BRAND_RED;
+const UNSELECTED_COLOR = TEXT_DARK;
 
 /** The four tabs, built once and kept alive side by side. */
 export class _MainPageState extends PageState {
@@ -141,7 +142,7 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: WHITE },
   hidden: { opacity: 0, zIndex: -1 },
   bar: {
     position: 'absolute',
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.08)',
     elevation: 8,

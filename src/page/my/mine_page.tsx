@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { AppConfig } from '@/config';
+import { BLACK, BRAND_RED, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import type { UserModel } from '@/models/user/user_model';
 import { BasePageState } from '@/page/base_page/base_page';
@@ -109,12 +110,6 @@ export class _MinePageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      useSafeArea: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
@@ -266,12 +261,12 @@ export class _MinePageState extends BasePageState {
       content: kNotLoggedInText,
       contentFontSize: 18,
       titleFontSize: 18,
-      contentColor: '#000000',
+      contentColor: BLACK,
       horizontalInset: 20,
       buttonHeight: 70,
       buttons: [
         { text: '继续逛逛', color: '#9B9DA9', onPressed: () => {} },
-        { text: '去登录', color: '#EA0029', onPressed: () => LoginManager.instance.showLoginModal() },
+        { text: '去登录', color: BRAND_RED, onPressed: () => LoginManager.instance.showLoginModal() },
       ],
     });
   }
@@ -467,9 +462,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
-  avatarRing: { padding: 2, borderRadius: 40, backgroundColor: '#FFFFFF' },
+  avatarRing: { padding: 2, borderRadius: 40, backgroundColor: WHITE },
   headerText: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  name: { fontSize: 18, fontWeight: '700', color: BLACK },
   signature: { marginTop: 6, fontSize: 14, color: '#8A8D99' },
 });
 

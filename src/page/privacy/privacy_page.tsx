@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View, Pressable, Platform } from 'react-native';
 
+import { BLACK, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { chineseFont } from '@/page/privacy/chinese_font';
 import { exitApp } from '@/page/privacy/privacy_exit';
@@ -147,18 +148,18 @@ const LIGHT_BLUE_ACCENT = '#40C4FF';
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  body: { fontSize: 24, fontWeight: '700', color: '#000' },
-  closed: { ...chineseFont, fontSize: 16, color: '#666' },
-  dialog: { alignSelf: 'stretch', height: 450, borderRadius: 10, backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  body: { fontSize: 24, fontWeight: '700', color: BLACK },
+  closed: { ...chineseFont, fontSize: 16, color: TEXT_SECONDARY },
+  dialog: { alignSelf: 'stretch', height: 450, borderRadius: 10, backgroundColor: WHITE, overflow: 'hidden' },
   header: { width: '100%', aspectRatio: 3 },
   headerTitleBox: { position: 'absolute', left: 8, right: 8, top: 8, alignItems: 'center' },
-  headerTitle: { ...chineseFont, color: '#fff', fontSize: 16 },
+  headerTitle: { ...chineseFont, color: WHITE, fontSize: 16 },
   textArea: { flex: 1, margin: 16 },
   textContent: { paddingBottom: 4 },
-  paragraph: { ...chineseFont, fontSize: 14, color: '#333', lineHeight: 21, marginBottom: 6 },
+  paragraph: { ...chineseFont, fontSize: 14, color: TEXT_PRIMARY, lineHeight: 21, marginBottom: 6 },
   links: { ...chineseFont, marginLeft: 16, marginRight: 16, marginBottom: 16, fontSize: 14 },
-  black: { color: '#000' },
+  black: { color: BLACK },
   link: { color: LIGHT_BLUE_ACCENT },
   pointer: { cursor: 'pointer' } as object,
   divider: { height: 1, backgroundColor: '#E0E0E0' },

@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userAPI } from '@/api/user_api';
+import { BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { UserModel } from '@/models/user/user_model';
@@ -57,10 +58,7 @@ export class _BasicInfoPageState extends BasePageState<PageProps<'BasicInfoPage'
       hideBottomBar: true,
       useSafeArea: false,
       title: 'New Page',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
   }
 
@@ -305,9 +303,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   avatarImage: { width: 80, height: 80 },
-  nickname: { marginTop: 16, fontSize: 18, color: '#333333', textAlign: 'center', paddingVertical: 6 },
+  nickname: { marginTop: 16, fontSize: 18, color: TEXT_PRIMARY, textAlign: 'center', paddingVertical: 6 },
   editNickname: { color: '#2196F3', fontSize: 13, textAlign: 'center', paddingVertical: 4 },
-  label: { marginTop: 24, fontSize: 15, color: '#333333', fontWeight: '600' },
+  label: { marginTop: 24, fontSize: 15, color: TEXT_PRIMARY, fontWeight: '600' },
   sexRow: { flexDirection: 'row', marginTop: 12, gap: 16 },
   sex: {
     flex: 1,
@@ -316,13 +314,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
-  sexSelected: { backgroundColor: '#EA0029' },
-  sexIcon: { width: 12, height: 12, borderRadius: 6, borderWidth: 1.5, borderColor: '#999999', marginRight: 8 },
-  sexIconSelected: { borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
-  sexText: { fontSize: 15, color: '#333333' },
-  sexTextSelected: { color: '#FFFFFF' },
+  sexSelected: { backgroundColor: BRAND_RED },
+  sexIcon: { width: 12, height: 12, borderRadius: 6, borderWidth: 1.5, borderColor: TEXT_HINT, marginRight: 8 },
+  sexIconSelected: { borderColor: WHITE, backgroundColor: WHITE },
+  sexText: { fontSize: 15, color: TEXT_PRIMARY },
+  sexTextSelected: { color: WHITE },
   choiceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -331,18 +329,18 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
-  choiceText: { fontSize: 15, color: '#333333' },
-  hint: { color: '#999999' },
-  arrow: { fontSize: 22, color: '#999999' },
+  choiceText: { fontSize: 15, color: TEXT_PRIMARY },
+  hint: { color: TEXT_HINT },
+  arrow: { fontSize: 22, color: TEXT_HINT },
   save: {
     marginTop: 40,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: 16 },
+  saveText: { color: WHITE, fontSize: 16 },
 });

@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { clampView, cropRectOf, frameSide, baseScale, type CropView } from '@/page/profile/crop_math';
 import { cropFileName, imageCrop } from '@/platform/image_crop';
 import { appNavigator } from '@/routes/app_navigator';
@@ -191,16 +192,16 @@ function Bar({ onCancel, onDone }: { onCancel: () => void; onDone: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   editor: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#222222' },
-  frame: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF' },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: WHITE },
   wait: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     height: 120,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -213,8 +214,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toolText: { color: '#FFFFFF', fontSize: 18 },
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: '#000000' },
+  toolText: { color: WHITE, fontSize: 18 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: BLACK },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: '#FFFFFF', fontSize: 18 },
+  barText: { color: WHITE, fontSize: 18 },
 });

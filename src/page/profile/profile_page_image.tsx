@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DIVIDER, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { imageCrop, type ImageSource, type PickedImage } from '@/platform/image_crop';
 import { appNavigator } from '@/routes/app_navigator';
 import { log } from '@/utils/log';
@@ -64,10 +65,10 @@ export async function pickAndCropAvatar(onImageSelected: (fileUrl: string) => vo
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF' },
+  panel: { backgroundColor: WHITE },
   row: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#333333' },
-  cancel: { color: '#999999' },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  text: { fontSize: 16, color: TEXT_PRIMARY },
+  cancel: { color: TEXT_HINT },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   thick: { height: 8, backgroundColor: '#F2F2F2' },
 });

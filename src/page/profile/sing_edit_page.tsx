@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
+import { BRAND_RED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { UserModel } from '@/models/user/user_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -31,12 +32,7 @@ export class _SingEditPageState extends BasePageState<PageProps<'SingEditPage'>>
     super(props, {
       hideAppBar: false,
       hideBottomBar: false,
-      useSafeArea: true,
       title: '签名修改',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
@@ -106,10 +102,10 @@ export function SingEditPage(props: PageProps<'SingEditPage'>) {
 
 const styles = StyleSheet.create({
   body: { margin: 16 },
-  label: { fontSize: 12, color: '#666666' },
+  label: { fontSize: 12, color: TEXT_SECONDARY },
   input: {
     fontSize: 16,
-    color: '#333333',
+    color: TEXT_PRIMARY,
     borderBottomWidth: 1,
     borderBottomColor: '#CCCCCC',
     paddingVertical: 8,
@@ -118,9 +114,9 @@ const styles = StyleSheet.create({
     marginTop: 24,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: WHITE, fontSize: 16 },
 });

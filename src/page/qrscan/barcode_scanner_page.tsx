@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { requestMediaAndFilePermissions } from '@/page/qrscan/gallery_permissions';
 import { ScannerView, type ScannedCode } from '@/platform/camera';
@@ -30,8 +31,7 @@ export class BarcodeScannerPageState extends BasePageState<BarcodeScannerPagePar
       hideBottomBar: true,
       useSafeArea: false,
       title: '二维码扫码',
-      backgroundColor: '#FFFFFF',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
   }
 
@@ -112,13 +112,13 @@ export function BarcodeScannerPage(props: PageProps<'BarcodeScannerPage'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: BLACK },
   band: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  icon: { color: '#FFFFFF', fontSize: 32, lineHeight: 36 },
-  galleryIcon: { color: '#FFFFFF', fontSize: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, marginTop: 12 },
+  icon: { color: WHITE, fontSize: 32, lineHeight: 36 },
+  galleryIcon: { color: WHITE, fontSize: 24 },
+  title: { color: WHITE, fontSize: 18, marginTop: 12 },
   hint: { color: '#BDBDBD', fontSize: 14, marginTop: 6 },
   centre: {
     position: 'absolute',

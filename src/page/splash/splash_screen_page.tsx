@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loadCommonAPI } from '@/api/start_up_api';
+import { WHITE } from '@/config/palette';
 import { Advertise } from '@/models/common/advertise';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { chineseFont } from '@/page/privacy/chinese_font';
@@ -116,11 +117,11 @@ export function SplashScreenPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: WHITE },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   skipBox: { position: 'absolute', top: 60, right: 20, width: 80, height: 26, backgroundColor: 'rgba(0,0,0,0.3)' },
   skip: { flex: 1, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
-  skipText: { ...chineseFont, color: '#fff', fontSize: 12 },
+  skipText: { ...chineseFont, color: WHITE, fontSize: 12 },
   logoArea: { height: SPLASH_LOGO_AREA, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 235, height: 72 },
 });

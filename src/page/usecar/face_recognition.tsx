@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleS
 import { carApi } from '@/api/car_api';
 import { fileUploadApi, type LocalFile } from '@/api/file_upload_api';
 import { blobFile, uriFile } from '@/api/zuvazu_file_api';
+import { BLACK, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarAuthFaceVerifyActionModel } from '@/models/car/car_auth_face_verify_action_model';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { videoCamera, type RecordedVideo, type VideoCameraController } from '@/platform/camera';
@@ -314,7 +315,7 @@ function ActionButton({ s }: { s: _FaceRecognitionState }) {
   if (s._isCameraActive) {
     return (
       <View style={[styles.button, styles.busy]} testID="face.busy">
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={WHITE} />
         <Text style={styles.buttonText}>处理中</Text>
       </View>
     );
@@ -348,11 +349,11 @@ export function FaceRecognition({ route }: PageProps<'FaceRecognition'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   appBar: { height: 50, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  backText: { fontSize: 32, color: '#333333' },
-  title: { fontSize: 17, color: '#333333' },
+  backText: { fontSize: 32, color: TEXT_PRIMARY },
+  title: { fontSize: 17, color: TEXT_PRIMARY },
   body: { flex: 1, alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
   area: { width: 260, height: 260, alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', width: 240, height: 240 },
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     height: 240,
     borderRadius: 120,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
   },
   hidden: { opacity: 0 },
   preview: { width: 240, height: 320 },
@@ -379,9 +380,9 @@ const styles = StyleSheet.create({
     borderRightColor: ACCENT,
   },
   status: { marginTop: 24, alignItems: 'center' },
-  line: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  line: { fontSize: 16, color: TEXT_PRIMARY, textAlign: 'center' },
   accent: { color: ACCENT },
-  hint: { marginTop: 12, fontSize: 13, color: '#999999' },
+  hint: { marginTop: 12, fontSize: 13, color: TEXT_HINT },
   spacer: { flex: 1 },
   button: {
     alignSelf: 'stretch',
@@ -393,5 +394,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, marginLeft: 6 },
+  buttonText: { color: WHITE, fontSize: 16, marginLeft: 6 },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { carApi } from '@/api/car_api';
 import { AppConfig } from '@/config';
+import { BLACK, PAGE_BACKGROUND, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarInfoModel } from '@/models/car/car_info_model';
 import type { ServiceModel } from '@/models/car/service_model';
 import type { ServiceResponseModel } from '@/models/car/service_response_model';
@@ -64,12 +65,6 @@ export class UseCarPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: false,
-      useSafeArea: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: 'transparent',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
     });
   }
 
@@ -487,24 +482,24 @@ export function UseCarPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loggedIn: { flex: 1, backgroundColor: '#F5F5F5' },
+  loggedIn: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   section: { marginTop: 12 },
-  bannerBox: { borderRadius: 8, backgroundColor: '#FFFFFF' },
+  bannerBox: { borderRadius: 8, backgroundColor: WHITE },
   bannerClip: { borderRadius: 8, overflow: 'hidden' },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  greeting: { fontSize: 14, fontWeight: '700', color: '#333333', textAlign: 'left' },
+  greeting: { fontSize: 14, fontWeight: '700', color: TEXT_PRIMARY, textAlign: 'left' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
-  card: { borderRadius: 8, backgroundColor: '#FFFFFF' },
-  moreCard: { borderRadius: 8, backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 15 },
-  moreTitle: { fontSize: 14, fontWeight: '700', color: '#333333', marginBottom: 12 },
+  card: { borderRadius: 8, backgroundColor: WHITE },
+  moreCard: { borderRadius: 8, backgroundColor: WHITE, paddingHorizontal: 15, paddingVertical: 15 },
+  moreTitle: { fontSize: 14, fontWeight: '700', color: TEXT_PRIMARY, marginBottom: 12 },
   moreCell: { alignItems: 'center', justifyContent: 'center' },
   moreIcon: { width: 28, height: 28 },
-  moreName: { fontSize: 12, color: '#333333', textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+  moreName: { fontSize: 12, color: TEXT_PRIMARY, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
   bottomGap: { height: 16 },
 });

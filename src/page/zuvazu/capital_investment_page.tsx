@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -18,9 +19,7 @@ export class _CapitalInvestmentPageState extends BasePageState {
     super(props, {
       hideAppBar: true,
       hideBottomBar: true,
-      title: '',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: WHITE,
     });
   }
 
@@ -121,6 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice: { color: '#000', fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 42, marginBottom: 14 },
+  notice: { color: BLACK, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 42, marginBottom: 14 },
   divider: { height: 1, marginHorizontal: 40, backgroundColor: 'rgba(0,0,0,0.05)' },
 });

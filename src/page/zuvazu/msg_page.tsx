@@ -6,6 +6,7 @@ import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { AppConfig } from '@/config';
+import { BLACK, PANEL_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { MessageCountModel } from '@/models/zuvazu/message_count_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { JumpTool } from '@/routes/jump_tool';
@@ -27,7 +28,7 @@ const MSG_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '消息',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 /** The message requests both back ends offer. */
@@ -301,8 +302,8 @@ export function MsgPage(props: PageProps<'MsgPage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, backgroundColor: '#F5F6F8' },
-  section: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: PANEL_BACKGROUND },
+  section: { backgroundColor: WHITE },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -310,17 +311,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(32),
     paddingVertical: w(16),
   },
-  total: { fontSize: sp(18), fontWeight: '500', color: '#333333' },
+  total: { fontSize: sp(18), fontWeight: '500', color: TEXT_PRIMARY },
   clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { fontSize: sp(14), color: '#999999', marginLeft: w(4) },
+  clearText: { fontSize: sp(14), color: TEXT_HINT, marginLeft: w(4) },
   list: { paddingHorizontal: w(32) },
   divider: { height: 1, backgroundColor: '#F0F0F0' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(16) },
   icon: { width: w(44), height: w(44) },
   content: { flex: 1 },
-  title: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
-  preview: { fontSize: sp(14), color: '#999999' },
-  time: { fontSize: sp(12), color: '#999999', marginHorizontal: w(16) },
+  title: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
+  preview: { fontSize: sp(14), color: TEXT_HINT },
+  time: { fontSize: sp(12), color: TEXT_HINT, marginHorizontal: w(16) },
   call: {
     position: 'absolute',
     right: w(32),
@@ -328,10 +329,10 @@ const styles = StyleSheet.create({
     width: w(44),
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: '#333333',
+    backgroundColor: TEXT_PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,3 +1,4 @@
+import { WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, type BasePageSettings } from '@/page/base_page/base_page';
 import { isAborted } from '@/utils/http/api_exception';
@@ -10,7 +11,7 @@ export const ORDER_DETAIL_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单详情',
-  appBarColor: '#FFFFFF',
+  appBarColor: WHITE,
   backgroundColor: '#FAFAFA',
 };
 

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, type BasePageSettings } from '@/page/base_page/base_page';
 import { assetSource } from '@/utils/assets';
@@ -22,11 +23,11 @@ export const ORDER_LIST_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单中心',
-  appBarColor: '#FFFFFF',
+  appBarColor: WHITE,
   backgroundColor: '#FAFAFA',
 };
 
-export const ACCENT = '#EA0029';
+export const ACCENT = BRAND_RED;
 export const EMPTY_BOX = 'assets/images/zuvazu/zuvazu_box.png';
 
 /** A tab controller over a fixed number of tabs; it tells its listeners when its index changes. */
@@ -310,10 +311,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingHorizontal: w(16), paddingVertical: w(12) },
   loadingRow: { paddingVertical: w(16), alignItems: 'center' },
-  retry: { fontSize: sp(14), color: '#999999' },
+  retry: { fontSize: sp(14), color: TEXT_HINT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: w(120), height: w(120) },
-  emptyText: { fontSize: sp(14), color: '#999999' },
+  emptyText: { fontSize: sp(14), color: TEXT_HINT },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: {
     width: w(18),
@@ -322,6 +323,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '500' },
-  addressText: { flex: 1, color: '#333333', fontSize: sp(14) },
+  markText: { color: WHITE, fontSize: sp(12), fontWeight: '500' },
+  addressText: { flex: 1, color: TEXT_PRIMARY, fontSize: sp(14) },
 });

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { log } from '@/utils/log';
 
@@ -260,7 +261,7 @@ function MarkCanvas({ job }: { job: MarkJob }) {
         justifyContent: 'center',
       }}
     >
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 16 * scale, fontWeight: '500' }}>
+      <Text allowFontScaling={false} style={{ color: WHITE, fontSize: 16 * scale, fontWeight: '500' }}>
         {job.mark}
       </Text>
     </View>

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 
 import {
@@ -369,7 +370,7 @@ export const drawAddressMarker: DrawAddressMarker = async (mark, color) => {
   ctx.arcTo(0, 0, size, 0, r);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = WHITE;
   ctx.font = '500 16px sans-serif';
   ctx.direction = 'ltr';
   ctx.textBaseline = 'alphabetic';
@@ -419,7 +420,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: WHITE },
   pinTip: {
     width: 0,
     height: 0,

@@ -3,6 +3,8 @@ import { File } from 'expo-file-system';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BLACK } from '@/config/palette';
+
 import {
   DETECTION_INTERVAL_MS,
   type CameraDescription,
@@ -199,5 +201,5 @@ export const videoCamera: VideoCamera = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: BLACK },
 });

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { BRAND_RED, TEXT_DARK } from '@/config/palette';
 import type { AppVersionModel } from '@/models/common/app_version_model';
 import { appNavigator, type AppNavigator } from '@/routes/app_navigator';
 import { log } from '@/utils/log';
@@ -11,8 +12,8 @@ export type { CloseDialog, DialogBuilder, DialogOptions, OpenDialog } from '@/ut
 
 /** Colours and sizes of the ready-made dialogs. */
 export const DialogColors = {
-  confirm: '#EA0029',
-  cancel: '#383A40',
+  confirm: BRAND_RED,
+  cancel: TEXT_DARK,
   content: '#686B78',
 } as const;
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DIVIDER, TEXT_DARK, WHITE } from '@/config/palette';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { Text } from '@/widgets/common/text';
 
@@ -41,9 +42,9 @@ export async function confirmCallWithSheet(phoneNumber: string): Promise<boolean
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: WHITE },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
-  icon: { width: 24, fontSize: 18, color: '#383A40', textAlign: 'center' },
-  text: { marginLeft: 16, fontSize: 16, color: '#383A40' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  icon: { width: 24, fontSize: 18, color: TEXT_DARK, textAlign: 'center' },
+  text: { marginLeft: 16, fontSize: 16, color: TEXT_DARK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, TEXT_HINT, WHITE } from '@/config/palette';
 import type { CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
 import { Observable } from '@/utils/observable';
 import { ScrollController } from '@/widgets/buycar/controllers';
@@ -179,13 +180,13 @@ export function CarListView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: WHITE },
   carArea: { backgroundColor: SELECTED_GREY },
   seriesRow: { height: SERIES_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   seriesName: { fontSize: 14, marginBottom: 8 },
   priceRange: { fontSize: 10 },
-  black: { color: '#000000' },
-  grey: { color: '#999999' },
+  black: { color: BLACK },
+  grey: { color: TEXT_HINT },
   carCard: {
     marginLeft: 12,
     marginTop: 10,
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     marginBottom: 0,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     elevation: 1,
   },
 });

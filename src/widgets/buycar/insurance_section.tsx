@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, TEXT_HINT } from '@/config/palette';
 import type { BuyCarInsuranceListModel, DetailList } from '@/models/buycar/buy_car_insurance_list_model';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { Text } from '@/widgets/common/text';
@@ -155,13 +156,13 @@ export function InsuranceSection(props: InsuranceSectionProps) {
 const styles = StyleSheet.create({
   box: { width: 300, paddingHorizontal: 25, overflow: 'hidden' },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 14, color: '#000000' },
-  pay: { position: 'absolute', left: 45, fontSize: 13, color: '#000000' },
-  details: { marginLeft: 'auto', marginRight: 8, fontSize: 12, color: '#999999' },
+  name: { fontSize: 14, color: BLACK },
+  pay: { position: 'absolute', left: 45, fontSize: 13, color: BLACK },
+  details: { marginLeft: 'auto', marginRight: 8, fontSize: 12, color: TEXT_HINT },
   arrowButton: { width: 20, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  arrow: { fontSize: 10, color: '#999999' },
+  arrow: { fontSize: 10, color: TEXT_HINT },
   divider: { height: 0.5, backgroundColor: '#EEEEEE' },
   line: { height: LINE_HEIGHT, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineName: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#999999' },
-  linePrice: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#000000' },
+  lineName: { fontSize: 14, lineHeight: LINE_HEIGHT, color: TEXT_HINT },
+  linePrice: { fontSize: 14, lineHeight: LINE_HEIGHT, color: BLACK },
 });

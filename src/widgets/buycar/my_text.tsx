@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { BLACK } from '@/config/palette';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { Text } from '@/widgets/common/text';
 
@@ -45,7 +46,7 @@ export function MyTextView({ text }: { text: MyText }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: '#000000' },
+  label: { fontSize: 14, color: BLACK },
   current: { fontWeight: '700' },
   other: { fontWeight: '400' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BLACK, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
 
@@ -95,7 +96,7 @@ export interface AppUpdateDialogProps {
 export function appUpdateButtons(p: AppUpdateDialogProps): DialogButton[] {
   const upgrade: DialogButton = { text: '立即升级', color: '#529AF9', onPressed: p.onUpgrade };
   if (p.forceUpdate === true) return [upgrade];
-  return [{ text: '暂时不更新', color: '#333333', onPressed: p.onLater }, upgrade];
+  return [{ text: '暂时不更新', color: TEXT_PRIMARY, onPressed: p.onLater }, upgrade];
 }
 
 /** Largest height of the release note before it scrolls. */
@@ -139,25 +140,25 @@ export function AppUpdateDialog({ props, close }: { props: AppUpdateDialogProps;
 
 const styles = StyleSheet.create({
   container: { width: '100%', minWidth: 280, backgroundColor: 'transparent' },
-  card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  title: { color: '#000', fontWeight: '700', paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
+  card: { backgroundColor: WHITE, borderRadius: 8, overflow: 'hidden' },
+  title: { color: BLACK, fontWeight: '700', paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
   content: { padding: 20, fontWeight: '400' },
   link: { color: '#2196F3' },
   plainLink: { color: '#686B78' },
   buttonRow: { flexDirection: 'row', backgroundColor: 'transparent', alignItems: 'stretch' },
-  button: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   buttonGap: { marginLeft: 1 },
   buttonText: { fontSize: 16 },
   updateCard: {
     width: 300,
     maxWidth: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',
   },
   updateImage: { width: 145, height: 145, marginTop: 23 },
-  updateTitle: { marginTop: 23, marginBottom: 23, color: '#333333', fontSize: 15 },
+  updateTitle: { marginTop: 23, marginBottom: 23, color: TEXT_PRIMARY, fontSize: 15 },
   noteArea: { alignSelf: 'stretch', paddingHorizontal: 20 },
   noteBox: { maxHeight: NOTE_MAX_HEIGHT, flexGrow: 0 },
   note: { fontSize: 13 },

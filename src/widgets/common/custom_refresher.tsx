@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TEXT_SECONDARY } from '@/config/palette';
 import { Observable } from '@/utils/observable';
 import { FrameAnimationImage } from '@/widgets/common/frame_animation_image';
 import { Text } from '@/widgets/common/text';
@@ -163,6 +164,6 @@ const styles = StyleSheet.create({
   box28: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 28, height: 28 },
   gap: { width: 5 },
-  text: { fontSize: 14, color: '#666' },
+  text: { fontSize: 14, color: TEXT_SECONDARY },
   footerInner: { height: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BRAND_RED, PAGE_BACKGROUND, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 
@@ -49,11 +50,11 @@ export function CustomTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#F5F5F5' },
+  bar: { width: '100%', backgroundColor: WHITE, borderBottomWidth: 1, borderBottomColor: PAGE_BACKGROUND },
   row: { paddingVertical: h(10) },
   tab: { paddingHorizontal: w(12), height: h(24), justifyContent: 'center' },
   labelBox: { height: '100%', justifyContent: 'center' },
-  selected: { color: '#333333', fontSize: sp(14), fontWeight: '600', lineHeight: sp(14) },
+  selected: { color: TEXT_PRIMARY, fontSize: sp(14), fontWeight: '600', lineHeight: sp(14) },
   normal: { color: '#434343', fontSize: sp(14), fontWeight: '400', lineHeight: sp(14) },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 1, height: 3, backgroundColor: '#EA0029' },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 1, height: 3, backgroundColor: BRAND_RED },
 });

@@ -2,6 +2,7 @@ import type { ImageContentFit, ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { Picture } from '@/widgets/common/picture';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  errorText: { color: WHITE, fontSize: 16, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { LoadingManager, type OverlayState, type ToastKind } from '@/utils/manager/loading_manager';
 import { Text } from '@/widgets/common/text';
 
@@ -14,7 +15,7 @@ function Overlay({ state }: { state: OverlayState }) {
     case 'loading':
       return (
         <View style={styles.box} testID="loading.indicator">
-          <ActivityIndicator size={size} color="#fff" />
+          <ActivityIndicator size={size} color={WHITE} />
           {state.status ? <Text style={styles.status}>{state.status}</Text> : null}
         </View>
       );
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   toast: { paddingVertical: 12 },
-  status: { color: '#fff', fontSize: 14, marginTop: 10 },
-  mark: { color: '#fff', fontSize: 22, marginBottom: 4 },
-  message: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  status: { color: WHITE, fontSize: 14, marginTop: 10 },
+  mark: { color: WHITE, fontSize: 22, marginBottom: 4 },
+  message: { color: WHITE, fontSize: 14, textAlign: 'center' },
   track: { width: 160, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
-  bar: { height: 4, borderRadius: 2, backgroundColor: '#fff' },
+  bar: { height: 4, borderRadius: 2, backgroundColor: WHITE },
 });

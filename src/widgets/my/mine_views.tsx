@@ -2,6 +2,7 @@ import { Image as CachedImage } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { imageKindOf } from '@/widgets/common/image_view';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     borderColor: '#B4B7C2',
     transform: [{ rotate: '45deg' }],
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: WHITE },
   rowPressed: { backgroundColor: '#F4F5F8' },
   rowIcon: { width: 22, height: 22 },
   rowBody: {
@@ -180,12 +181,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
   sectionTitle: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#000000',
+    color: BLACK,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 10,

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PANEL_BACKGROUND } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { Text } from '@/widgets/common/text';
 import { TOP_BAR_HEIGHT } from '@/widgets/my/mine_views';
@@ -81,7 +82,7 @@ export function ServicePopup({ onCall, onService, onDismiss }: ServicePopupProps
   );
 }
 
-const BUBBLE_COLOR = '#F5F6F8';
+const BUBBLE_COLOR = PANEL_BACKGROUND;
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },

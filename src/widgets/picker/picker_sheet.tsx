@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { Text } from '@/widgets/common/text';
 
 interface Props {
@@ -29,7 +30,7 @@ export function PickerSheet({ title, onConfirm, children, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheet: { backgroundColor: WHITE, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  title: { fontSize: 16, color: '#333333' },
-  confirm: { backgroundColor: '#EA0029', borderRadius: 15, paddingHorizontal: 14, paddingVertical: 5 },
-  confirmText: { color: '#FFFFFF', fontSize: 14 },
+  title: { fontSize: 16, color: TEXT_PRIMARY },
+  confirm: { backgroundColor: BRAND_RED, borderRadius: 15, paddingHorizontal: 14, paddingVertical: 5 },
+  confirmText: { color: WHITE, fontSize: 14 },
 });

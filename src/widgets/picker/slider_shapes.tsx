@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { WHITE } from '@/config/palette';
+
 export interface Size {
   width: number;
   height: number;
@@ -47,5 +49,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripe: { width: 2, height: 16, backgroundColor: '#FFFFFF' },
+  stripe: { width: 2, height: 16, backgroundColor: WHITE },
 });

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { TEXT_HINT, TEXT_PRIMARY } from '@/config/palette';
 import { Text } from '@/widgets/common/text';
 
 interface Props {
@@ -102,6 +103,6 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   item: { justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 15, color: '#999999', textAlign: 'center' },
-  selected: { color: '#333333', fontSize: 16 },
+  text: { fontSize: 15, color: TEXT_HINT, textAlign: 'center' },
+  selected: { color: TEXT_PRIMARY, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PhotoSource } from '@/platform/media_picker';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { Text } from '@/widgets/common/text';
@@ -28,9 +29,9 @@ export function showPictureSourceDialog(): Promise<PhotoSource | undefined> {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 12 },
-  title: { fontSize: 17, color: '#333333', paddingHorizontal: 20, paddingVertical: 8 },
+  box: { width: 280, backgroundColor: WHITE, borderRadius: 8, paddingVertical: 12 },
+  title: { fontSize: 17, color: TEXT_PRIMARY, paddingHorizontal: 20, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 48 },
   icon: { fontSize: 20, width: 32 },
-  label: { fontSize: 16, color: '#333333' },
+  label: { fontSize: 16, color: TEXT_PRIMARY },
 });

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { appNavigator } from '@/routes/app_navigator';
 import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
@@ -40,8 +41,8 @@ export class WebViewBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 15, color: '#666' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  text: { fontSize: 15, color: TEXT_SECONDARY },
   button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#F2F2F2' },
-  buttonText: { fontSize: 14, color: '#333' },
+  buttonText: { fontSize: 14, color: TEXT_PRIMARY },
 });

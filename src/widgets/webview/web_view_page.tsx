@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BLACK, WHITE } from '@/config/palette';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { appLinking } from '@/platform/linking';
 import { readPlatformUserAgent, WebContent, type WebContentHandle, type WebMessage } from '@/platform/web_view';
@@ -363,9 +364,9 @@ function WebViewPageBody({ route }: PageProps<'WebViewPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
-  appBar: { height: WEB_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  appBar: { height: WEB_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   back: { width: 45, height: WEB_APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backArrow: {
     width: 11,
@@ -373,8 +374,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#000',
+    borderColor: BLACK,
     transform: [{ rotate: '45deg' }],
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: BLACK },
 });

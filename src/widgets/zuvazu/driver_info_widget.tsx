@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BORDER, BRAND_RED, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
@@ -32,7 +33,7 @@ function SmallButton({
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { color: enabled ? '#666666' : '#CCCCCC' }]}>{text}</Text>
+      <Text style={[styles.buttonText, { color: enabled ? TEXT_SECONDARY : '#CCCCCC' }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -108,23 +109,23 @@ const styles = StyleSheet.create({
     height: w(32),
     borderRadius: w(16),
     borderWidth: 2,
-    borderColor: '#EA0029',
+    borderColor: BRAND_RED,
     alignItems: 'center',
     overflow: 'hidden',
   },
-  head: { width: w(11), height: w(11), borderRadius: w(6), backgroundColor: '#EA0029', marginTop: w(5) },
-  shoulders: { width: w(22), height: w(16), borderRadius: w(11), backgroundColor: '#EA0029', marginTop: w(2) },
+  head: { width: w(11), height: w(11), borderRadius: w(6), backgroundColor: BRAND_RED, marginTop: w(5) },
+  shoulders: { width: w(22), height: w(16), borderRadius: w(11), backgroundColor: BRAND_RED, marginTop: w(2) },
   middle: { flex: 1, marginLeft: w(12) },
-  plate: { fontSize: sp(20), fontWeight: '600', color: '#111217' },
-  vehicle: { fontSize: sp(14), fontWeight: '600', color: '#111217' },
+  plate: { fontSize: sp(20), fontWeight: '600', color: TEXT_TITLE },
+  vehicle: { fontSize: sp(14), fontWeight: '600', color: TEXT_TITLE },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: w(4) },
-  driverName: { fontSize: sp(11), color: '#666666' },
-  star: { fontSize: sp(11), color: '#EA0029', marginHorizontal: w(4) },
+  driverName: { fontSize: sp(11), color: TEXT_SECONDARY },
+  star: { fontSize: sp(11), color: BRAND_RED, marginHorizontal: w(4) },
   slot: { width: w(72), alignItems: 'center', justifyContent: 'center' },
   button: {
     width: w(72),
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: BORDER,
     borderRadius: w(4),
     paddingVertical: w(4),
     alignItems: 'center',

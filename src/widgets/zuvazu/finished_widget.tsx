@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BORDER, BRAND_RED, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
@@ -11,7 +12,7 @@ import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 
 /** The status block of a delivered (5), completed (6) or cancelled (7) order; others get none. */
 export function _buildStatusContent(order: OrderModel): ReactNode {
@@ -66,7 +67,7 @@ function orderAgain(): void {
 export function _buildBottomButtons(order: OrderModel): ReactNode {
   const again = (
     <Pressable style={[styles.button, styles.red]} onPress={orderAgain} testID="finished.again">
-      <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>再来一单</Text>
+      <Text style={[styles.buttonText, { color: WHITE }]}>再来一单</Text>
     </Pressable>
   );
   if (order.status === OrderStatus.completed) {
@@ -74,13 +75,13 @@ export function _buildBottomButtons(order: OrderModel): ReactNode {
     return (
       <View style={styles.twoButtons}>
         <Pressable
-          style={[styles.button, styles.outlined, { borderColor: rated ? '#CCCCCC' : '#E8E8E8' }]}
+          style={[styles.button, styles.outlined, { borderColor: rated ? '#CCCCCC' : BORDER }]}
           disabled={rated}
           onPress={() => evaluate(order)}
           accessibilityState={{ disabled: rated }}
           testID="finished.evaluate"
         >
-          <Text style={[styles.buttonText, { color: rated ? '#999999' : '#111217' }]}>
+          <Text style={[styles.buttonText, { color: rated ? TEXT_HINT : TEXT_TITLE }]}>
             {rated ? '已评价' : '去评价'}
           </Text>
         </Pressable>
@@ -114,16 +115,16 @@ export function FinishedWidget({ order }: { order: OrderModel }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  statusBlock: { paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(24), backgroundColor: '#FFFFFF' },
-  title: { fontSize: sp(20), fontWeight: '500', color: '#111217' },
-  note: { fontSize: sp(14), color: '#999999' },
-  refund: { fontSize: sp(14), color: '#111217' },
-  bar: { padding: w(16), backgroundColor: '#FFFFFF' },
+  statusBlock: { paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(24), backgroundColor: WHITE },
+  title: { fontSize: sp(20), fontWeight: '500', color: TEXT_TITLE },
+  note: { fontSize: sp(14), color: TEXT_HINT },
+  refund: { fontSize: sp(14), color: TEXT_TITLE },
+  bar: { padding: w(16), backgroundColor: WHITE },
   twoButtons: { flexDirection: 'row' },
   oneButton: { alignItems: 'center' },
   half: { width: w(375 / 2), flexDirection: 'row' },
   button: { flex: 1, height: w(44), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
   red: { backgroundColor: RED },
-  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1 },
+  outlined: { backgroundColor: WHITE, borderWidth: 1 },
   buttonText: { fontSize: sp(18), fontWeight: '500' },
 });

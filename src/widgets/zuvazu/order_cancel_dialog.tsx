@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BRAND_RED, PAGE_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import { appNavigator } from '@/routes/app_navigator';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { sp, w } from '@/utils/screen_util';
@@ -91,17 +92,17 @@ const styles = StyleSheet.create({
     width: w(328),
     maxWidth: '100%',
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 12,
     paddingHorizontal: w(16),
     paddingVertical: w(24),
   },
-  text: { textAlign: 'center', fontSize: sp(14), lineHeight: sp(14) * 1.4, color: '#111217' },
+  text: { textAlign: 'center', fontSize: sp(14), lineHeight: sp(14) * 1.4, color: TEXT_TITLE },
   link: { color: '#2F6BFF' },
   buttons: { flexDirection: 'row', marginTop: w(24) },
   button: { flex: 1, height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
-  left: { backgroundColor: '#F5F5F5' },
-  right: { backgroundColor: '#EA0029' },
-  leftText: { fontSize: sp(14), color: '#111217' },
-  rightText: { fontSize: sp(14), color: '#FFFFFF' },
+  left: { backgroundColor: PAGE_BACKGROUND },
+  right: { backgroundColor: BRAND_RED },
+  leftText: { fontSize: sp(14), color: TEXT_TITLE },
+  rightText: { fontSize: sp(14), color: WHITE },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { TEXT_HINT, TEXT_PRIMARY } from '@/config/palette';
 import { ClipboardManager } from '@/utils/manager/clipboard_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -43,8 +44,8 @@ export function OrderInfoItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(6) },
-  label: { fontSize: sp(14), color: '#999999' },
+  label: { fontSize: sp(14), color: TEXT_HINT },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: w(12) },
-  value: { flexShrink: 1, fontSize: sp(14), color: '#333333', textAlign: 'right' },
+  value: { flexShrink: 1, fontSize: sp(14), color: TEXT_PRIMARY, textAlign: 'right' },
   copy: { marginLeft: w(8), fontSize: sp(14), color: '#2F6BFF' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BLACK, BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -32,7 +33,7 @@ export class OrderInfoWidgetBuilder {
     const side = loading
       ? {
           mark: '装',
-          colour: '#383A40',
+          colour: TEXT_DARK,
           name: o.loadingAddressName,
           address: o.loadingAddress,
           contact: o.loadingName,
@@ -40,7 +41,7 @@ export class OrderInfoWidgetBuilder {
         }
       : {
           mark: '卸',
-          colour: '#EA0029',
+          colour: BRAND_RED,
           name: o.unloadingAddressName,
           address: o.unloadingAddress,
           contact: ext?.unloadingName,
@@ -110,27 +111,27 @@ export function OrderInfoWidget({ order }: { order: OrderModel }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: w(8),
     marginHorizontal: w(16),
     padding: w(16),
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: w(12) },
-  title: { fontSize: sp(17), fontWeight: '500', color: '#111217' },
-  total: { fontSize: sp(14), color: '#999999' },
+  title: { fontSize: sp(17), fontWeight: '500', color: TEXT_TITLE },
+  total: { fontSize: sp(14), color: TEXT_HINT },
   divider: { height: 1, backgroundColor: '#F2F3F5' },
   addresses: { paddingVertical: w(12) },
   addressHead: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: w(16), height: w(16), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF', fontSize: sp(10) },
-  addressName: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: '#111217' },
+  markText: { color: WHITE, fontSize: sp(10) },
+  addressName: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: TEXT_TITLE },
   addressBody: { marginLeft: w(24), paddingTop: w(4) },
-  grey12: { fontSize: sp(12), color: '#999999' },
+  grey12: { fontSize: sp(12), color: TEXT_HINT },
   contact: { marginTop: w(2) },
   rows: { paddingVertical: w(8) },
 });

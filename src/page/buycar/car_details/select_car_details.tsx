@@ -6,6 +6,7 @@ import { otherAPI } from '@/api/other_api';
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { AppConfig } from '@/config';
+import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { BuyCarInsuranceListModel, DetailList } from '@/models/buycar/buy_car_insurance_list_model';
 import { BuyCarProductInfoModel, type RotationImage } from '@/models/buycar/buy_car_product_info_model';
 import { toPageModel } from '@/models/buycar/buy_car_sku_model';
@@ -146,12 +147,8 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
-      title: '',
-      appBarColor: '#FFFFFF',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      appBarColor: WHITE,
+      backgroundColor: WHITE,
     });
   }
 
@@ -722,15 +719,15 @@ export function SelectCarDetailsPage({ route }: PageProps<'SelectCarDetailsPage'
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: WHITE },
   // The form takes 14 parts of the screen's height, the bar the other 2.
-  form: { flex: 1, backgroundColor: '#F5F5F5' },
+  form: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   formColumn: { paddingBottom: 10 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   barPrice: { flex: 4, paddingLeft: 12 },
-  deposit: { fontSize: 14, color: '#333333' },
-  depositValue: { color: '#EA0029', fontSize: 20, fontWeight: 'bold' },
-  balance: { fontSize: 12, color: '#999999', marginTop: 2 },
+  deposit: { fontSize: 14, color: TEXT_PRIMARY },
+  depositValue: { color: BRAND_RED, fontSize: 20, fontWeight: 'bold' },
+  balance: { fontSize: 12, color: TEXT_HINT, marginTop: 2 },
   barService: { flex: 1, alignItems: 'center' },
   serviceIcon: { width: 25, height: 25 },
   confirm: {
@@ -738,19 +735,19 @@ const styles = StyleSheet.create({
     marginRight: 12,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontSize: 16 },
-  card: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 12 },
+  confirmText: { color: WHITE, fontSize: 16 },
+  card: { backgroundColor: WHITE, marginTop: 10, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  rowTitle: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
-  rowHint: { fontSize: 14, color: '#999999' },
-  rowValue: { fontSize: 14, color: '#333333' },
+  rowTitle: { flex: 1, fontSize: 15, color: TEXT_PRIMARY, paddingVertical: 10 },
+  rowHint: { fontSize: 14, color: TEXT_HINT },
+  rowValue: { fontSize: 14, color: TEXT_PRIMARY },
   storeValue: { alignItems: 'flex-end', maxWidth: 170 },
   storeName: { maxWidth: 170 },
-  storeAdd: { fontSize: 11, color: '#999999' },
-  arrow: { fontSize: 20, color: '#999999', marginLeft: 6 },
-  note: { fontSize: 12, color: '#999999', paddingVertical: 10 },
+  storeAdd: { fontSize: 11, color: TEXT_HINT },
+  arrow: { fontSize: 20, color: TEXT_HINT, marginLeft: 6 },
+  note: { fontSize: 12, color: TEXT_HINT, paddingVertical: 10 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { otherAPI } from '@/api/other_api';
+import { PAGE_BACKGROUND, WHITE } from '@/config/palette';
 import { AppVersionModel } from '@/models/common/app_version_model';
 import { GlobalData } from '@/models/global_data';
 import type { OtherAppUpModel } from '@/models/other/other_app_up_model';
@@ -68,12 +69,8 @@ export class SystemSettingsPageState extends BasePageState {
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: '设置',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
     this._connectivity = deps.connectivity ?? platformConnectivity;
     this.cacheManager = deps.cacheManager ?? CacheManager.instance;
@@ -273,7 +270,7 @@ export function SystemSettingsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: 8, backgroundColor: '#F5F5F5' },
+  divider: { height: 8, backgroundColor: PAGE_BACKGROUND },
   logout: { height: 56, alignItems: 'center', justifyContent: 'center' },
   logoutText: { fontSize: 16, color: RED },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import type { VehicleTagList, VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -30,7 +31,7 @@ export const CAR_IDENTIFICATION_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '车辆认证',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 const TICK = 'assets/images/zuvazu/user/selected_icon.png';
@@ -218,7 +219,7 @@ function VehicleTypeSection({ state }: { state: _CarIdentificationPageState }) {
         onPress={() => state._showVehicleTypePicker()}
         testID="carIdentification.type"
       >
-        <Text style={[styles.typeText, { color: chosen ? '#141414' : '#999999' }]} numberOfLines={1}>
+        <Text style={[styles.typeText, { color: chosen ? '#141414' : TEXT_HINT }]} numberOfLines={1}>
           {name ?? '请选择'}
         </Text>
         <Text style={styles.arrow}>▾</Text>
@@ -315,19 +316,19 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center' },
   typeLabel: { width: w(85), flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
-  help: { marginLeft: w(4), fontSize: sp(13), color: '#999999' },
+  help: { marginLeft: w(4), fontSize: sp(13), color: TEXT_HINT },
   typeField: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: DIVIDER,
     borderRadius: w(8),
     padding: w(12),
   },
   typeText: { flex: 1, fontSize: sp(14) },
-  arrow: { fontSize: sp(14), color: '#999999' },
-  hint: { marginTop: w(6), fontSize: sp(12), color: '#999999' },
+  arrow: { fontSize: sp(14), color: TEXT_HINT },
+  hint: { marginTop: w(6), fontSize: sp(12), color: TEXT_HINT },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: w(8), marginTop: w(12) },
   chip: {
     width: w(63),
@@ -338,20 +339,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipChosen: { backgroundColor: '#FFE6E6', borderColor: '#FF7985' },
-  chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#F0F0F0' },
+  chipPlain: { backgroundColor: WHITE, borderColor: '#F0F0F0' },
   chipText: { fontSize: sp(12), color: '#141414' },
   tick: { position: 'absolute', top: -w(4), right: -w(4), width: w(12), height: w(12) },
   tickFill: { borderRadius: w(6), backgroundColor: DRIVER_RED, alignItems: 'center', justifyContent: 'center' },
-  tickText: { color: '#FFFFFF', fontSize: sp(8), lineHeight: sp(10) },
+  tickText: { color: WHITE, fontSize: sp(8), lineHeight: sp(10) },
   sheet: {
     height: w(300),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
     padding: w(16),
   },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: w(8) },
-  sheetCancel: { fontSize: sp(15), color: '#999999' },
+  sheetCancel: { fontSize: sp(15), color: TEXT_HINT },
   sheetConfirm: { fontSize: sp(15), color: DRIVER_RED },
   sheetRow: { paddingVertical: w(12), alignItems: 'center' },
   sheetRowText: { fontSize: sp(15) },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_DARK, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { JumpTool } from '@/routes/jump_tool';
 import { assetSource } from '@/utils/assets';
@@ -12,7 +13,7 @@ import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { QuickActionButtons } from '@/widgets/zuvazu/driver/quick_action_buttons';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/driver/order_map_widget';
 
-export const LOADING_MARK = '#383A40';
+export const LOADING_MARK = TEXT_DARK;
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
 const NAV_ICON = 'assets/images/zuvazu/driver/navigation.png';
 
@@ -110,9 +111,9 @@ export function Divider() {
 
 export const cardStyles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(12) },
-  heading: { fontSize: sp(18), fontWeight: '600', color: '#111217' },
-  headingMedium: { fontSize: sp(18), fontWeight: '500', color: '#111217' },
-  grey: { fontSize: sp(13), color: '#999999' },
+  heading: { fontSize: sp(18), fontWeight: '600', color: TEXT_TITLE },
+  headingMedium: { fontSize: sp(18), fontWeight: '500', color: TEXT_TITLE },
+  grey: { fontSize: sp(13), color: TEXT_HINT },
   scrollArea: { flex: 1, paddingHorizontal: w(16) },
   fill: { flex: 1 },
   deadline: {
@@ -128,7 +129,7 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: w(12),
     padding: w(16),
     marginTop: w(12),
@@ -144,13 +145,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: w(8),
   },
-  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
-  address: { flex: 1, fontSize: sp(15), color: '#111217', lineHeight: sp(20) },
+  markText: { color: WHITE, fontSize: sp(12), fontWeight: '600' },
+  address: { flex: 1, fontSize: sp(15), color: TEXT_TITLE, lineHeight: sp(20) },
   navLink: { flexDirection: 'row', alignItems: 'center' },
   navIcon: { width: w(16), height: w(16), marginRight: w(4) },
   navText: { fontSize: sp(14), color: '#2F6BFF' },
   pay: { fontSize: sp(22), fontWeight: '700', color: DRIVER_RED },
-  yuan: { fontSize: sp(14), fontWeight: '400', color: '#111217' },
+  yuan: { fontSize: sp(14), fontWeight: '400', color: TEXT_TITLE },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(10) },
 });
 

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { BLACK, TEXT_DARK, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -44,7 +45,7 @@ export const DRIVER_HOME_SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 export const WAIT_PAGE_SIZE = 10;
@@ -367,7 +368,7 @@ function Header({ state }: { state: HomePageState }) {
           style={styles.switchIcon}
           testID={listening ? 'driverHome.listen.pause' : 'driverHome.listen.play'}
         />
-        <Text style={[styles.switchText, { color: listening ? '#FFFFFF' : '#000000' }]}>
+        <Text style={[styles.switchText, { color: listening ? WHITE : BLACK }]}>
           {listening ? '停止听单' : '开始听单'}
         </Text>
       </Pressable>
@@ -456,7 +457,7 @@ function OrderCard({ state, order }: { state: HomePageState; order: OrderModel }
         <View style={styles.cardHead}>{head}</View>
       )}
       <View style={styles.cardBody}>
-        {state._buildAddressRow('装', order.loadingAddressName ?? '', '#383A40')}
+        {state._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_DARK)}
         {state._buildAddressRow('卸', order.unloadingAddressName ?? '', DRIVER_RED)}
         <Text style={styles.infoText} testID={`driverHome.span.${order.orderId ?? ''}`}>
           {`⇄ 相距${metresToKm(order.addressDistance)}公里`}
@@ -496,7 +497,7 @@ const styles = StyleSheet.create({
     width: w(34),
     height: w(34),
     borderRadius: w(17),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: w(12),
@@ -510,16 +511,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
   },
   switchOn: { backgroundColor: DRIVER_RED },
-  switchOff: { backgroundColor: '#FFFFFF' },
+  switchOff: { backgroundColor: WHITE },
   switchIcon: { width: w(12), height: w(12), marginRight: w(6) },
   switchText: { fontSize: sp(14), fontWeight: '500' },
   listContent: { paddingHorizontal: w(16), paddingBottom: w(24), flexGrow: 1 },
   emptyBox: { flex: 1, minHeight: w(400) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: w(8),
     marginBottom: w(12),
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -529,18 +530,18 @@ const styles = StyleSheet.create({
   cardHeadImage: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8) },
   cardHeadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: w(12) },
   cardKind: { fontSize: sp(16), fontWeight: '700', color: '#141414' },
-  distance: { fontSize: sp(12), color: '#666666' },
+  distance: { fontSize: sp(12), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardBody: { paddingHorizontal: w(12), paddingBottom: w(12), gap: w(8) },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: w(18), height: w(18), borderRadius: w(4), alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '500' },
-  addressText: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: '#333333' },
-  infoText: { fontSize: sp(13), color: '#666666' },
+  markText: { color: WHITE, fontSize: sp(12), fontWeight: '500' },
+  addressText: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: TEXT_PRIMARY },
+  infoText: { fontSize: sp(13), color: TEXT_SECONDARY },
   vehicleBox: { backgroundColor: '#FFF0F1', borderRadius: w(4), padding: w(8) },
-  vehicleText: { fontSize: sp(13), color: '#333333' },
+  vehicleText: { fontSize: sp(13), color: TEXT_PRIMARY },
   lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  payText: { fontSize: sp(13), color: '#999999' },
+  payText: { fontSize: sp(13), color: TEXT_HINT },
   price: { fontSize: sp(18), fontWeight: '600', color: DRIVER_RED },
-  unit: { fontSize: sp(13), fontWeight: '400', color: '#666666' },
+  unit: { fontSize: sp(13), fontWeight: '400', color: TEXT_SECONDARY },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { blobFile, uriFile, zuvazuFileAPI, type LocalFile } from '@/api/zuvazu_file_api';
+import { BLACK, PANEL_BACKGROUND, TEXT_DARK, TEXT_HINT, WHITE } from '@/config/palette';
 import { NO_EXPIRY } from '@/models/zuvazu/driver_certification_model';
 import type { DriverOcrModel } from '@/models/zuvazu/driver_ocr_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -26,7 +27,7 @@ export const LICENSE_IDENTIFICATION_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '车辆认证',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 export type SlotKey = 'idcardFront' | 'idcardSide' | 'driversLicense' | 'drivingLicense';
@@ -343,28 +344,34 @@ export function LicenseIdentificationPage(props: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingHorizontal: w(16) },
-  sectionTitle: { fontSize: sp(16), color: '#000000' },
+  sectionTitle: { fontSize: sp(16), color: BLACK },
   halves: { flexDirection: 'row' },
   half: { flex: 1 },
-  slot: { height: w(140), marginRight: w(12), borderRadius: w(4), backgroundColor: '#F5F6F8', overflow: 'hidden' },
+  slot: {
+    height: w(140),
+    marginRight: w(12),
+    borderRadius: w(4),
+    backgroundColor: PANEL_BACKGROUND,
+    overflow: 'hidden',
+  },
   slotEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { fontSize: sp(28), color: '#2F6BFF', marginBottom: w(8) },
-  placeholder: { fontSize: sp(13), color: '#999999', textAlign: 'center' },
+  placeholder: { fontSize: sp(13), color: TEXT_HINT, textAlign: 'center' },
   notice: { flexDirection: 'row', marginTop: w(20), alignItems: 'flex-start' },
   noticeIcon: { fontSize: sp(13), color: '#FF9F1A', marginRight: w(6) },
-  noticeText: { flex: 1, fontSize: sp(12), color: '#999999', lineHeight: sp(18) },
+  noticeText: { flex: 1, fontSize: sp(12), color: TEXT_HINT, lineHeight: sp(18) },
   bottomBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     paddingTop: w(10),
     paddingBottom: w(10),
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -2 },
     elevation: 4,
   },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: w(12), borderTopRightRadius: w(12) },
+  sheet: { backgroundColor: WHITE, borderTopLeftRadius: w(12), borderTopRightRadius: w(12) },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), minHeight: w(56) },
   sheetIcon: { width: w(24), fontSize: sp(18), textAlign: 'center' },
-  sheetText: { marginLeft: w(16), fontSize: sp(16), color: '#383A40' },
+  sheetText: { marginLeft: w(16), fontSize: sp(16), color: TEXT_DARK },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
+import { PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import {
   AddressLine,
@@ -204,8 +205,8 @@ const styles = StyleSheet.create({
   qr: { textAlign: 'center', color: '#2F6BFF', textDecorationLine: 'underline', fontSize: sp(14) },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
-  photoHeading: { fontSize: sp(14), color: '#111217', marginBottom: w(8) },
-  slot: { height: w(120), borderRadius: w(8), backgroundColor: '#F5F6F8', overflow: 'hidden' },
+  photoHeading: { fontSize: sp(14), color: TEXT_TITLE, marginBottom: w(8) },
+  slot: { height: w(120), borderRadius: w(8), backgroundColor: PANEL_BACKGROUND, overflow: 'hidden' },
   slotEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: w(32), height: w(32), marginBottom: w(6) },
   photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: w(8) },
@@ -220,5 +221,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: sp(12) },
+  removeText: { color: WHITE, fontSize: sp(12) },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { TEXT_DARK, TEXT_HINT, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -27,7 +28,7 @@ export const ORDER_ACCEPT_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '抢单详情',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
@@ -231,7 +232,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
           <View style={styles.divider} />
           {this._buildAddressRow(
             order.loadingAddressName ?? '',
-            '#383A40',
+            TEXT_DARK,
             `${order.loadingAddress ?? ''} ${ext?.loadingAddressRemark ?? ''}`,
             '装',
           )}
@@ -302,18 +303,18 @@ const styles = StyleSheet.create({
   scroll: { padding: w(16) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(12) },
   headerTime: { fontSize: sp(18), fontWeight: '700', color: '#141414' },
-  distance: { fontSize: sp(13), color: '#666666' },
+  distance: { fontSize: sp(13), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardWrap: { borderRadius: w(8), overflow: 'hidden' },
   band: { backgroundColor: '#FFEBED', paddingHorizontal: w(12), paddingVertical: w(10) },
   bandText: { fontSize: sp(14), fontWeight: '700', color: '#141414' },
-  card: { backgroundColor: '#FFFFFF', padding: w(12), gap: w(8) },
+  card: { backgroundColor: WHITE, padding: w(12), gap: w(8) },
   payRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  payText: { fontSize: sp(13), color: '#666666' },
+  payText: { fontSize: sp(13), color: TEXT_SECONDARY },
   priceGroup: { flexDirection: 'row', alignItems: 'baseline' },
-  infoIcon: { fontSize: sp(13), color: '#999999' },
+  infoIcon: { fontSize: sp(13), color: TEXT_HINT },
   price: { fontSize: sp(22), fontWeight: '700', color: DRIVER_RED },
-  unit: { fontSize: sp(13), color: '#666666' },
+  unit: { fontSize: sp(13), color: TEXT_SECONDARY },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(4) },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: {
@@ -324,10 +325,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: w(2),
   },
-  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '500' },
+  markText: { color: WHITE, fontSize: sp(12), fontWeight: '500' },
   addressTexts: { flex: 1, marginLeft: w(8) },
   addressTitle: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
-  addressSubtitle: { marginTop: w(2), fontSize: sp(12), color: '#999999' },
-  infoText: { fontSize: sp(13), color: '#666666' },
+  addressSubtitle: { marginTop: w(2), fontSize: sp(12), color: TEXT_HINT },
+  infoText: { fontSize: sp(13), color: TEXT_SECONDARY },
   tips: { marginTop: w(12), fontSize: sp(12), color: '#FF9F1A' },
 });

@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
@@ -122,7 +123,7 @@ function DriverOrderCard({
         <View style={styles.header}>{header}</View>
       )}
       <View style={styles.body}>
-        {state._buildAddressRow('装', order.loadingAddressName ?? '', '#333333')}
+        {state._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_PRIMARY)}
         <View style={{ height: w(12) }} />
         {state._buildAddressRow('卸', order.unloadingAddressName ?? '', ACCENT)}
         <View style={{ height: w(16) }} />
@@ -157,7 +158,7 @@ export function OrderListPage(props: PageProps<'driver/OrderListPage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(8), marginBottom: w(12), overflow: 'hidden' },
+  card: { backgroundColor: WHITE, borderRadius: w(8), marginBottom: w(12), overflow: 'hidden' },
   header: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8), overflow: 'hidden' },
   headerImage: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8), resizeMode: 'cover' },
   headerRow: {
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   price: { color: ACCENT, fontSize: sp(24), fontWeight: '700' },
-  unit: { color: '#333333', fontSize: sp(14) },
-  statusName: { color: '#333333', fontSize: sp(16), fontWeight: '500' },
+  unit: { color: TEXT_PRIMARY, fontSize: sp(14) },
+  statusName: { color: TEXT_PRIMARY, fontSize: sp(16), fontWeight: '500' },
   body: { paddingHorizontal: w(16), paddingBottom: w(16), alignItems: 'stretch' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   info: { color: GREY, fontSize: sp(14) },

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BORDER, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import {
   cardStyles,
@@ -94,7 +95,7 @@ export function CompletedOrCancelledWidget({ order }: { order: OrderModel }) {
 const styles = StyleSheet.create({
   margin: { marginHorizontal: w(16), marginTop: w(16) },
   closing: { paddingHorizontal: w(16), paddingVertical: w(30) },
-  sentence: { fontSize: sp(20), fontWeight: '600', color: '#111217' },
+  sentence: { fontSize: sp(20), fontWeight: '600', color: TEXT_TITLE },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: w(5) },
   mark: {
     width: w(20),
@@ -104,17 +105,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: w(8),
   },
-  markText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
-  address: { flex: 1, fontSize: sp(15), color: '#111217', lineHeight: sp(20) },
+  markText: { color: WHITE, fontSize: sp(12), fontWeight: '600' },
+  address: { flex: 1, fontSize: sp(15), color: TEXT_TITLE, lineHeight: sp(20) },
   payGroup: { flexDirection: 'row', alignItems: 'center' },
-  info: { fontSize: sp(14), color: '#999999' },
+  info: { fontSize: sp(14), color: TEXT_HINT },
   qrBox: {
     marginTop: w(10),
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: BORDER,
     borderRadius: w(8),
     paddingVertical: w(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
   qr: { textAlign: 'center', color: '#2F6BFF', textDecorationLine: 'underline', fontSize: sp(14) },
 });

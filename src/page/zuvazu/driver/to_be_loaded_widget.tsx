@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TEXT_HINT } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import {
   AddressLine,
@@ -89,6 +90,6 @@ export function ToBeLoadedWidget({ order }: { order: OrderModel }) {
 }
 
 const styles = StyleSheet.create({
-  distance: { marginTop: w(6), marginLeft: w(28), fontSize: sp(13), color: '#999999' },
+  distance: { marginTop: w(6), marginLeft: w(28), fontSize: sp(13), color: TEXT_HINT },
   hint: { marginTop: w(12), fontSize: sp(13), fontWeight: '500', color: '#EAA055' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BORDER, BRAND_RED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { localDateTimeText } from '@/models/zuvazu/create_order_model';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -149,24 +150,24 @@ export function BookingSheet({ clock, opened, onCancel, onConfirm }: BookingShee
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), overflow: 'hidden' },
+  sheet: { backgroundColor: WHITE, borderTopLeftRadius: w(16), borderTopRightRadius: w(16), overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: w(50),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
+    borderBottomColor: BORDER,
   },
   headerButton: { paddingHorizontal: w(16), height: '100%', justifyContent: 'center' },
-  cancel: { fontSize: sp(15), color: '#666666' },
-  title: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
-  confirm: { fontSize: sp(15), color: '#EA0029' },
+  cancel: { fontSize: sp(15), color: TEXT_SECONDARY },
+  title: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
+  confirm: { fontSize: sp(15), color: BRAND_RED },
   columns: { flexDirection: 'row', height: w(300) },
   column: { flex: 1 },
   row: { height: w(56), alignItems: 'center', justifyContent: 'center' },
   highlight: { backgroundColor: HIGHLIGHT },
-  rowText: { fontSize: sp(15), color: '#333333' },
+  rowText: { fontSize: sp(15), color: TEXT_PRIMARY },
   rowTextOn: { fontWeight: '500' },
   rowTextOff: { color: '#CCCCCC' },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
+import { BORDER, BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { CityModel } from '@/models/zuvazu/city_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -168,9 +169,7 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
       hideBottomBar: true,
       useSafeArea: false,
       title: '选择城市',
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
   }
 
@@ -298,7 +297,7 @@ function CityBody({ state }: { state: CitySelectPageState }) {
   if (state._isLoading) {
     return (
       <View style={styles.centre} testID="citySelect.loading">
-        <ActivityIndicator color="#EA0029" />
+        <ActivityIndicator color={BRAND_RED} />
       </View>
     );
   }
@@ -328,7 +327,7 @@ function TopSection({ state }: { state: CitySelectPageState }) {
         <TextInput
           style={styles.searchInput}
           placeholder="请输入城市名称或拼音"
-          placeholderTextColor="#999999"
+          placeholderTextColor={TEXT_HINT}
           onChangeText={(t) => state._handleSearch(t)}
           numberOfLines={1}
           testID="citySelect.search"
@@ -423,7 +422,7 @@ function LetterIndex({ state }: { state: CitySelectPageState }) {
             <Text
               style={[
                 styles.indexText,
-                { color: active ? '#1A73E8' : has ? '#333333' : '#CCCCCC' },
+                { color: active ? '#1A73E8' : has ? TEXT_PRIMARY : '#CCCCCC' },
                 active ? styles.indexTextActive : null,
               ]}
               testID={`citySelect.letterText.${l}`}
@@ -460,36 +459,36 @@ export function CitySelectPage(props: PageProps<'CitySelectPage'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: sp(14), color: '#666666' },
+  failedText: { fontSize: sp(14), color: TEXT_SECONDARY },
   retry: {
     marginTop: w(16),
     paddingHorizontal: w(20),
     paddingVertical: w(8),
     borderRadius: w(16),
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: BORDER,
   },
-  retryText: { fontSize: sp(14), color: '#666666' },
+  retryText: { fontSize: sp(14), color: TEXT_SECONDARY },
   top: { paddingHorizontal: w(16), paddingVertical: h(8) },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: PAGE_BACKGROUND,
     borderRadius: w(18),
     paddingHorizontal: w(12),
     height: h(36),
   },
-  searchIcon: { fontSize: sp(16), color: '#999999', marginRight: w(6) },
+  searchIcon: { fontSize: sp(16), color: TEXT_HINT, marginRight: w(6) },
   searchInput: { flex: 1, fontSize: sp(14), padding: 0, borderWidth: 0, outlineWidth: 0 },
-  current: { marginTop: h(10), fontSize: sp(14), color: '#333333' },
-  band: { height: h(32), backgroundColor: '#F5F5F5', justifyContent: 'center', paddingHorizontal: w(16) },
-  bandText: { fontSize: sp(14), color: '#666666' },
+  current: { marginTop: h(10), fontSize: sp(14), color: TEXT_PRIMARY },
+  band: { height: h(32), backgroundColor: PAGE_BACKGROUND, justifyContent: 'center', paddingHorizontal: w(16) },
+  bandText: { fontSize: sp(14), color: TEXT_SECONDARY },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: w(16) },
-  rowText: { fontSize: sp(16), color: '#333333' },
+  rowText: { fontSize: sp(16), color: TEXT_PRIMARY },
   resultRow: {
     minHeight: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
+    borderBottomColor: BORDER,
   },
   index: {
     position: 'absolute',

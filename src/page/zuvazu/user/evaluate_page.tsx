@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
 import { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -18,7 +19,7 @@ import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { AssetIcon } from '@/widgets/zuvazu/msg/msg_icons';
 import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 
-const RED = '#EA0029';
+const RED = BRAND_RED;
 export const COMMENT_MAX_LENGTH = 500;
 const SELECTED_STAR = 'assets/images/zuvazu/user/selected_star.png';
 const UNSELECTED_STAR = 'assets/images/zuvazu/user/unselected_star.png';
@@ -28,8 +29,8 @@ const EVALUATE_SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单评价',
-  appBarColor: '#FFFFFF',
-  backgroundColor: '#F5F6F8',
+  appBarColor: WHITE,
+  backgroundColor: PANEL_BACKGROUND,
 };
 
 const NO_ORDER = OrderModel.fromJson({});
@@ -188,7 +189,7 @@ function EvaluateBody({ state }: { state: _EvaluatePageState }) {
                   accessibilityState={{ selected: chosen }}
                   testID={`evaluate.tag.${tag.impressionTagId}`}
                 >
-                  <Text style={[styles.tagText, { color: chosen ? RED : '#666666' }]}>
+                  <Text style={[styles.tagText, { color: chosen ? RED : TEXT_SECONDARY }]}>
                     {tagLabel(tag.impressionTagLabel)}
                   </Text>
                 </Pressable>
@@ -202,7 +203,7 @@ function EvaluateBody({ state }: { state: _EvaluatePageState }) {
               numberOfLines={5}
               maxLength={COMMENT_MAX_LENGTH}
               placeholder="司机服务如何，对司机满意吗?"
-              placeholderTextColor="#999999"
+              placeholderTextColor={TEXT_HINT}
               textAlignVertical="top"
               value={text}
               onChangeText={(t) => state._onCommentChanged(t)}
@@ -241,9 +242,9 @@ export function EvaluatePage(props: PageProps<'EvaluatePage'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: w(16) },
-  driverCard: { backgroundColor: '#FFFFFF', borderRadius: w(12), padding: w(16), marginBottom: w(12) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(12), padding: w(16) },
-  heading: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  driverCard: { backgroundColor: WHITE, borderRadius: w(12), padding: w(16), marginBottom: w(12) },
+  card: { backgroundColor: WHITE, borderRadius: w(12), padding: w(16) },
+  heading: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
   stars: { flexDirection: 'row', marginTop: w(12), marginBottom: w(20) },
   star: { marginRight: w(12) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12), marginBottom: w(8) },
@@ -256,12 +257,12 @@ const styles = StyleSheet.create({
     marginBottom: w(8),
   },
   tagOn: { backgroundColor: '#FFF0F2', borderColor: RED },
-  tagOff: { backgroundColor: '#FFFFFF', borderColor: '#E8E8E8' },
+  tagOff: { backgroundColor: WHITE, borderColor: BORDER },
   tagText: { fontSize: sp(13) },
-  commentBox: { backgroundColor: '#F5F6F8', borderRadius: w(8), padding: w(12), marginTop: w(8) },
-  comment: { minHeight: w(100), maxHeight: w(110), fontSize: sp(14), color: '#333333', padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: sp(12), color: '#999999', marginTop: w(4) },
-  bottom: { alignItems: 'center', paddingTop: w(12), backgroundColor: '#F5F6F8' },
+  commentBox: { backgroundColor: PANEL_BACKGROUND, borderRadius: w(8), padding: w(12), marginTop: w(8) },
+  comment: { minHeight: w(100), maxHeight: w(110), fontSize: sp(14), color: TEXT_PRIMARY, padding: 0 },
+  counter: { alignSelf: 'flex-end', fontSize: sp(12), color: TEXT_HINT, marginTop: w(4) },
+  bottom: { alignItems: 'center', paddingTop: w(12), backgroundColor: PANEL_BACKGROUND },
   submit: { minWidth: '50%', height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
+  submitText: { color: WHITE, fontSize: sp(16), fontWeight: '500' },
 });

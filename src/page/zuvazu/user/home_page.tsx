@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BLACK, PAGE_BACKGROUND, WHITE } from '@/config/palette';
 import type { Id } from '@/models/record';
 import { ComputeFeeModel } from '@/models/zuvazu/compute_fee_model';
 import { CreateOrderModel, localDateTimeText } from '@/models/zuvazu/create_order_model';
@@ -55,7 +56,7 @@ const SETTINGS: BasePageSettings = {
   hideAppBar: true,
   hideBottomBar: true,
   useSafeArea: false,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 /** A freight page's message callback: the decoded message and the URL of the document that sent it. */
@@ -593,13 +594,13 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   body: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: PAGE_BACKGROUND,
     borderTopRightRadius: w(16),
     paddingHorizontal: w(12),
   },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: w(16) },
   city: { flexDirection: 'row', alignItems: 'center' },
-  cityText: { fontSize: sp(17), fontWeight: '500', color: '#000000' },
+  cityText: { fontSize: sp(17), fontWeight: '500', color: BLACK },
   downArrow: {
     width: w(7),
     height: w(7),
@@ -607,10 +608,10 @@ const styles = StyleSheet.create({
     marginBottom: w(4),
     borderRightWidth: 1.5,
     borderBottomWidth: 1.5,
-    borderColor: '#000000',
+    borderColor: BLACK,
     transform: [{ rotate: '45deg' }],
   },
   tab: { position: 'absolute', width: w(77), height: w(47), alignItems: 'center', justifyContent: 'center' },
   tabImage: { position: 'absolute', width: '100%', height: '100%' },
-  tabText: { fontSize: sp(15), fontWeight: '600', color: '#000000' },
+  tabText: { fontSize: sp(15), fontWeight: '600', color: BLACK },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BLACK, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
@@ -12,7 +13,7 @@ const SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单取消规则',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 const BACKGROUND = 'assets/images/zuvazu/user/order_cancel_rule_bg.png';
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: BACKGROUND_RATIO },
   content: { paddingHorizontal: w(24), paddingVertical: w(16) },
-  heading: { fontSize: sp(20), fontWeight: '700', color: '#000000' },
-  intro: { fontSize: sp(18), color: '#333333' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(8), paddingVertical: w(16) },
+  heading: { fontSize: sp(20), fontWeight: '700', color: BLACK },
+  intro: { fontSize: sp(18), color: TEXT_PRIMARY },
+  card: { backgroundColor: WHITE, borderRadius: w(8), paddingVertical: w(16) },
   next: { marginTop: w(16) },
-  ruleTitle: { fontSize: sp(16), fontWeight: '700', color: '#000000' },
-  ruleText: { fontSize: sp(14), color: '#999999', letterSpacing: 2 },
+  ruleTitle: { fontSize: sp(16), fontWeight: '700', color: BLACK },
+  ruleText: { fontSize: sp(14), color: TEXT_HINT, letterSpacing: 2 },
 });

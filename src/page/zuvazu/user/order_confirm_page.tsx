@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BORDER, BRAND_RED, PAGE_BACKGROUND, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { yuanToFen, type CreateOrderModel } from '@/models/zuvazu/create_order_model';
 import type { OrderDraft } from '@/models/zuvazu/order_draft';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -36,7 +37,7 @@ const SETTINGS: BasePageSettings = {
   hideBottomBar: true,
   useSafeArea: false,
   title: '订单确认',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
 };
 
 /** A date-time text as "5月1日 09:05"; the empty text when it is empty or unreadable. */
@@ -311,7 +312,7 @@ export class OrderConfirmPageState extends BasePageState<PageProps<'user/OrderCo
     return (
       <View style={styles.addressItem}>
         <View style={styles.badgeRow}>
-          <View style={[styles.badge, { backgroundColor: p.isUnload ? '#EA0029' : '#434343' }]}>
+          <View style={[styles.badge, { backgroundColor: p.isUnload ? BRAND_RED : '#434343' }]}>
             <Text style={styles.badgeText}>{p.type}</Text>
           </View>
           <Text style={styles.addressName} numberOfLines={1}>
@@ -434,7 +435,7 @@ function ConfirmFrame({ state }: { state: OrderConfirmPageState }) {
 function ProgressDialog() {
   return (
     <View style={styles.progress} testID="orderConfirm.progress">
-      <ActivityIndicator color="#EA0029" />
+      <ActivityIndicator color={BRAND_RED} />
     </View>
   );
 }
@@ -493,20 +494,20 @@ export function OrderConfirmPage(props: PageProps<'user/OrderConfirmPage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  frame: { flex: 1, backgroundColor: '#F5F5F5' },
-  section: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(16) },
+  frame: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  section: { backgroundColor: WHITE, marginTop: w(10), paddingHorizontal: w(16) },
   carRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: w(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
+    borderBottomColor: BORDER,
   },
-  carName: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  carName: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(4) },
   chip: {
     fontSize: sp(11),
-    color: '#666666',
+    color: TEXT_SECONDARY,
     backgroundColor: '#F2F2F2',
     paddingHorizontal: w(6),
     paddingVertical: w(2),
@@ -517,44 +518,44 @@ const styles = StyleSheet.create({
   addressItem: { paddingVertical: w(10) },
   badgeRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: w(18), height: w(18), alignItems: 'center', justifyContent: 'center', borderRadius: w(2) },
-  badgeText: { color: '#FFFFFF', fontSize: sp(11) },
-  addressName: { flex: 1, marginLeft: w(8), fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  badgeText: { color: WHITE, fontSize: sp(11) },
+  addressName: { flex: 1, marginLeft: w(8), fontSize: sp(15), fontWeight: '500', color: TEXT_PRIMARY },
   addressLine: { marginLeft: w(26), marginTop: w(4), fontSize: sp(13), color: '#8C8C8C' },
-  cell: { height: w(56), flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  cellTitle: { fontSize: sp(15), color: '#333333', width: w(80) },
+  cell: { height: w(56), flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  cellTitle: { fontSize: sp(15), color: TEXT_PRIMARY, width: w(80) },
   cellContent: { flex: 1, fontSize: sp(14), color: '#8C8C8C', textAlign: 'right' },
   chevron: { marginLeft: w(6), fontSize: sp(18), color: '#8C8C8C' },
   approve: { flexDirection: 'row', alignItems: 'center', padding: w(16) },
   tick: { width: w(16), height: w(16), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: '#EA0029' },
+  tickOn: { backgroundColor: BRAND_RED },
   tickOff: { borderWidth: 1, borderColor: '#8C8C8C' },
-  tickMark: { color: '#FFFFFF', fontSize: sp(11) },
+  tickMark: { color: WHITE, fontSize: sp(11) },
   approveText: { flex: 1, marginLeft: w(8), fontSize: sp(12), color: '#8C8C8C' },
-  link: { color: '#EA0029' },
+  link: { color: BRAND_RED },
   footer: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E8E8E8',
+    borderTopColor: BORDER,
     padding: w(12),
     alignItems: 'center',
   },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', marginBottom: w(8) },
   price: { fontSize: sp(26), fontWeight: '600', color: '#FF7A00' },
-  unit: { fontSize: sp(14), color: '#333333' },
+  unit: { fontSize: sp(14), color: TEXT_PRIMARY },
   pay: {
     minWidth: '50%',
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  payText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
-  progress: { padding: w(24), backgroundColor: '#FFFFFF', borderRadius: w(8) },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: w(16) },
+  payText: { color: WHITE, fontSize: sp(16), fontWeight: '500' },
+  progress: { padding: w(24), backgroundColor: WHITE, borderRadius: w(8) },
+  sheet: { backgroundColor: WHITE, borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: w(16) },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sheetTitle: { fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  sheetTitle: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
   close: { fontSize: sp(22), color: '#8C8C8C' },
   hint: { marginTop: w(8), fontSize: sp(12), color: '#8C8C8C' },
   options: { flexDirection: 'row', marginVertical: w(16) },
@@ -566,6 +567,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionOn: { borderColor: '#EA0029', backgroundColor: '#FFF6F7' },
-  optionOff: { borderColor: '#E8E8E8', backgroundColor: '#FFFFFF' },
+  optionOn: { borderColor: BRAND_RED, backgroundColor: '#FFF6F7' },
+  optionOff: { borderColor: BORDER, backgroundColor: WHITE },
 });

@@ -11,6 +11,7 @@ import {
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BORDER, BRAND_RED, TEXT_SECONDARY } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
@@ -79,7 +80,7 @@ function DetailBody({ state }: { state: OrderDetailPageState }) {
     }
     return (
       <View style={styles.centre} testID="shipperOrderDetail.spinner">
-        <ActivityIndicator color="#EA0029" />
+        <ActivityIndicator color={BRAND_RED} />
       </View>
     );
   }
@@ -91,7 +92,7 @@ function DetailBody({ state }: { state: OrderDetailPageState }) {
         <RefreshControl
           refreshing={state._refreshing}
           onRefresh={() => void state._onPullRefresh()}
-          colors={['#EA0029']}
+          colors={[BRAND_RED]}
         />
       }
       testID="shipperOrderDetail.scroll"
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
     paddingVertical: w(8),
     borderRadius: w(16),
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: BORDER,
   },
-  retryText: { fontSize: sp(14), color: '#666666' },
+  retryText: { fontSize: sp(14), color: TEXT_SECONDARY },
 });
 
 function shipperOrderMap(order: OrderModel) {

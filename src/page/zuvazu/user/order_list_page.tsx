@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
+import { BLACK, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
@@ -84,7 +85,7 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
   _buildOrderContent(order: OrderModel): ReactNode {
     return (
       <View style={styles.content}>
-        {this._buildAddressRow('装', order.loadingAddressName ?? '', '#333333')}
+        {this._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_PRIMARY)}
         <View style={{ height: w(12) }} />
         <View style={styles.unloadingRow}>
           <View style={styles.fill}>{this._buildAddressRow('卸', order.unloadingAddressName ?? '', ACCENT)}</View>
@@ -108,7 +109,7 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
           accessibilityState={{ disabled: !enabled }}
           testID={`shipperOrderList.delete.${order.orderId ?? ''}`}
         >
-          <Text style={[styles.deleteText, { color: enabled ? '#999999' : '#CCCCCC' }]}>删除订单</Text>
+          <Text style={[styles.deleteText, { color: enabled ? TEXT_HINT : '#CCCCCC' }]}>删除订单</Text>
         </Pressable>
       </View>
     );
@@ -201,11 +202,11 @@ export function OrderListPage(props: PageProps<'user/OrderListPage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(8), marginBottom: w(12) },
+  card: { backgroundColor: WHITE, borderRadius: w(8), marginBottom: w(12) },
   header: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8), overflow: 'hidden' },
   headerImage: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8) },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: w(12) },
-  headerTitle: { flex: 1, fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  headerTitle: { flex: 1, fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
   statusName: { fontSize: sp(14), fontWeight: '500', color: '#757A8A' },
   chevron: { fontSize: sp(18), color: '#757A8A', marginLeft: w(4) },
   body: { paddingHorizontal: w(16), paddingTop: w(4), paddingBottom: w(16) },
@@ -218,12 +219,12 @@ const styles = StyleSheet.create({
   actions: { padding: w(16), flexDirection: 'row', justifyContent: 'flex-end' },
   deleteButton: { borderWidth: 1, borderRadius: w(4), paddingHorizontal: w(12), paddingVertical: w(6) },
   deleteText: { fontSize: sp(13) },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: w(12), padding: w(24), alignSelf: 'stretch' },
-  dialogText: { textAlign: 'center', color: '#000000', fontSize: sp(16), fontWeight: '500' },
+  dialog: { backgroundColor: WHITE, borderRadius: w(12), padding: w(24), alignSelf: 'stretch' },
+  dialogText: { textAlign: 'center', color: BLACK, fontSize: sp(16), fontWeight: '500' },
   dialogButtons: { flexDirection: 'row', marginTop: w(24) },
   dialogButton: { flex: 1, height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
-  dialogCancel: { backgroundColor: '#F5F5F5' },
+  dialogCancel: { backgroundColor: PAGE_BACKGROUND },
   dialogConfirm: { backgroundColor: ACCENT },
-  dialogCancelText: { color: '#333333', fontSize: sp(14) },
-  dialogConfirmText: { color: '#FFFFFF', fontSize: sp(14) },
+  dialogCancelText: { color: TEXT_PRIMARY, fontSize: sp(14) },
+  dialogConfirmText: { color: WHITE, fontSize: sp(14) },
 });

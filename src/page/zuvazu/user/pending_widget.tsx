@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -15,7 +16,7 @@ export function _buildSearchingDriverInfo(order: OrderModel, onRefresh: () => Pr
     <View testID="pending.searching">
       <View style={styles.searchRow}>
         <Text style={styles.searchTitle}>正在呼叫附近司机</Text>
-        <ActivityIndicator size="small" color="#EA0029" style={styles.spinner} />
+        <ActivityIndicator size="small" color={BRAND_RED} style={styles.spinner} />
         <View style={styles.fill} />
         <Pressable
           style={styles.cancel}
@@ -66,22 +67,22 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: {
     flex: 1,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: PANEL_BACKGROUND,
     borderTopLeftRadius: w(24),
     borderTopRightRadius: w(24),
   },
   areaContent: { paddingBottom: w(16) },
   top: { padding: w(16) },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchTitle: { fontSize: sp(17), fontWeight: '500', color: '#111217' },
+  searchTitle: { fontSize: sp(17), fontWeight: '500', color: TEXT_TITLE },
   spinner: { width: w(16), height: w(16), marginLeft: w(6), transform: [{ scale: 0.7 }] },
   cancel: {
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: BORDER,
     borderRadius: w(4),
     paddingHorizontal: w(10),
     paddingVertical: w(4),
   },
-  cancelText: { fontSize: sp(12), color: '#666666' },
-  hint: { marginTop: w(8), fontSize: sp(14), color: '#999999' },
+  cancelText: { fontSize: sp(12), color: TEXT_SECONDARY },
+  hint: { marginTop: w(8), fontSize: sp(14), color: TEXT_HINT },
 });

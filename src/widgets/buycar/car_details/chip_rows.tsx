@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, BRAND_RED, DIVIDER, WHITE } from '@/config/palette';
 import { chipsPerLine, CHIP_LINE_HEIGHT, linesOf, rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
 import { Text } from '@/widgets/common/text';
 
@@ -73,22 +74,22 @@ export const ChipRows = memo(function ChipRows({ rowNames, chips, onTap }: ChipR
 
 const styles = StyleSheet.create({
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     paddingHorizontal: 12,
     paddingTop: 10,
     boxSizing: 'content-box',
     overflow: 'hidden',
   },
   // Name (20.5) + divider (1) + the gaps (2 × 20) make the 61.5 of a row besides its lines.
-  rowName: { color: '#000000', fontSize: 16, lineHeight: 20.5, height: 20.5, fontWeight: '600' },
-  divider: { height: 1, backgroundColor: '#E5E5E5' },
+  rowName: { color: BLACK, fontSize: 16, lineHeight: 20.5, height: 20.5, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: DIVIDER },
   gridGap: { marginVertical: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
   chip: { height: 40, paddingRight: CHIP_GAP, marginBottom: 3, alignItems: 'center' },
   box: { width: 80, maxWidth: '100%', height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  chosen: { backgroundColor: '#EA0029' },
-  free: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
+  chosen: { backgroundColor: BRAND_RED },
+  free: { backgroundColor: WHITE, borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
   off: { backgroundColor: '#DDDDDD' },
-  label: { fontSize: 13, color: '#000000' },
-  labelChosen: { color: '#FFFFFF' },
+  label: { fontSize: 13, color: BLACK },
+  labelChosen: { color: WHITE },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageParamList, RouteName } from '@/routes/route_params';
 import { log } from '@/utils/log';
@@ -32,8 +33,8 @@ export function SettingCell({ item, onSwitchChanged, onTap }: SettingCellProps) 
           <Switch
             value={item.isOn}
             onValueChange={(v) => onSwitchChanged(v, item)}
-            trackColor={{ true: RED, false: '#E5E5E5' }}
-            thumbColor="#FFFFFF"
+            trackColor={{ true: RED, false: DIVIDER }}
+            thumbColor={WHITE}
             testID={`settings.switch.${item.itemType}`}
           />
         ) : null}
@@ -71,10 +72,10 @@ export function changeSettingSwitch(item: SettingItem, value: boolean, rebuild: 
 }
 
 const styles = StyleSheet.create({
-  cell: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#FFFFFF' },
+  cell: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: WHITE },
   line: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, color: '#222222' },
-  detail: { fontSize: 14, color: '#999999', marginLeft: 8 },
+  detail: { fontSize: 14, color: TEXT_HINT, marginLeft: 8 },
   chevron: {
     width: 8,
     height: 8,
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     marginRight: 2,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#999999',
+    borderColor: TEXT_HINT,
     transform: [{ rotate: '45deg' }],
   },
-  description: { marginTop: 6, fontSize: 12, color: '#999999' },
+  description: { marginTop: 6, fontSize: 12, color: TEXT_HINT },
 });

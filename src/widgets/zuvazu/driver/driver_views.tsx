@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BRAND_RED, TEXT_HINT, WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 
-export const DRIVER_RED = '#EA0029';
+export const DRIVER_RED = BRAND_RED;
 const BOX = 'assets/images/zuvazu/zuvazu_box.png';
 const HOME_BG = 'assets/images/zuvazu/driver/home_bg.png';
 
@@ -92,7 +93,7 @@ export function RetryView({ message, onRetry, testID }: { message: string; onRet
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(24) },
   box: { width: w(165), height: w(114), marginBottom: w(12) },
-  grey: { fontSize: sp(14), color: '#999999', textAlign: 'center' },
+  grey: { fontSize: sp(14), color: TEXT_HINT, textAlign: 'center' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: w(260), width: '100%' },
   backgroundImage: { width: '100%', height: '100%' },
   passThrough: { pointerEvents: 'none' },
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   disabled: { opacity: 0.5 },
-  wideText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
+  wideText: { color: WHITE, fontSize: sp(16), fontWeight: '500' },
   retry: { marginTop: w(16) },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
@@ -179,16 +180,16 @@ const styles = StyleSheet.create({
     width: w(44),
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0,0,0,0.08)',
   },
-  label: { marginTop: w(4), fontSize: sp(12), color: '#333333' },
+  label: { marginTop: w(4), fontSize: sp(12), color: TEXT_PRIMARY },
   dialog: {
     width: w(300),
     borderRadius: w(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     padding: w(20),
     alignItems: 'center',
   },
@@ -200,11 +201,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warnText: { marginTop: w(16), fontSize: sp(15), color: '#333333', textAlign: 'center', lineHeight: sp(22) },
+  warnText: { marginTop: w(16), fontSize: sp(15), color: TEXT_PRIMARY, textAlign: 'center', lineHeight: sp(22) },
   buttons: { flexDirection: 'row', marginTop: w(20), alignSelf: 'stretch' },
   button: { flex: 1, height: w(40), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: '#F0F0F0' },
   red: { backgroundColor: DRIVER_RED },
-  greyText: { fontSize: sp(15), color: '#333333' },
-  redText: { fontSize: sp(15), color: '#FFFFFF' },
+  greyText: { fontSize: sp(15), color: TEXT_PRIMARY },
+  redText: { fontSize: sp(15), color: WHITE },
 });

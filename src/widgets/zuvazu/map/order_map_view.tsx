@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { DeviceConfig } from '@/config/device_settings';
+import { BLACK, WHITE } from '@/config/palette';
 import { usePageState } from '@/page/base_page/page_state';
 import { AmapMapView, latLng, type CameraPosition, type MapOptions, type MapPrivacy } from '@/platform/amap_map';
 import { h, w } from '@/utils/screen_util';
@@ -133,14 +134,14 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  refreshIcon: { fontSize: 20, lineHeight: 22, color: '#000000' },
+  refreshIcon: { fontSize: 20, lineHeight: 22, color: BLACK },
 });

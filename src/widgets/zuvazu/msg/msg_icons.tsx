@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { BRAND_RED, TEXT_HINT, WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -25,10 +26,10 @@ export function AssetIcon({
 }
 
 const GLYPHS: Record<string, { glyph: string; colour: string; fill?: string; round?: boolean }> = {
-  bell: { glyph: '✉', colour: '#FFFFFF', fill: '#FF8A3D', round: true },
-  headset: { glyph: '☺', colour: '#FFFFFF', fill: '#3D8BFF', round: true },
-  phone: { glyph: '☎', colour: '#FFFFFF' },
-  broom: { glyph: '⌫', colour: '#999999' },
+  bell: { glyph: '✉', colour: WHITE, fill: '#FF8A3D', round: true },
+  headset: { glyph: '☺', colour: WHITE, fill: '#3D8BFF', round: true },
+  phone: { glyph: '☎', colour: WHITE },
+  broom: { glyph: '⌫', colour: TEXT_HINT },
   starOn: { glyph: '★', colour: '#FFB400' },
   starOff: { glyph: '★', colour: '#E0E0E0' },
 };
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     minWidth: w(20),
     borderRadius: w(10),
     padding: w(4),
-    backgroundColor: '#EA0029',
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: sp(12), lineHeight: sp(14), textAlign: 'center' },
+  badgeText: { color: WHITE, fontSize: sp(12), lineHeight: sp(14), textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, BORDER, BRAND_RED, WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -101,7 +102,7 @@ function AddressInputSection(p: AddressCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: w(12),
     paddingHorizontal: w(12),
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
@@ -111,14 +112,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: h(48),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
+    borderBottomColor: BORDER,
   },
-  goodsLabel: { fontSize: sp(15), color: '#000000', fontWeight: '500' },
-  required: { color: '#EA0029' },
+  goodsLabel: { fontSize: sp(15), color: BLACK, fontWeight: '500' },
+  required: { color: BRAND_RED },
   goodsValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   goodsText: { flexShrink: 1, fontSize: sp(14), marginLeft: w(12) },
   hint: { color: '#8C8C8C' },
-  value: { color: '#000000' },
+  value: { color: BLACK },
   chevron: {
     width: w(7),
     height: w(7),
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   addressBlock: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8) },
   icons: { alignItems: 'center', marginRight: w(10) },
   badge: { width: w(20), height: w(20), borderRadius: w(3), alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: sp(12) },
+  badgeText: { color: WHITE, fontSize: sp(12) },
   swap: { width: w(16), height: w(24), marginVertical: h(6) },
   fields: { flex: 1 },
   field: { flexDirection: 'row', alignItems: 'center', height: h(44) },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BLACK, TEXT_HINT, WHITE } from '@/config/palette';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 
@@ -59,30 +60,30 @@ export function PriceCard(p: PriceCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: w(12),
     padding: w(12),
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: h(32) },
-  title: { fontSize: sp(15), fontWeight: '500', color: '#000000' },
+  title: { fontSize: sp(15), fontWeight: '500', color: BLACK },
   price: { flexDirection: 'row', alignItems: 'center' },
   info: {
     width: w(14),
     height: w(14),
     borderRadius: w(7),
     borderWidth: 1,
-    borderColor: '#999999',
+    borderColor: TEXT_HINT,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: w(4),
   },
-  infoText: { fontSize: sp(9), color: '#999999' },
+  infoText: { fontSize: sp(9), color: TEXT_HINT },
   amount: { fontSize: sp(20), fontWeight: '700', color: '#FF8A00' },
-  unit: { fontSize: sp(13), color: '#999999' },
+  unit: { fontSize: sp(13), color: TEXT_HINT },
   buttons: { flexDirection: 'row', marginTop: h(12) },
   now: { flex: 2, height: h(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
-  nowText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
+  nowText: { color: WHITE, fontSize: sp(16), fontWeight: '500' },
   book: {
     flex: 1,
     height: h(44),

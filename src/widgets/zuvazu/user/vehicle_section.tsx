@@ -2,6 +2,7 @@ import { Image as NetworkImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { assetSource } from '@/utils/assets';
 import { h, sp, w } from '@/utils/screen_util';
@@ -51,7 +52,7 @@ function VehicleTypeList({ types, selectedIndex, onSelectVehicle }: VehicleSecti
         return (
           <Pressable
             key={`${t.vehicleTypeCode}-${i}`}
-            style={[styles.typeChip, { backgroundColor: on ? '#FFE6E6' : '#F5F5F5' }]}
+            style={[styles.typeChip, { backgroundColor: on ? '#FFE6E6' : PAGE_BACKGROUND }]}
             onPress={() => onSelectVehicle(i)}
             aria-selected={on}
             testID={`shipperHome.vehicleType.${i}`}
@@ -174,22 +175,22 @@ function VehicleTags({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(12), padding: w(12) },
+  card: { backgroundColor: WHITE, borderRadius: w(12), padding: w(12) },
   typeChip: { paddingHorizontal: w(14), paddingVertical: h(6), borderRadius: w(14), marginRight: w(8) },
   typeText: { fontSize: sp(14) },
-  typeTextOn: { color: '#EA0029', fontWeight: '600' },
+  typeTextOn: { color: BRAND_RED, fontWeight: '600' },
   typeTextOff: { color: '#434343', fontWeight: '400' },
   preview: { height: h(140), justifyContent: 'center', alignItems: 'center' },
   photo: { width: '70%', height: '100%' },
   placeholder: { alignItems: 'center' },
   placeholderIcon: { fontSize: sp(36), color: '#BFBFBF' },
-  placeholderText: { fontSize: sp(13), color: '#999999', marginTop: h(4) },
+  placeholderText: { fontSize: sp(13), color: TEXT_HINT, marginTop: h(4) },
   arrow: { position: 'absolute', top: 0, bottom: 0, width: w(32), justifyContent: 'center', alignItems: 'center' },
   arrowImage: { width: w(24), height: w(24) },
   infoRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   infoItem: { alignItems: 'center', marginHorizontal: w(12) },
-  infoLabel: { fontSize: sp(12), color: '#999999' },
-  infoValue: { fontSize: sp(14), color: '#333333', marginTop: h(2) },
+  infoLabel: { fontSize: sp(12), color: TEXT_HINT },
+  infoValue: { fontSize: sp(14), color: TEXT_PRIMARY, marginTop: h(2) },
   infoIcon: { width: w(16), height: w(16) },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   tag: {
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tagOn: { backgroundColor: '#FFE6E6', borderColor: '#FF7985' },
-  tagOff: { backgroundColor: '#FFFFFF', borderColor: '#F0F0F0' },
-  tagText: { fontSize: sp(13), color: '#333333' },
+  tagOff: { backgroundColor: WHITE, borderColor: '#F0F0F0' },
+  tagText: { fontSize: sp(13), color: TEXT_PRIMARY },
   tagMark: { position: 'absolute', top: 0, right: 0, width: w(14), height: w(14) },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WHITE } from '@/config/palette';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import type { IntermediatePageParams, PageProps } from '@/routes/route_params';
 import { changeSettingSwitch, openSettingItem, SettingCell } from '@/widgets/my/setting/setting_cell';
@@ -23,12 +24,8 @@ export class _AccountSecurityPageState extends BasePageState<IntermediatePagePar
     super(props, {
       hideAppBar: false,
       hideBottomBar: true,
-      useSafeArea: true,
       title: ItemTypeExtension.title(item.itemType),
-      appBarColor: 'transparent',
-      backgroundColor: '#FFFFFF',
-      statusBarBrightness: 'dark',
-      privacyMode: false,
+      backgroundColor: WHITE,
     });
     this.item = item;
   }
@@ -75,5 +72,5 @@ export function IntermediatePage({ route }: PageProps<'IntermediatePage'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: '#FFFFFF' },
+  list: { backgroundColor: WHITE },
 });
