@@ -52,22 +52,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** Resolves after `ms`; fails as an aborted request once `signal` aborts. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(abortedException());
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    if (signal.aborted) onAbort();
-    else signal.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
 /**
  * Pays one payment order through the payment mini program; when the app comes back, asks
  * for the order's pay records (at most twice, 10 s apart). Pops "1" once a record confirms
@@ -81,6 +65,8 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
   _isFirstBuild = true;
   /** A mini program was launched and its result not asked for yet. */
   _isWaiting = false;
+  /** The wait before the next pay-record query, while one runs. */
+  _timer: ReturnType<typeof setTimeout> | null = null;
   private _finished = false;
   private _unobserve: (() => void) | null = null;
 
@@ -189,10 +175,29 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
         return;
       }
       if (count >= limit) break;
-      await pause(QUERY_RETRY_MS, signal);
+      await this._pause(QUERY_RETRY_MS, signal);
     }
     void LoadingManager.dismiss();
     this.toPayResults(false);
+  }
+
+  /** Resolves after `ms`; fails as an aborted request once `signal` aborts. */
+  private _pause(ms: number, signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        if (this._timer === timer) this._timer = null;
+        clearTimeout(timer);
+        reject(abortedException());
+      };
+      const timer = setTimeout(() => {
+        this._timer = null;
+        signal.removeEventListener('abort', onAbort);
+        resolve();
+      }, ms);
+      this._timer = timer;
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort, { once: true });
+    });
   }
 
   /** True when a record confirms the payment; a failed query counts as not paid. */
