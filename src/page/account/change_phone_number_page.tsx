@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { GlobalData } from '@/models/global_data';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
-import { APIException } from '@/utils/http/api_exception';
+import { APIException, isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -69,8 +70,12 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     void LoadingManager.show({ status: '验证码请求中...' });
     let sent = false;
     try {
-      sent = await userAPI.getChangeMobileOnLoginSmsCode(mobile);
+      sent = await withSignal(userAPI, this.signal).getChangeMobileOnLoginSmsCode(mobile);
     } catch (e) {
+      if (isAborted(e)) {
+        void LoadingManager.dismiss();
+        return;
+      }
       log.info(`Change-mobile code request failed: ${String(e)}`);
     }
     if (!sent) {
@@ -78,7 +83,7 @@ export class _ChangePhoneNumberPageState extends BasePageState {
       return;
     }
     void LoadingManager.showSuccess('验证码已发送');
-    if (!this.isDisposed) this._startCountDown();
+    this._startCountDown();
   }
 
   /** 60s … 0s a second apart, blinking; the button comes back at the 61st tick. */
@@ -120,6 +125,7 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     }
     void LoadingManager.show({ status: '手机号修改中...' });
     let changed: boolean;
+    // Sent without the page's signal: a phone change, once sent, finishes; only the pop asks.
     try {
       changed = await userAPI.changeMobileOnLogin(phone, code);
     } catch (e) {
@@ -139,9 +145,10 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     }
     void LoadingManager.showSuccess('修改成功');
     if (GlobalData.instance.oauth !== null) await GlobalData.instance.clearUser();
+    if (this.signal.aborted) return;
     this._popTimer = setTimeout(() => {
       this._popTimer = null;
-      if (!this.isDisposed) appNavigator.pop();
+      appNavigator.pop();
     }, 1000);
   }
 
