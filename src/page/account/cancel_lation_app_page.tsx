@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { AppConfig } from '@/config';
 import { BLACK, BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
@@ -8,6 +9,7 @@ import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_mod
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
 
@@ -48,20 +50,20 @@ export class _CancelLationAppPageState extends BasePageState {
   async _requestCancellationValidation(): Promise<void> {
     let groups: UserCancelLationModel[];
     try {
-      groups = await userAPI.cancellationValidationV1();
+      groups = await withSignal(userAPI, this.signal).cancellationValidationV1();
     } catch (e) {
+      if (isAborted(e)) return;
       // The response hook has shown the server's message.
       log.info(`Cancellation pre-checks failed: ${String(e)}`);
       return;
     }
-    if (this.isDisposed) return;
     if (!allChecksPassed(groups)) {
       void appNavigator.push('DeleteUserFailedPage', { checkGroups: groups });
       return;
     }
     await appNavigator.push('DeleteUserReasonPage');
     // Whatever the reason page answered, the notice goes with it.
-    if (!this.isDisposed) appNavigator.pop();
+    if (!this.signal.aborted) appNavigator.pop();
   }
 
   openNotice(): void {

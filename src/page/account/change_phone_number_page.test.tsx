@@ -136,6 +136,31 @@ describe('submit', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  test('closed while the change runs: it still ends and logs out, the page is not popped', async () => {
+    let answer: (v: boolean) => void = () => {};
+    api.changeMobileOnLogin.mockReturnValue(new Promise((r) => (answer = r)));
+    const state = started('13600136000', '123456');
+    const run = state._replacePhoneNumber();
+    state.dispose();
+    answer(true);
+    await run;
+    expect(GlobalData.instance.oauth).toBeNull();
+    await advance(2000);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('closed while the code request runs: the overlay goes, nothing shown, no countdown', async () => {
+    let answer: (v: boolean) => void = () => {};
+    api.getChangeMobileOnLoginSmsCode.mockReturnValue(new Promise((r) => (answer = r)));
+    const state = started('13600136000');
+    state.tapCodeButton();
+    state.dispose();
+    answer(true);
+    await flushPromises();
+    expect(overlay().kind).toBe('none');
+    expect(state._isCountingDown).toBe(false);
+  });
+
   test('refused: error toast, still logged in', async () => {
     api.changeMobileOnLogin.mockResolvedValue(false);
     await started('13600136000', '123456')._replacePhoneNumber();

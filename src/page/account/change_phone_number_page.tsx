@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
-import { APIException } from '@/utils/http/api_exception';
+import { APIException, isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -67,8 +68,12 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     void LoadingManager.show({ status: '验证码请求中...' });
     let sent = false;
     try {
-      sent = await userAPI.getChangeMobileOnLoginSmsCode(mobile);
+      sent = await withSignal(userAPI, this.signal).getChangeMobileOnLoginSmsCode(mobile);
     } catch (e) {
+      if (isAborted(e)) {
+        void LoadingManager.dismiss();
+        return;
+      }
       log.info(`Change-mobile code request failed: ${String(e)}`);
     }
     if (!sent) {
@@ -76,7 +81,7 @@ export class _ChangePhoneNumberPageState extends BasePageState {
       return;
     }
     void LoadingManager.showSuccess('验证码已发送');
-    if (!this.isDisposed) this._startCountDown();
+    this._startCountDown();
   }
 
   /** 60s … 0s a second apart, blinking; the button comes back at the 61st tick. */
@@ -118,6 +123,7 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     }
     void LoadingManager.show({ status: '手机号修改中...' });
     let changed: boolean;
+    // Sent without the page's signal: a phone change, once sent, finishes; only the pop asks.
     try {
       changed = await userAPI.changeMobileOnLogin(phone, code);
     } catch (e) {
@@ -137,9 +143,10 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     }
     void LoadingManager.showSuccess('修改成功');
     if (GlobalData.instance.oauth !== null) await GlobalData.instance.clearUser();
+    if (this.signal.aborted) return;
     this._popTimer = setTimeout(() => {
       this._popTimer = null;
-      if (!this.isDisposed) appNavigator.pop();
+      appNavigator.pop();
     }, 1000);
   }
 

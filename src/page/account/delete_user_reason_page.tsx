@@ -67,7 +67,7 @@ export class _DeleteUserReasonPageState extends BasePageState {
       cancellationReason: suggestion,
       mobile: '',
     });
-    if (result === 'OK' && !this.isDisposed) appNavigator.pop<'DeleteUserReasonPage'>('OK');
+    if (result === 'OK' && !this.signal.aborted) appNavigator.pop<'DeleteUserReasonPage'>('OK');
   }
 
   buildPageContent(): ReactNode {

@@ -153,6 +153,19 @@ describe('code button', () => {
     expect([state._isCountingDown, state._timer, state.codeButtonText]).toEqual([false, null, '获取验证码']);
   });
 
+  test('closed while the code request runs: nothing shown, no countdown', async () => {
+    let answer: (v: boolean) => void = () => {};
+    api.getGiveUpCancellationSmsCode.mockReturnValue(new Promise((r) => (answer = r)));
+    const state = started(GIVE_UP);
+    const tap = state.tapCodeButton();
+    state.dispose();
+    answer(true);
+    await tap;
+    await advance(2000);
+    expect(toast()).toBeNull();
+    expect([state._isCountingDown, state._timer]).toEqual([false, null]);
+  });
+
   test('leaving the page stops the countdown', async () => {
     api.getGiveUpCancellationSmsCode.mockResolvedValue(true);
     const state = started(GIVE_UP);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
@@ -8,7 +9,7 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { appNavigator } from '@/routes/app_navigator';
 import type { IdentityVerifyPageParams, PageProps } from '@/routes/route_params';
-import { isAPIException } from '@/utils/http/api_exception';
+import { isAborted, isAPIException } from '@/utils/http/api_exception';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
@@ -95,11 +96,13 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     if (this._requesting) return;
     this._requesting = true;
     let sent: boolean;
+    const api = withSignal(userAPI, this.signal);
     try {
       sent = this._givesUp
-        ? await userAPI.getGiveUpCancellationSmsCode(this._mobile)
-        : await userAPI.getCancellationSmsCode(this._mobile);
+        ? await api.getGiveUpCancellationSmsCode(this._mobile)
+        : await api.getCancellationSmsCode(this._mobile);
     } catch (e) {
+      if (isAborted(e)) return;
       // A server message was shown by the response hook; a transport failure shows nothing.
       log.info(`SMS code request failed: ${String(e)}`);
       if (!(isAPIException(e) && e.messageShown)) void LoadingManager.showToast(kCodeFailedText);
@@ -112,12 +115,10 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
       void LoadingManager.showToast(kCodeFailedText);
       return;
     }
-    if (!this.isDisposed) {
-      this.setState(() => {
-        this._isCountingDown = true;
-      });
-      this._startTimer();
-    }
+    this.setState(() => {
+      this._isCountingDown = true;
+    });
+    this._startTimer();
     void LoadingManager.showToast('短信验证码已发送');
   }
 
@@ -201,9 +202,12 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     }
   }
 
-  /** Pops "OK" while the page is still open; a late answer has nothing left to pop. */
+  /**
+   * Pops "OK" while the page is still open. The cancellation and its withdrawal are sent
+   * without the page's signal: once sent they finish; a late answer has nothing left to pop.
+   */
   private _popOK(): void {
-    if (!this.isDisposed) appNavigator.pop<'IdentityVerifyPage'>('OK');
+    if (!this.signal.aborted) appNavigator.pop<'IdentityVerifyPage'>('OK');
   }
 
   override dispose(): void {

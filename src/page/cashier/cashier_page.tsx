@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cashierAPI } from '@/api/cashier_api';
+import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PayInfoModel } from '@/models/cashier/pay_info_model';
@@ -14,6 +15,7 @@ import { weChat } from '@/platform/wechat';
 import { appNavigator } from '@/routes/app_navigator';
 import type { CashierPageParams, PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { abortedException } from '@/utils/http/api_exception';
 import { HttpRequest } from '@/utils/http/http_request';
 import { realToText } from '@/utils/json_codec';
 import { log } from '@/utils/log';
@@ -64,11 +66,8 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
   _isFirstBuild = true;
   /** A mini program was launched and its result not asked for yet. */
   _isWaiting = false;
-  _queryCount = 0;
-  _queryLimit = 2;
+  /** The wait before the next pay-record query, while one runs. */
   _timer: ReturnType<typeof setTimeout> | null = null;
-  /** Number of the current query cycle; answers of older cycles are dropped. */
-  private _cycle = 0;
   private _finished = false;
   private _unobserve: (() => void) | null = null;
 
@@ -81,18 +80,13 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
     });
   }
 
-  /** Closed or finished: nothing may change the page any more. */
-  private get _closed(): boolean {
-    return this.isDisposed || this._finished;
-  }
-
   pageInitState(): void {
     void LoadingManager.show({ status: '收银台加载中…' });
     this._initWx();
     this._unobserve = appLifecycle.observe((s) => this.didChangeAppLifecycleState(s));
     HttpRequest.cashierToken = this.props.token;
     HttpRequest.cashierTarget = this.props.target;
-    void this._getData();
+    void this._getData(this.signal);
   }
 
   _initWx(): void {
@@ -102,18 +96,17 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
     );
   }
 
-  async _getData(): Promise<void> {
+  async _getData(signal: AbortSignal): Promise<void> {
     this._payInfoList = [];
     const list: PayInfoModel[] = [];
+    const api = withSignal(cashierAPI, signal);
     try {
-      const order = await cashierAPI.getOrder(this.props.orderNo);
-      if (this.isDisposed) return;
+      const order = await api.getOrder(this.props.orderNo);
       this._payOrderModel = order;
-      const channels = await cashierAPI.getConfigById(this.props.cashierId, '1');
-      if (this.isDisposed) return;
+      const channels = await api.getConfigById(this.props.cashierId, '1');
       for (const c of channels) if (c.channelCode === PAY_CHANNEL) list.push(c);
     } catch (e) {
-      if (this.isDisposed) return;
+      if (signal.aborted) return;
       log.warn(`收银台接口异常了=${errorText(e)}`);
     }
     void LoadingManager.dismiss();
@@ -140,7 +133,7 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
 
   _doGoWxMiniPro(): void {
     const order = this._payOrderModel;
-    if (order === null || this._closed) return;
+    if (order === null || this._finished) return;
     this._isWaiting = true;
     const path = miniProgramPath({
       orderNo: this.props.orderNo,
@@ -156,73 +149,77 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== 'active' || !this._isWaiting || this._closed) return;
+    if (state !== 'active' || !this._isWaiting || this._finished) return;
     void LoadingManager.show({ status: '支付结果查询中…' });
     this._startQueryPayOrder();
   }
 
+  /** Starts a query cycle; a newer one ends the one under way, its answers and its wait. */
   _startQueryPayOrder(): void {
     if (!this._isWaiting) return;
-    this._cancelTimer();
-    const cycle = ++this._cycle;
-    this._queryCount = 0;
-    this._queryLimit = 2;
-    void this.queryPayOrder(cycle);
+    void this.latest('payQuery', (signal) => this._queryPayOrder(signal));
     this._isWaiting = false;
   }
 
-  private _stale(cycle: number): boolean {
-    return this._closed || cycle !== this._cycle;
-  }
-
-  async queryPayOrder(cycle = this._cycle): Promise<void> {
-    let records;
-    try {
-      records = await cashierAPI.getPayOrder(this.props.orderNo, '');
-    } catch (e) {
-      if (this._stale(cycle)) return;
-      log.warn(`getPayOrder catch ${errorText(e)}`);
-      this.queryPayResultApplet(++this._queryCount, cycle);
-      return;
-    }
-    if (this._stale(cycle)) return;
-    for (const r of records) {
-      if (r.channelId !== 'WX_MP' || r.channelName !== PAY_CHANNEL) continue;
-      if (r.status === '2' || r.status === '3') {
+  /** Asks for the pay records at most twice, 10 s after the previous answer; then finishes. */
+  private async _queryPayOrder(signal: AbortSignal): Promise<void> {
+    const api = withSignal(cashierAPI, signal);
+    const limit = 2;
+    for (let count = 1; ; count++) {
+      if (await this._paid(api, signal)) {
         void LoadingManager.dismiss();
         this.toPayResults(true);
         return;
       }
-      if (r.status === '1') break;
-    }
-    this.queryPayResultApplet(++this._queryCount, cycle);
-  }
-
-  queryPayResultApplet(count: number, cycle = this._cycle): void {
-    if (this._stale(cycle)) return;
-    if (count < this._queryLimit) {
-      this._cancelTimer();
-      this._timer = setTimeout(() => {
-        this._timer = null;
-        void this.queryPayOrder(cycle);
-      }, QUERY_RETRY_MS);
-      return;
+      if (count >= limit) break;
+      await this._pause(QUERY_RETRY_MS, signal);
     }
     void LoadingManager.dismiss();
     this.toPayResults(false);
   }
 
-  toPayResults(success: boolean): void {
-    if (this._closed) return;
-    this._finished = true;
-    this._cancelTimer();
-    void LoadingManager.showToast(success ? '支付成功' : '支付失败');
-    appNavigator.pop<'CashierPage'>(success ? '1' : undefined);
+  /** Resolves after `ms`; fails as an aborted request once `signal` aborts. */
+  private _pause(ms: number, signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        if (this._timer === timer) this._timer = null;
+        clearTimeout(timer);
+        reject(abortedException());
+      };
+      const timer = setTimeout(() => {
+        this._timer = null;
+        signal.removeEventListener('abort', onAbort);
+        resolve();
+      }, ms);
+      this._timer = timer;
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort, { once: true });
+    });
   }
 
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+  /** True when a record confirms the payment; a failed query counts as not paid. */
+  private async _paid(api: typeof cashierAPI, signal: AbortSignal): Promise<boolean> {
+    let records;
+    try {
+      records = await api.getPayOrder(this.props.orderNo, '');
+    } catch (e) {
+      if (signal.aborted) throw e;
+      log.warn(`getPayOrder catch ${errorText(e)}`);
+      return false;
+    }
+    for (const r of records) {
+      if (r.channelId !== 'WX_MP' || r.channelName !== PAY_CHANNEL) continue;
+      if (r.status === '2' || r.status === '3') return true;
+      if (r.status === '1') break;
+    }
+    return false;
+  }
+
+  toPayResults(success: boolean): void {
+    if (this._finished) return;
+    this._finished = true;
+    void LoadingManager.showToast(success ? '支付成功' : '支付失败');
+    appNavigator.pop<'CashierPage'>(success ? '1' : undefined);
   }
 
   buildPageContent(): ReactNode {
@@ -234,7 +231,6 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
   override dispose(): void {
     this._unobserve?.();
     this._unobserve = null;
-    this._cancelTimer();
     // Only the page's own overlay: the finishing toast outlives the page.
     if (LoadingManager.getState().kind === 'loading') void LoadingManager.dismiss();
     super.dispose();

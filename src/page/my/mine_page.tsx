@@ -2,6 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { AppConfig } from '@/config';
 import { BLACK, BRAND_RED, WHITE } from '@/config/palette';
@@ -14,6 +15,7 @@ import { TAB_BAR_HEIGHT } from '@/page/main/tab_bar_metrics';
 import { useTabShownAgain } from '@/page/main/tab_shown';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
@@ -104,7 +106,6 @@ export class _MinePageState extends BasePageState {
   _timer: ReturnType<typeof setInterval> | null = null;
   _overlayEntry: OverlayEntry | null = null;
   readonly _scrollController = createRef<ScrollView>();
-  private _certificationCheck = 0;
 
   constructor(props: object) {
     super(props, {
@@ -168,15 +169,18 @@ export class _MinePageState extends BasePageState {
    */
   async _initializeApp(showLoading = true): Promise<void> {
     if (!GlobalData.instance.isLoggedIn) return;
-    const check = ++this._certificationCheck;
+    await this.latest('certification', (signal) => this._checkCertification(signal, showLoading));
+  }
+
+  private async _checkCertification(signal: AbortSignal, showLoading: boolean): Promise<void> {
     if (showLoading) void LoadingManager.show({ status: '加载中...' });
     try {
-      const certification = await zuvazuDriverAPI.getDriverCertification();
-      if (check !== this._certificationCheck || this.isDisposed) return;
+      const certification = await withSignal(zuvazuDriverAPI, signal).getDriverCertification();
       this.setState(() => {
         this._isAuthenticated = certification.isCertified();
       });
     } catch (e) {
+      if (isAborted(e)) return;
       log.info(`Driver certification not loaded: ${String(e)}`);
     } finally {
       if (showLoading) void LoadingManager.dismiss();

@@ -10,7 +10,7 @@ import { cameraStandIn } from '@/platform/camera';
 import { appNavigator } from '@/routes/app_navigator';
 import { assetSource } from '@/utils/assets';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { loggedMessages } from '@test/log';
+import { logged, loggedMessages } from '@test/log';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
@@ -243,6 +243,21 @@ describe('an attempt', () => {
     await advance(1000);
     expect(api.carOwnerAuthentication).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  test('closed while the authentication runs: it is let finish, then nothing more happens', async () => {
+    let release: (v: boolean) => void = () => {};
+    api.carOwnerAuthentication.mockImplementation(() => new Promise((r) => (release = r)));
+    const s = await started();
+    void s._startRecording();
+    await advance(10_000);
+    expect(api.carOwnerAuthentication).toHaveBeenCalledTimes(1);
+    s.dispose();
+    release(true);
+    await advance(1000);
+    expect(s._isVerified).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(logged.mock.calls.filter(([level]) => level === 'error')).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleS
 
 import { carApi } from '@/api/car_api';
 import { fileUploadApi, type LocalFile } from '@/api/file_upload_api';
+import { withSignal } from '@/api/rest_client';
 import { blobFile, uriFile } from '@/api/zuvazu_file_api';
 import { BLACK, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarAuthFaceVerifyActionModel } from '@/models/car/car_auth_face_verify_action_model';
@@ -11,6 +12,7 @@ import { videoCamera, type RecordedVideo, type VideoCameraController } from '@/p
 import { appNavigator } from '@/routes/app_navigator';
 import type { FaceRecognitionParams, FaceRecognitionResult, PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
+import { abortedException, isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text } from '@/widgets/common/text';
@@ -40,7 +42,9 @@ function localFileOf(video: RecordedVideo): LocalFile {
  * Face verification: records 5 s of the face, uploads the video, verifies it with the three
  * images a web page sent and submits the owner authentication. Pops `FACE_RESULT` when the
  * user taps "查看结果" after a positive answer; closes with no value otherwise. Once the page
- * has closed, a running attempt stops where it is: no camera call, request or toast follows.
+ * has closed, a running attempt stops where it is (its camera calls, requests and waits end with
+ * the page's signal): no camera call, request or toast follows. The owner authentication, once
+ * sent, is let finish.
  */
 export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
   _controller: VideoCameraController | null = null;
@@ -52,33 +56,34 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
   _actionModel: CarAuthFaceVerifyActionModel | null = null;
   /** Set from the tap until the recording runs, so a second tap starts nothing. */
   private _starting = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get promptText(): string {
     return this._actionModel?.content ?? DEFAULT_PROMPT;
   }
 
   override initState(): void {
-    void this._getActionContent();
+    void this._getActionContent(this.signal);
     // The URLs point at personal documents: development builds only.
     log.debug(`接收到的图片URLs: ${JSON.stringify(this.props.imageUrls)}`);
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.releaseController();
   }
 
-  /** A plain delay that never ends once the page has closed. */
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.isDisposed) return;
+  /** A plain delay; fails as an aborted request once `signal` aborts. */
+  private wait(ms: number, signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        clearTimeout(t);
+        reject(abortedException());
+      };
       const t = setTimeout(() => {
-        this.timers.delete(t);
+        signal.removeEventListener('abort', onAbort);
         resolve();
       }, ms);
-      this.timers.add(t);
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort, { once: true });
     });
   }
 
@@ -92,23 +97,23 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
   }
 
   private toast(message: string): void {
-    if (!this.isDisposed) void LoadingManager.showToast(message);
+    void LoadingManager.showToast(message);
   }
 
-  async _getActionContent(): Promise<void> {
+  async _getActionContent(signal: AbortSignal): Promise<void> {
     try {
-      const model = await carApi.getCarAuthFaceVerifyAction();
-      if (model && !this.isDisposed) this.setState(() => (this._actionModel = model));
+      const model = await withSignal(carApi, signal).getCarAuthFaceVerifyAction();
+      if (model) this.setState(() => (this._actionModel = model));
     } catch (e) {
-      if (this.isDisposed) return;
+      if (isAborted(e)) return;
       log.error(`获取动作提示失败: ${errorText(e)}`);
       this.toast('获取动作提示失败');
     }
   }
 
-  /** Ends a failed attempt: the log line, the toast and the start look. */
+  /** Ends a failed attempt: the log line, the toast and the start look; nothing once closed. */
   private fail(logText: string, e: unknown, toast: string): void {
-    if (this.isDisposed) return;
+    if (isAborted(e) || this.signal.aborted) return;
     log.error(`${logText}: ${errorText(e)}`);
     this.toast(toast);
     this.releaseController();
@@ -131,59 +136,57 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       this._isRecognizing = false;
       this._isRecognized = false;
     });
+    const signal = this.signal;
     try {
-      const cameras = await videoCamera.availableCameras();
-      if (this.isDisposed) return;
+      const cameras = await withSignal(videoCamera, signal).availableCameras();
       const camera = cameras.find((c) => c.facing === 'front') ?? cameras[0];
       if (!camera) throw new Error('没有可用的摄像头');
       this.releaseController();
       const controller = videoCamera.createController(camera);
       this._controller = controller;
-      this._initializeControllerFuture = controller.initialize();
+      const recorder = withSignal(controller, signal);
+      this._initializeControllerFuture = recorder.initialize();
       // The preview has to be shown for the camera to start.
       this.setState();
       await this._initializeControllerFuture;
-      if (this.isDisposed) return;
       this.setState(() => (this._isCameraActive = true));
-      await controller.startVideoRecording();
-      if (this.isDisposed) return;
+      await recorder.startVideoRecording();
     } catch (e) {
       this.fail('录制失败', e, '录制失败');
       return;
     } finally {
       this._starting = false;
     }
-    await this.wait(RECORD_MS);
-    if (this.isDisposed) return;
-    void this._stopRecording();
+    try {
+      await this.wait(RECORD_MS, signal);
+    } catch {
+      return;
+    }
+    void this._stopRecording(signal);
   }
 
-  async _stopRecording(): Promise<void> {
+  async _stopRecording(signal: AbortSignal): Promise<void> {
     let video: RecordedVideo;
     try {
-      const controller = this._controller;
-      if (!controller) throw new Error('没有摄像头');
+      if (!this._controller) throw new Error('没有摄像头');
+      const controller = withSignal(this._controller, signal);
       video = await controller.stopVideoRecording();
-      if (this.isDisposed) return;
       await controller.pausePreview();
-      if (this.isDisposed) return;
       this.setState(() => (this._isRecognizing = true));
-      await this.wait(RECOGNIZE_MS);
-      if (this.isDisposed) return;
+      await this.wait(RECOGNIZE_MS, signal);
       this.setState(() => (this._isRecognized = true));
     } catch (e) {
       this.fail('停止录制失败', e, '停止录制失败');
       return;
     }
-    void this._upHeadPotato(video);
+    void this._upHeadPotato(video, signal);
   }
 
-  async _upHeadPotato(video: RecordedVideo): Promise<void> {
+  async _upHeadPotato(video: RecordedVideo, signal: AbortSignal): Promise<void> {
     log.debug(`开始上传图片: ${video.uri}`);
     let videoUrl: string;
     try {
-      const answer = await fileUploadApi.uploadImage(localFileOf(video), '1', '1', '0');
-      if (this.isDisposed) return;
+      const answer = await withSignal(fileUploadApi, signal).uploadImage(localFileOf(video), '1', '1', '0');
       const first = answer.fileUrls[0];
       if (!first) throw new Error('上传视频失败：未获取到图片URL');
       videoUrl = first;
@@ -192,10 +195,10 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       return;
     }
     log.debug(`上传视频成功，视频URL: ${videoUrl}`);
-    await this._uploadVideo(videoUrl);
+    await this._uploadVideo(videoUrl, signal);
   }
 
-  async _uploadVideo(videoUrl: string): Promise<void> {
+  async _uploadVideo(videoUrl: string, signal: AbortSignal): Promise<void> {
     try {
       const urls = this.props.imageUrls;
       const action = this._actionModel;
@@ -204,10 +207,15 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       log.debug(
         `动作: ${String(action.code)} ${action.content}; 视频: ${videoUrl}; 图片: ${drivingHomeImg}, ${frontImage}, ${backImage}`,
       );
-      const answer = await carApi.carOwnerAuthenticationFaceVerify(drivingHomeImg, frontImage, backImage, videoUrl);
-      if (this.isDisposed) return;
+      const answer = await withSignal(carApi, signal).carOwnerAuthenticationFaceVerify(
+        drivingHomeImg,
+        frontImage,
+        backImage,
+        videoUrl,
+      );
       log.debug(`人脸识别响应: ${answer ? answer.faceVerifyId : 'null'}`);
       if (!answer) throw new Error('验证失败');
+      // Sent without the signal: a submitted authentication is let finish; the wait after it ends.
       const result = await carApi.carOwnerAuthentication({
         drivingHomeImg,
         frontImage,
@@ -216,15 +224,13 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
         faceVerifyId: answer.faceVerifyId,
         force: true,
       });
-      if (this.isDisposed) return;
       // The preview goes; a new attempt opens the camera afresh.
       this.releaseController();
       this.setState(() => {
         this._isCameraActive = false;
         this._isRecognizing = false;
       });
-      await this.wait(ANSWER_MS);
-      if (this.isDisposed) return;
+      await this.wait(ANSWER_MS, signal);
       this.setState(() => {
         this._isRecognized = true;
         this._isVerified = result;

@@ -24,6 +24,7 @@ import {
   kNotificationLogoutSuccess,
 } from '@/utils/manager/notification_manager';
 import { deferred } from '@test/deferred';
+import { logged } from '@test/log';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
@@ -192,6 +193,19 @@ describe('start and loading', () => {
     expect(overlay()).toMatchObject({ kind: 'toast', message: '获取数据失败' });
     expect(api.getSettingServiceData).toHaveBeenCalledTimes(servicesAsked ? 1 : 0);
     expect([s._carInfo?.carTypeName, s._serviceTools, s._bannerServices]).toEqual(['云岚S7', TOOLS, BANNERS]);
+  });
+
+  test('closed while loading: the services are not asked for, the overlay goes, nothing is shown', async () => {
+    login();
+    api.downloadDefaultCarStatusModel.mockReturnValue(new Promise(() => {}));
+    const s = await started();
+    expect(overlay().kind).toBe('loading');
+    s.dispose();
+    await flushPromises();
+    expect(api.getSettingServiceData).not.toHaveBeenCalled();
+    expect(overlay().kind).toBe('none');
+    expect(toast).not.toHaveBeenCalled();
+    expect(logged.mock.calls.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   test('a failed pull-down refresh ends the indicator with the toast, without the overlay', async () => {

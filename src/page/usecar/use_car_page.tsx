@@ -3,6 +3,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carApi } from '@/api/car_api';
+import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BLACK, PAGE_BACKGROUND, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarInfoModel } from '@/models/car/car_info_model';
@@ -14,6 +15,7 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
 import { weChat } from '@/platform/wechat';
 import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LoginManager } from '@/utils/manager/login_manager';
@@ -130,7 +132,8 @@ export class UseCarPageState extends BasePageState {
     };
     if (showLoading) void LoadingManager.show({ status: kLoadingText });
     try {
-      const car = await carApi.downloadDefaultCarStatusModel();
+      const api = withSignal(carApi, this.signal);
+      const car = await api.downloadDefaultCarStatusModel();
       if (stillCurrent()) {
         const carInfo = car?.carInfo ?? null;
         if (carInfo !== null) {
@@ -138,15 +141,17 @@ export class UseCarPageState extends BasePageState {
             this._carInfo = carInfo;
           });
         }
-        const positions = await carApi.getSettingServiceData({
+        const positions = await api.getSettingServiceData({
           servicePositionCodeList: [...SERVICE_POSITION_CODES],
         });
         if (stillCurrent()) this.setState(() => this._applyServices(positions ?? []));
       }
       finish();
     } catch (e) {
-      log.error('use-car data not loaded', e);
       finish();
+      // The page closed: its overlay went, nothing more is shown.
+      if (isAborted(e)) return;
+      log.error('use-car data not loaded', e);
       if (stillCurrent()) void LoadingManager.showToast(kFetchFailedText);
     }
   }

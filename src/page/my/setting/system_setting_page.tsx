@@ -217,7 +217,7 @@ export class SystemSettingsPageState extends BasePageState {
     try {
       if (await LoginManager.instance.oauthLogout()) {
         void LoadingManager.showSuccess('退登成功');
-        if (!this.isDisposed) appNavigator.pop();
+        if (!this.signal.aborted) appNavigator.pop();
       } else {
         void LoadingManager.showError('退登失败');
       }
