@@ -47,10 +47,6 @@ export abstract class PageState<P = object> {
     return this._initialised;
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   /** Aborted when the page is disposed. */
   get signal(): AbortSignal {
     return this._lifetime.signal;

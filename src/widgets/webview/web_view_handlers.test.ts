@@ -17,7 +17,7 @@ test('the bridge binds the native handlers without any other module loaded first
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { WebViewController } = require('@/widgets/webview/web_view_controller');
     const controller = new WebViewController();
-    const page = { urlHistory: [], removeLastUrl() {}, upAdd() {}, isDisposed: false };
+    const page = { urlHistory: [], removeLastUrl() {}, upAdd() {} };
     WebViewJsChannel.instance.injectData(controller, page);
     // The payment handler reads its message (and refuses this one) instead of only noting the call.
     const result = controller.channels.get('goPayApp')('{}', { origin: null });

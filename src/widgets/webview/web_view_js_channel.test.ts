@@ -20,7 +20,7 @@ const HOST = WebConfig.webHosts[0];
 const FOREIGN = 'https://foreign.example';
 
 function page(): WebPageHost {
-  return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {}, isDisposed: false };
+  return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {} };
 }
 
 function boundController(onMessageReceived?: (m: unknown, senderUrl?: string) => void) {

@@ -9,7 +9,6 @@ export interface WebPageHost {
   removeLastUrl(): void;
   /** Stops recording URL changes for a second. */
   upAdd(): void;
-  readonly isDisposed: boolean;
 }
 
 /** The four values every handler is bound to. */

@@ -222,14 +222,14 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
   onPageFinished(url: string, title: string | null): void {
     this.controller.currentUrl = url;
     this.controller.setTitle(typeof title === 'string' ? title : null);
-    if (!this.isDisposed) void this.setTitle();
+    if (!this.signal.aborted) void this.setTitle();
     this.controller.runJavaScript(WebViewJsMethod.instance.bootstrapScript);
     this.startPushTimer();
   }
 
   /** Pushes the identity every 100 ms until the page's shared count reaches 20. */
   startPushTimer(): void {
-    if (this.isDisposed) return;
+    if (this.signal.aborted) return;
     const timer = setInterval(() => {
       if (this.pushTicks >= PUSH_COUNT) {
         this.pushTicks = 0;
@@ -248,7 +248,7 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
   }
 
   onProgress(percent: number): void {
-    if (this.isDisposed) return;
+    if (this.signal.aborted) return;
     this.setState(() => {
       this.loadProgress = Math.min(Math.max(percent, 0), 100) / 100;
     });
