@@ -125,7 +125,7 @@ describe('request pattern on the shared client', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  test('the signal of the spec or of the client view goes to axios; aborted, the call fails marked so', async () => {
+  test('a signal on the request description or on the client view goes to axios; aborted, the call fails marked so', async () => {
     const stub = createHttpStub({ body: { result: false, errorCode: '500', errorMessage: '系统繁忙' } });
     HttpRequest.instance.client.defaults.adapter = stub.adapter;
     const toast = jest.spyOn(LoadingManager, 'showError').mockResolvedValue();
