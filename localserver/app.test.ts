@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { defaultSignedHeaders } from '@/utils/http/signing';
+import { listenLocal } from '@test/local_server';
 
 import { buildServer } from './app';
 import { serverSecrets } from './shared/signing';
@@ -15,9 +16,7 @@ let store: Store;
 let origin: string;
 
 beforeAll(async () => {
-  ({ app, store } = await buildServer());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, store, origin } = await listenLocal());
 });
 afterAll(() => app.close());
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../app';
+import { listenLocal } from '@test/local_server';
+
 import type { Store } from '../store';
 import { commonProtocol, transportService } from './booking_pages';
 import { quoteFor, VEHICLE_TYPES } from './data';
@@ -13,9 +13,7 @@ let store: Store;
 let origin: string;
 
 beforeAll(async () => {
-  ({ app, store } = await buildServer());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, store, origin } = await listenLocal());
 });
 afterAll(() => app.close());
 

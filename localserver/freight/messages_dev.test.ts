@@ -3,7 +3,8 @@ import axios from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../app';
+import { listenLocal } from '@test/local_server';
+
 import type { Store } from '../store';
 import { resetFreight } from './index';
 import { installOrderNotices, noticeHistory } from './order_notices';
@@ -14,9 +15,7 @@ let store: Store;
 let origin: string;
 
 beforeAll(async () => {
-  ({ app, store } = await buildServer());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, store, origin } = await listenLocal());
 });
 afterAll(() => app.close());
 beforeEach(() => resetFreight(store.freight));

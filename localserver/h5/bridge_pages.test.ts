@@ -1,18 +1,14 @@
 /** @jest-environment node */
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
-
-import { buildServer } from '../app';
+import { listenLocal } from '@test/local_server';
 
 let app: FastifyInstance;
 let origin: string;
 beforeAll(async () => {
-  ({ app } = await buildServer());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, origin } = await listenLocal());
 });
 
 async function get(url: string): Promise<{ statusCode: number; headers: Record<string, unknown>; body: string }> {

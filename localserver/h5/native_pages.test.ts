@@ -1,17 +1,15 @@
 /** @jest-environment node */
 import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../app';
+import { listenLocal } from '@test/local_server';
+
 import { qrTexts } from './native_pages';
 
 let app: FastifyInstance;
 let origin: string;
 beforeAll(async () => {
-  ({ app } = await buildServer());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  ({ app, origin } = await listenLocal());
 });
 afterAll(() => app.close());
 
