@@ -281,6 +281,30 @@ export async function uploadPhoto(page: Page, slot: string, photo: Buffer): Prom
 }
 
 /** Presses the driver's step button showing `label`; waits for the overlay to go. */
+/**
+ * From the "我的" tab's "司机认证": vehicle type, a tag and the four licence photos; ends when the
+ * driver's home page shows the certification.
+ */
+export async function certifyDriver(
+  page: Page,
+  drivingLicense: Buffer = fixturePhoto(640, 400, [160, 110, 200]),
+): Promise<void> {
+  await page.getByTestId('mine.row.driverCertification').click();
+  await visibleId(page, 'carIdentification.form').waitFor({ timeout: 15000 });
+  await visibleId(page, 'carIdentification.type').click();
+  await page.locator('[data-testid^="carIdentification.pickerRow."]:visible').nth(1).click();
+  await visibleId(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('[data-testid^="carIdentification.tag."]:visible').first().click();
+  await visibleId(page, 'carIdentification.next').click();
+  await visibleId(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
+  await uploadPhoto(page, 'idcardFront', fixturePhoto(320, 200, [90, 140, 220]));
+  await uploadPhoto(page, 'idcardSide', fixturePhoto(320, 200, [220, 120, 90]));
+  await uploadPhoto(page, 'driversLicense', fixturePhoto(320, 220, [100, 180, 120]));
+  await uploadPhoto(page, 'drivingLicense', drivingLicense);
+  await visibleId(page, 'licenseIdentification.submit').click();
+  await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+}
+
 export async function step(page: Page, label: string): Promise<void> {
   await visibleId(page, 'driverOrderDetail.step').getByText(label).waitFor({ timeout: 15000 });
   await visibleId(page, 'driverOrderDetail.step').click();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  certifyDriver,
   baseURL,
   compose,
   devLogin,
@@ -19,7 +20,6 @@ import {
   SHIPPER,
   step,
   takePhoto,
-  uploadPhoto,
   visible,
   visibleId,
 } from './helpers';
@@ -49,22 +49,9 @@ async function totalOf(centre: Locator): Promise<number> {
   return Number(m[1]);
 }
 
-/** Vehicle type, tags and the four licence photos; ends on the driver's home page. */
+/** The certification, with a large driving-licence photo; ends on the driver's home page. */
 async function certify(page: Page): Promise<void> {
-  await page.getByTestId('mine.row.driverCertification').click();
-  await visibleId(page, 'carIdentification.form').waitFor({ timeout: 15000 });
-  await visibleId(page, 'carIdentification.type').click();
-  await page.locator('[data-testid^="carIdentification.pickerRow."]:visible').nth(1).click();
-  await visibleId(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
-  await page.locator('[data-testid^="carIdentification.tag."]:visible').first().click();
-  await visibleId(page, 'carIdentification.next').click();
-  await visibleId(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
-  await uploadPhoto(page, 'idcardFront', fixturePhoto(320, 200, [90, 140, 220]));
-  await uploadPhoto(page, 'idcardSide', fixturePhoto(320, 200, [220, 120, 90]));
-  await uploadPhoto(page, 'driversLicense', fixturePhoto(320, 220, [100, 180, 120]));
-  await uploadPhoto(page, 'drivingLicense', fixturePhoto(2400, 1600, [160, 110, 200]));
-  await visibleId(page, 'licenseIdentification.submit').click();
-  await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+  await certifyDriver(page, fixturePhoto(2400, 1600, [160, 110, 200]));
   await idle(page);
 }
 

@@ -2,17 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  fixturePhoto,
-  launch,
-  openApp,
-  passwordLogin,
-  resetFreight,
-  screenshot,
-  skipSplash,
-  uploadPhoto,
-  visibleId,
-} from './helpers';
+import { certifyDriver, launch, openApp, passwordLogin, resetFreight, screenshot, skipSplash } from './helpers';
 
 let browser: Browser;
 before(async () => {
@@ -154,20 +144,7 @@ test('after a fresh certification the tab shows the driver rows once the driver 
     await waitForHeader(page, '李娜');
     assert.deepEqual(await driverRows(page), ['mine.row.driverCertification']);
 
-    await page.getByTestId('mine.row.driverCertification').click();
-    await visibleId(page, 'carIdentification.form').waitFor({ timeout: 15000 });
-    await visibleId(page, 'carIdentification.type').click();
-    await page.locator('[data-testid^="carIdentification.pickerRow."]:visible').nth(1).click();
-    await visibleId(page, 'carIdentification.picker').waitFor({ state: 'detached', timeout: 5000 });
-    await page.locator('[data-testid^="carIdentification.tag."]:visible').nth(0).click();
-    await visibleId(page, 'carIdentification.next').click();
-    await visibleId(page, 'licenseIdentification.body').waitFor({ timeout: 15000 });
-    await uploadPhoto(page, 'idcardFront', fixturePhoto(320, 200, [90, 140, 220]));
-    await uploadPhoto(page, 'idcardSide', fixturePhoto(320, 200, [220, 120, 90]));
-    await uploadPhoto(page, 'driversLicense', fixturePhoto(320, 220, [100, 180, 120]));
-    await uploadPhoto(page, 'drivingLicense', fixturePhoto(640, 400, [160, 110, 200]));
-    await visibleId(page, 'licenseIdentification.submit').click();
-    await visibleId(page, 'driverHome.certified').waitFor({ timeout: 20000 });
+    await certifyDriver(page);
     await page.getByTestId('loading.indicator').waitFor({ state: 'detached', timeout: 15000 });
 
     // Back from the order hall: the tab reads the certification again.
