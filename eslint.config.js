@@ -208,6 +208,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
   {
+    // Expo config plugins and the release check run in Node.
+    files: ['plugins/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['localserver/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LOCAL_BACK_END_ZONES }] },
