@@ -8,7 +8,8 @@ const path = require('node:path');
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
 // Every log call: the developer log, the console, the product's LogManager (also through its
 // instance) and the HTTP core's print hook.
-const LOG_OBJECT = '/^(log|console|LogManager|logManager)$/';
+const LOG_NAMES = /^(log|console|LogManager|logManager)$/;
+const LOG_OBJECT = String(LOG_NAMES);
 const LOG_CALL = `:matches(CallExpression[callee.object.name=${LOG_OBJECT}], CallExpression[callee.object.object.name=${LOG_OBJECT}], CallExpression[callee.property.name='print'], CallExpression[callee.name='print'])`;
 
 // Native SDK modules: only src/platform/ talks to them.
@@ -120,6 +121,95 @@ const LOCAL_BACK_END_ZONES = [
   })),
 ];
 
+/**
+ * The secret rule reads a log call by its receiver's name, so the log objects keep their
+ * names: `log` (or `console`, `LogManager`) stands only as the object of a member chain of
+ * one or two links that is a call's callee (`log.info(...)`, `LogManager.instance.info(...)`).
+ * No alias (`const logger = log`, `import { log as logger }`), no destructuring
+ * (`const { info } = log`), no method as a value (`const write = log.warn`, `xs.forEach(log.info)`).
+ * Names, declarations and types are free: `Math.log`, `{ log: ... }`, `let log`, `typeof log`.
+ */
+const logByName = {
+  meta: {
+    type: 'problem',
+    messages: {
+      alias:
+        'Call `{{name}}` by its name (`{{name}}.x(...)`): no alias, destructuring or method passed as a value, so the secret rule sees the call.',
+    },
+    schema: [],
+  },
+  create(context) {
+    /** Whether an `Identifier` named like a log object stands where the rule allows it. */
+    function allowed(node) {
+      const parent = node.parent;
+      switch (parent.type) {
+        case 'MemberExpression': {
+          if (parent.property === node) return !parent.computed;
+          // A chain of one or two links, whose end is called.
+          const top =
+            parent.parent.type === 'MemberExpression' && parent.parent.object === parent ? parent.parent : parent;
+          return top.parent.type === 'CallExpression' && top.parent.callee === top;
+        }
+        case 'CallExpression':
+          // Spying on a method replaces it; that is no log call.
+          return parent.arguments[0] === node && context.sourceCode.getText(parent.callee) === 'jest.spyOn';
+        case 'Property':
+          return (
+            parent.key === node && !parent.computed && (!parent.shorthand || parent.parent.type === 'ObjectPattern')
+          );
+        case 'MethodDefinition':
+        case 'PropertyDefinition':
+        case 'TSPropertySignature':
+        case 'TSMethodSignature':
+          return parent.key === node && !parent.computed;
+        case 'FunctionDeclaration':
+        case 'FunctionExpression':
+        case 'ArrowFunctionExpression':
+        case 'TSDeclareFunction':
+          return parent.id === node || parent.params.includes(node);
+        case 'AssignmentPattern':
+          return parent.left === node;
+        case 'CatchClause':
+          return parent.param === node;
+        case 'ArrayPattern':
+        case 'RestElement':
+          return true;
+        case 'VariableDeclarator':
+        case 'ClassDeclaration':
+        case 'ClassExpression':
+        case 'TSInterfaceDeclaration':
+        case 'TSTypeAliasDeclaration':
+        case 'TSModuleDeclaration':
+        case 'TSEnumDeclaration':
+          return parent.id === node;
+        case 'ImportSpecifier':
+          // `import { log }`, `import { x as log }`; not `import { log as logger }`.
+          return parent.local === node || parent.local.name === node.name;
+        case 'ExportSpecifier':
+          return parent.exported === node || parent.exported.name === node.name;
+        case 'ImportDefaultSpecifier':
+        case 'ImportNamespaceSpecifier':
+        case 'TSTypeReference':
+        case 'TSQualifiedName':
+        case 'TSTypeQuery':
+        case 'TSClassImplements':
+        case 'TSInterfaceHeritage':
+          return true;
+        default:
+          return false;
+      }
+    }
+
+    return {
+      Identifier(node) {
+        if (LOG_NAMES.test(node.name) && !allowed(node)) {
+          context.report({ node, messageId: 'alias', data: { name: node.name } });
+        }
+      },
+    };
+  },
+};
+
 const RESTRICTED_SYNTAX = [
   {
     selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
@@ -137,6 +227,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    plugins: { app: { rules: { 'log-by-name': logByName } } },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
       'import/internal-regex': '^@(test)?/',
@@ -157,6 +248,7 @@ module.exports = defineConfig([
       'react-hooks/immutability': 'off',
       'react-hooks/refs': 'off',
       'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX],
+      'app/log-by-name': 'error',
       'no-restricted-imports': restrictedImports(),
     },
   },
@@ -164,6 +256,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/manager/log_manager.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The product's logger itself: its instance and its constructor.
+    files: ['src/utils/manager/log_manager.ts'],
+    rules: { 'app/log-by-name': 'off' },
   },
   {
     // The app's colours come from the palette; the brand red above all.
@@ -205,7 +302,7 @@ module.exports = defineConfig([
   {
     files: ['localserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
-    rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-syntax': 'off', 'app/log-by-name': 'off', 'no-restricted-imports': 'off' },
   },
   {
     // Expo config plugins and the release check run in Node.
