@@ -146,7 +146,7 @@ test('outside Jest the check loads the app reader through tsx, and refuses what 
       {
         cwd: path.resolve(__dirname, '..'),
         env: {
-          PATH: process.env.PATH,
+          ...process.env,
           CHECKED: JSON.stringify({ ...all, EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_H5_BASE_URL: h5 }),
         },
         encoding: 'utf8',

@@ -40,9 +40,13 @@ test.each(['log.info(`loaded ${user}`);', "log.warn('no fix');", 'deps.print(`JS
 function aliasErrors(line: string): string[] {
   const linter = new Linter({ configType: 'flat' });
   const code = `declare const accessToken: string;\n${line}\n`;
-  // Only this rule: the import rules need the probe on disk.
-  const ruleFilter = ({ ruleId }: { ruleId: string }) => ruleId === 'app/log-by-name';
-  return linter.verify(code, config, { filename: 'src/widgets/probe.ts', ruleFilter }).map((m) => m.message);
+  // Only this rule: the import rules need the probe on disk. (Linter takes `ruleFilter`; its
+  // option type does not list it yet.)
+  const options = {
+    filename: 'src/widgets/probe.ts',
+    ruleFilter: ({ ruleId }: { ruleId: string }) => ruleId === 'app/log-by-name',
+  };
+  return linter.verify(code, config, options).map((m) => m.message);
 }
 
 // Each would hide a log call from the secret rule, which reads the receiver's name.
