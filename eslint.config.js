@@ -49,7 +49,10 @@ function restrictedImports({ nativeSdks = true, textScale = true } = {}) {
 
 // The floors of src/, low to high, as CONTRIBUTING.md's "Floors" table has them: a file
 // imports from its own floor and those below, never from a higher one. Globs from the
-// project root; a file a lower floor names stands there, even inside a higher floor's folder.
+// project root. A file stands on the lowest floor that names it: a folder that holds several
+// floors stands on its highest one ("the rest of utils/"), and the lower floors name the files
+// and subfolders that are exceptions. A file no floor names stands on none, and lint refuses
+// its imports from src/.
 const FLOORS = [
   {
     name: 'base',
@@ -66,9 +69,9 @@ const FLOORS = [
   },
   { name: 'navigation', holds: ['src/routes/**'] },
   { name: 'UI kit', holds: ['src/widgets/{common,picker}/**', 'src/page/base_page/**'] },
-  { name: 'services', holds: ['src/utils/manager/**', 'src/utils/qr_scanner_util.ts'] },
-  { name: 'feature widgets', holds: ['src/widgets/!(common|picker)/**'] },
-  { name: 'feature pages', holds: ['src/page/!(base_page)/**'] },
+  { name: 'services', holds: ['src/utils/**'] },
+  { name: 'feature widgets', holds: ['src/widgets/**'] },
+  { name: 'feature pages', holds: ['src/page/**'] },
   { name: 'composition', holds: ['src/*.{ts,tsx}', 'src/dev/**'] },
 ];
 
@@ -86,20 +89,59 @@ const UPWARD = [
 /** A path as a glob (the rule takes a zone's paths either all as globs or none). */
 const asGlob = (p) => (/[*?{}()[\]!]/.test(p) ? p : p.replace(/([^/]+)$/, '@($1)'));
 
-/** `import/no-restricted-paths` options: one zone per floor, `allow` adding upward imports by floor name. */
-function floorZones(allow = {}) {
+/** Globs as one: `{a,b}`. */
+const oneGlob = (globs) => (globs.length === 1 ? globs[0] : `{${globs.join(',')}}`);
+
+const floorMessage = (name) =>
+  `The ${name} floor imports only from its own floor and those below (CONTRIBUTING.md, "Floors").`;
+const NO_FLOOR_MESSAGE =
+  'This file stands on no floor: name its folder in FLOORS (eslint.config.js) and in CONTRIBUTING.md, "Floors".';
+
+/** `import/no-restricted-paths` options for a file on `floor`, `may` adding upward imports. */
+function floorRule(floor, may = []) {
+  const i = FLOORS.indexOf(floor);
   const holds = (floors) => floors.flatMap((f) => f.holds.map(asGlob));
-  const zones = FLOORS.slice(0, -1).map((floor, i) => ({
+  const zone = {
     target: floor.holds,
-    from: holds(FLOORS.slice(i + 1)),
+    // One glob, so an import that two higher floors name (a folder's default and its
+    // exception) is reported once.
+    from: oneGlob(holds(FLOORS.slice(i + 1))),
     // The rule matches exceptions against absolute paths as they stand.
-    except: [...holds(FLOORS.slice(0, i + 1)), ...(allow[floor.name] ?? []).map(asGlob)].map((g) =>
-      path.join(__dirname, g),
-    ),
-    message: `The ${floor.name} floor imports only from its own floor and those below (CONTRIBUTING.md, "Floors").`,
-  }));
-  return ['error', { basePath: __dirname, zones }];
+    except: [...holds(FLOORS.slice(0, i + 1)), ...may.map(asGlob)].map((g) => path.join(__dirname, g)),
+    message: floorMessage(floor.name),
+  };
+  return ['error', { basePath: __dirname, zones: [zone] }];
 }
+
+const floorNamed = (name) => FLOORS.find((f) => f.name === name);
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * One config block per floor, highest first: flat config lets the last block that matches a
+ * file set a rule's options, so each file gets the zone of the lowest floor that names it.
+ * Before them, the zone of files on no floor; the top floor imports from all.
+ */
+const FLOOR_BLOCKS = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [{ target: 'src/**', from: 'src/**', message: NO_FLOOR_MESSAGE }] },
+      ],
+    },
+  },
+  ...FLOORS.map((floor, i) => ({
+    files: floor.holds,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': i === FLOORS.length - 1 ? 'off' : floorRule(floor) },
+  })).reverse(),
+  ...UPWARD.map(({ files, floor, may }) => ({
+    files,
+    rules: { 'import/no-restricted-paths': floorRule(floorNamed(floor), may) },
+  })),
+];
 
 // The local back end: shared/ and the store at the bottom, one folder per back end above
 // them (none imports another's), app.ts and main.ts on top.
@@ -285,15 +327,7 @@ module.exports = defineConfig([
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false }) },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': floorZones() },
-  },
-  ...UPWARD.map(({ files, floor, may }) => ({
-    files,
-    rules: { 'import/no-restricted-paths': floorZones({ [floor]: may }) },
-  })),
+  ...FLOOR_BLOCKS,
   {
     // Tests mock and drive the SDKs directly.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
