@@ -8,7 +8,8 @@ const path = require('node:path');
 const SECRET = '/token|secret|password|salt|signature|authorization|privateKey/i';
 // Every log call: the developer log, the console, the product's LogManager (also through its
 // instance) and the HTTP core's print hook.
-const LOG_OBJECT = '/^(log|console|LogManager|logManager)$/';
+const LOG_NAMES = /^(log|console|LogManager|logManager)$/;
+const LOG_OBJECT = String(LOG_NAMES);
 const LOG_CALL = `:matches(CallExpression[callee.object.name=${LOG_OBJECT}], CallExpression[callee.object.object.name=${LOG_OBJECT}], CallExpression[callee.property.name='print'], CallExpression[callee.name='print'])`;
 
 // Native SDK modules: only src/platform/ talks to them.
@@ -48,7 +49,10 @@ function restrictedImports({ nativeSdks = true, textScale = true } = {}) {
 
 // The floors of src/, low to high, as CONTRIBUTING.md's "Floors" table has them: a file
 // imports from its own floor and those below, never from a higher one. Globs from the
-// project root; a file a lower floor names stands there, even inside a higher floor's folder.
+// project root. A file stands on the lowest floor that names it: a folder that holds several
+// floors stands on its highest one ("the rest of utils/"), and the lower floors name the files
+// and subfolders that are exceptions. A file no floor names stands on none, and lint refuses
+// its imports from src/.
 const FLOORS = [
   {
     name: 'base',
@@ -65,9 +69,9 @@ const FLOORS = [
   },
   { name: 'navigation', holds: ['src/routes/**'] },
   { name: 'UI kit', holds: ['src/widgets/{common,picker}/**', 'src/page/base_page/**'] },
-  { name: 'services', holds: ['src/utils/manager/**', 'src/utils/qr_scanner_util.ts'] },
-  { name: 'feature widgets', holds: ['src/widgets/!(common|picker)/**'] },
-  { name: 'feature pages', holds: ['src/page/!(base_page)/**'] },
+  { name: 'services', holds: ['src/utils/**'] },
+  { name: 'feature widgets', holds: ['src/widgets/**'] },
+  { name: 'feature pages', holds: ['src/page/**'] },
   { name: 'composition', holds: ['src/*.{ts,tsx}', 'src/dev/**'] },
 ];
 
@@ -85,20 +89,59 @@ const UPWARD = [
 /** A path as a glob (the rule takes a zone's paths either all as globs or none). */
 const asGlob = (p) => (/[*?{}()[\]!]/.test(p) ? p : p.replace(/([^/]+)$/, '@($1)'));
 
-/** `import/no-restricted-paths` options: one zone per floor, `allow` adding upward imports by floor name. */
-function floorZones(allow = {}) {
+/** Globs as one: `{a,b}`. */
+const oneGlob = (globs) => (globs.length === 1 ? globs[0] : `{${globs.join(',')}}`);
+
+const floorMessage = (name) =>
+  `The ${name} floor imports only from its own floor and those below (CONTRIBUTING.md, "Floors").`;
+const NO_FLOOR_MESSAGE =
+  'This file stands on no floor: name its folder in FLOORS (eslint.config.js) and in CONTRIBUTING.md, "Floors".';
+
+/** `import/no-restricted-paths` options for a file on `floor`, `may` adding upward imports. */
+function floorRule(floor, may = []) {
+  const i = FLOORS.indexOf(floor);
   const holds = (floors) => floors.flatMap((f) => f.holds.map(asGlob));
-  const zones = FLOORS.slice(0, -1).map((floor, i) => ({
+  const zone = {
     target: floor.holds,
-    from: holds(FLOORS.slice(i + 1)),
+    // One glob, so an import that two higher floors name (a folder's default and its
+    // exception) is reported once.
+    from: oneGlob(holds(FLOORS.slice(i + 1))),
     // The rule matches exceptions against absolute paths as they stand.
-    except: [...holds(FLOORS.slice(0, i + 1)), ...(allow[floor.name] ?? []).map(asGlob)].map((g) =>
-      path.join(__dirname, g),
-    ),
-    message: `The ${floor.name} floor imports only from its own floor and those below (CONTRIBUTING.md, "Floors").`,
-  }));
-  return ['error', { basePath: __dirname, zones }];
+    except: [...holds(FLOORS.slice(0, i + 1)), ...may.map(asGlob)].map((g) => path.join(__dirname, g)),
+    message: floorMessage(floor.name),
+  };
+  return ['error', { basePath: __dirname, zones: [zone] }];
 }
+
+const floorNamed = (name) => FLOORS.find((f) => f.name === name);
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * One config block per floor, highest first: flat config lets the last block that matches a
+ * file set a rule's options, so each file gets the zone of the lowest floor that names it.
+ * Before them, the zone of files on no floor; the top floor imports from all.
+ */
+const FLOOR_BLOCKS = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [{ target: 'src/**', from: 'src/**', message: NO_FLOOR_MESSAGE }] },
+      ],
+    },
+  },
+  ...FLOORS.map((floor, i) => ({
+    files: floor.holds,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': i === FLOORS.length - 1 ? 'off' : floorRule(floor) },
+  })).reverse(),
+  ...UPWARD.map(({ files, floor, may }) => ({
+    files,
+    rules: { 'import/no-restricted-paths': floorRule(floorNamed(floor), may) },
+  })),
+];
 
 // The local back end: shared/ and the store at the bottom, one folder per back end above
 // them (none imports another's), app.ts and main.ts on top.
@@ -120,6 +163,95 @@ const LOCAL_BACK_END_ZONES = [
   })),
 ];
 
+/**
+ * The secret rule reads a log call by its receiver's name, so the log objects keep their
+ * names: `log` (or `console`, `LogManager`) stands only as the object of a member chain of
+ * one or two links that is a call's callee (`log.info(...)`, `LogManager.instance.info(...)`).
+ * No alias (`const logger = log`, `import { log as logger }`), no destructuring
+ * (`const { info } = log`), no method as a value (`const write = log.warn`, `xs.forEach(log.info)`).
+ * Names, declarations and types are free: `Math.log`, `{ log: ... }`, `let log`, `typeof log`.
+ */
+const logByName = {
+  meta: {
+    type: 'problem',
+    messages: {
+      alias:
+        'Call `{{name}}` by its name (`{{name}}.x(...)`): no alias, destructuring or method passed as a value, so the secret rule sees the call.',
+    },
+    schema: [],
+  },
+  create(context) {
+    /** Whether an `Identifier` named like a log object stands where the rule allows it. */
+    function allowed(node) {
+      const parent = node.parent;
+      switch (parent.type) {
+        case 'MemberExpression': {
+          if (parent.property === node) return !parent.computed;
+          // A chain of one or two links, whose end is called.
+          const top =
+            parent.parent.type === 'MemberExpression' && parent.parent.object === parent ? parent.parent : parent;
+          return top.parent.type === 'CallExpression' && top.parent.callee === top;
+        }
+        case 'CallExpression':
+          // Spying on a method replaces it; that is no log call.
+          return parent.arguments[0] === node && context.sourceCode.getText(parent.callee) === 'jest.spyOn';
+        case 'Property':
+          return (
+            parent.key === node && !parent.computed && (!parent.shorthand || parent.parent.type === 'ObjectPattern')
+          );
+        case 'MethodDefinition':
+        case 'PropertyDefinition':
+        case 'TSPropertySignature':
+        case 'TSMethodSignature':
+          return parent.key === node && !parent.computed;
+        case 'FunctionDeclaration':
+        case 'FunctionExpression':
+        case 'ArrowFunctionExpression':
+        case 'TSDeclareFunction':
+          return parent.id === node || parent.params.includes(node);
+        case 'AssignmentPattern':
+          return parent.left === node;
+        case 'CatchClause':
+          return parent.param === node;
+        case 'ArrayPattern':
+        case 'RestElement':
+          return true;
+        case 'VariableDeclarator':
+        case 'ClassDeclaration':
+        case 'ClassExpression':
+        case 'TSInterfaceDeclaration':
+        case 'TSTypeAliasDeclaration':
+        case 'TSModuleDeclaration':
+        case 'TSEnumDeclaration':
+          return parent.id === node;
+        case 'ImportSpecifier':
+          // `import { log }`, `import { x as log }`; not `import { log as logger }`.
+          return parent.local === node || parent.local.name === node.name;
+        case 'ExportSpecifier':
+          return parent.exported === node || parent.exported.name === node.name;
+        case 'ImportDefaultSpecifier':
+        case 'ImportNamespaceSpecifier':
+        case 'TSTypeReference':
+        case 'TSQualifiedName':
+        case 'TSTypeQuery':
+        case 'TSClassImplements':
+        case 'TSInterfaceHeritage':
+          return true;
+        default:
+          return false;
+      }
+    }
+
+    return {
+      Identifier(node) {
+        if (LOG_NAMES.test(node.name) && !allowed(node)) {
+          context.report({ node, messageId: 'alias', data: { name: node.name } });
+        }
+      },
+    };
+  },
+};
+
 const RESTRICTED_SYNTAX = [
   {
     selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
@@ -137,6 +269,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    plugins: { app: { rules: { 'log-by-name': logByName } } },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
       'import/internal-regex': '^@(test)?/',
@@ -157,6 +290,7 @@ module.exports = defineConfig([
       'react-hooks/immutability': 'off',
       'react-hooks/refs': 'off',
       'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX],
+      'app/log-by-name': 'error',
       'no-restricted-imports': restrictedImports(),
     },
   },
@@ -164,6 +298,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/manager/log_manager.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The product's logger itself: its instance and its constructor.
+    files: ['src/utils/manager/log_manager.ts'],
+    rules: { 'app/log-by-name': 'off' },
   },
   {
     // The app's colours come from the palette; the brand red above all.
@@ -188,15 +327,7 @@ module.exports = defineConfig([
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: false }) },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': floorZones() },
-  },
-  ...UPWARD.map(({ files, floor, may }) => ({
-    files,
-    rules: { 'import/no-restricted-paths': floorZones({ [floor]: may }) },
-  })),
+  ...FLOOR_BLOCKS,
   {
     // Tests mock and drive the SDKs directly.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
@@ -205,7 +336,12 @@ module.exports = defineConfig([
   {
     files: ['localserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
-    rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-syntax': 'off', 'app/log-by-name': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // Expo config plugins and the release check run in Node.
+    files: ['plugins/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['localserver/**/*.ts'],

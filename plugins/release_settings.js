@@ -67,23 +67,64 @@ const GATED_PAGE_BASES = [
   'EXPO_PUBLIC_OWNER_H5_BASE_URL',
 ];
 
-/** The https origin of an address as the URL standard reads it, or null. */
-function httpsOrigin(text) {
+/** The back ends' bases: requests go signed only to an origin the app can read off one of them. */
+const API_BASES = [
+  'EXPO_PUBLIC_GATEWAY_BASE_URL',
+  'EXPO_PUBLIC_FILE_BASE_URL',
+  'EXPO_PUBLIC_CAR_API_BASE_URL',
+  'EXPO_PUBLIC_CAR_FILE_BASE_URL',
+  'EXPO_PUBLIC_CASHIER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_USER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL',
+  'EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL',
+];
+
+/**
+ * The app's own reader of addresses (src/utils/url_origin.ts), so the check and the app agree
+ * on every origin. Jest and tsx resolve the TypeScript module by name; plain Node (Metro's
+ * Babel config) loads it through tsx.
+ */
+function appOriginOf() {
   try {
-    const url = new URL(text.trim());
-    return url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
+    return require('../src/utils/url_origin').originOf;
+  } catch (e) {
+    if (e.code !== 'MODULE_NOT_FOUND') throw e;
+    return require('tsx/cjs/api').require('../src/utils/url_origin.ts', __filename).originOf;
   }
 }
 
+/** The https origin of an address as the app reads it, or null. */
+function httpsOrigin(originOf, text) {
+  const origin = originOf(text);
+  return origin !== null && origin.startsWith('https://') ? origin : null;
+}
+
+/** The non-blank entries of EXPO_PUBLIC_WEB_HOSTS, trimmed as the app trims them. */
+function webHostEntries(env) {
+  return (env.EXPO_PUBLIC_WEB_HOSTS ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/**
+ * What the app cannot read as an address: API bases (their requests would go unsigned) and
+ * web host entries (dropped, so their pages would be refused the bridge).
+ */
+function unreadableAddresses(env, originOf = appOriginOf()) {
+  const bases = API_BASES.filter((name) => (env[name] ?? '').trim() !== '' && originOf(env[name]) === null);
+  const hosts = webHostEntries(env).filter((item) => originOf(item) === null);
+  return [...bases, ...hosts.map((item) => `EXPO_PUBLIC_WEB_HOSTS entry "${item}"`)];
+}
+
 /** The gated page bases that are set but whose https origin EXPO_PUBLIC_WEB_HOSTS does not list. */
-function unlistedPageBases(env) {
-  const hosts = new Set((env.EXPO_PUBLIC_WEB_HOSTS ?? '').split(',').map(httpsOrigin).filter(Boolean));
+function unlistedPageBases(env, originOf = appOriginOf()) {
+  const hosts = new Set(webHostEntries(env).map((item) => httpsOrigin(originOf, item)));
   return GATED_PAGE_BASES.filter((name) => {
-    const value = (env[name] ?? '').trim();
-    if (value === '') return false;
-    const origin = httpsOrigin(value);
+    // Read as the app reads it: untrimmed.
+    const value = env[name] ?? '';
+    if (value.trim() === '') return false;
+    const origin = httpsOrigin(originOf, value);
     return origin === null || !hosts.has(origin);
   });
 }
@@ -107,12 +148,26 @@ function assertReleaseSettings(env) {
         `development values: ${missing.join(', ')}. Set each one (see "Settings" in README.md).`,
     );
   }
-  const unlisted = unlistedPageBases(env);
+  const originOf = appOriginOf();
+  const problems = [];
+  const unreadable = unreadableAddresses(env, originOf);
+  if (unreadable.length > 0) {
+    problems.push(
+      `the app reads no http(s) origin from these addresses (it reads ASCII host names and IPv4 ` +
+        `addresses, with no backslash or white space), so requests to a base would go unsigned and ` +
+        `a web host would be dropped: ${unreadable.join(', ')}.`,
+    );
+  }
+  const unlisted = unlistedPageBases(env, originOf);
   if (unlisted.length > 0) {
+    problems.push(
+      `these page bases have no https origin that the app reads and EXPO_PUBLIC_WEB_HOSTS lists, ` +
+        `so their pages would be refused the bridge: ${unlisted.join(', ')}.`,
+    );
+  }
+  if (problems.length > 0) {
     throw new Error(
-      `EXPO_PUBLIC_APP_ENV=production, but the https origins of these page bases are not in ` +
-        `EXPO_PUBLIC_WEB_HOSTS, so their pages would be refused the bridge: ${unlisted.join(', ')}. ` +
-        `List each one (see "Settings" in README.md).`,
+      `EXPO_PUBLIC_APP_ENV=production, but ${problems.join(' And ')} Fix each one (see "Settings" in README.md).`,
     );
   }
 }
@@ -121,6 +176,8 @@ module.exports = {
   RELEASE_SETTINGS,
   SETTINGS_WITH_RELEASE_DEFAULTS,
   GATED_PAGE_BASES,
+  API_BASES,
+  unreadableAddresses,
   unlistedPageBases,
   isRelease,
   missingReleaseSettings,

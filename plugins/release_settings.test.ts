@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,14 +11,17 @@ const settings = require('./release_settings') as {
   RELEASE_SETTINGS: string[];
   SETTINGS_WITH_RELEASE_DEFAULTS: string[];
   GATED_PAGE_BASES: string[];
+  API_BASES: string[];
   assertReleaseSettings(env: Record<string, string | undefined>): void;
 };
 
-const { RELEASE_SETTINGS, SETTINGS_WITH_RELEASE_DEFAULTS, GATED_PAGE_BASES, assertReleaseSettings } = settings;
+const { RELEASE_SETTINGS, SETTINGS_WITH_RELEASE_DEFAULTS, GATED_PAGE_BASES, API_BASES, assertReleaseSettings } =
+  settings;
 
-/** Every release setting set; the page bases on three hosts that the web hosts list. */
+/** Every release setting set; the API bases on https; the page bases on three hosts that the web hosts list. */
 const all: Record<string, string | undefined> = {
   ...Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, 'set'])),
+  ...Object.fromEntries(API_BASES.map((name, i) => [name, `https://api${i}.maker.example/base/`])),
   EXPO_PUBLIC_H5_BASE_URL: 'https://h5.maker.example',
   EXPO_PUBLIC_MALL_H5_BASE_URL: 'https://h5.maker.example/h5/',
   EXPO_PUBLIC_ZUVAZU_H5_BASE_URL: 'https://freight.example/h5',
@@ -91,6 +95,67 @@ test.each<[string, Record<string, string | undefined>, string[]]>([
   }
   expect(message).toContain('EXPO_PUBLIC_WEB_HOSTS');
   expect(GATED_PAGE_BASES.filter((name) => message?.includes(name))).toEqual(unlisted);
+});
+
+// Addresses that the URL standard reads, but the app's own reader does not (or that the web
+// hosts do not list), each set as a page base (listed in the web hosts as written) and as an API base.
+test.each<[string, string, listed: boolean, page: 'fails' | 'passes', api: 'fails' | 'passes']>([
+  ['a punycode host', 'https://xn--fiqs8s.example', true, 'fails', 'fails'],
+  ['a punycode label inside the host', 'https://h5.xn--fiqs8s.example', true, 'fails', 'fails'],
+  ['an internationalised host', 'https://例子.测试', true, 'fails', 'fails'],
+  ['an IPv6 host', 'https://[::1]', true, 'fails', 'fails'],
+  ['a backslash after the scheme', 'https:\\\\evil.com', true, 'fails', 'fails'],
+  ['white space around the address', ' https://h5.maker.example ', true, 'fails', 'fails'],
+  ['an origin the web hosts do not list', 'https://other.example/h5', false, 'fails', 'passes'],
+  ['a good address', 'https://h5.maker.example/h5/', true, 'passes', 'passes'],
+])(
+  'a release with %s (%s, listed: %s): as a page base it %s, as an API base it %s',
+  (_, address, listed, page, api) => {
+    const hosts = listed ? `${all.EXPO_PUBLIC_WEB_HOSTS}, ${address}` : all.EXPO_PUBLIC_WEB_HOSTS;
+    const asPage = messageOf({
+      ...all,
+      EXPO_PUBLIC_APP_ENV: 'production',
+      EXPO_PUBLIC_H5_BASE_URL: address,
+      EXPO_PUBLIC_WEB_HOSTS: hosts,
+    });
+    if (page === 'passes') expect(asPage).toBeNull();
+    else expect(GATED_PAGE_BASES.filter((name) => asPage?.includes(name))).toEqual(['EXPO_PUBLIC_H5_BASE_URL']);
+
+    const asApi = messageOf({ ...all, EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_GATEWAY_BASE_URL: address });
+    if (api === 'passes') expect(asApi).toBeNull();
+    else expect(API_BASES.filter((name) => asApi?.includes(name))).toEqual(['EXPO_PUBLIC_GATEWAY_BASE_URL']);
+  },
+);
+
+test('a release whose web hosts list an address the app cannot read names that entry', () => {
+  const message = messageOf({
+    ...all,
+    EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_WEB_HOSTS: `${all.EXPO_PUBLIC_WEB_HOSTS}, https://例子.测试, https://[::1]`,
+  });
+  expect(message).toContain('"https://例子.测试"');
+  expect(message).toContain('"https://[::1]"');
+  expect(GATED_PAGE_BASES.filter((name) => message?.includes(name))).toEqual([]);
+});
+
+test('outside Jest the check loads the app reader through tsx, and refuses what the app refuses', () => {
+  const run = (h5: string) =>
+    spawnSync(
+      process.execPath,
+      ['-e', 'require("./plugins/release_settings").assertReleaseSettings(JSON.parse(process.env.CHECKED))'],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        env: {
+          ...process.env,
+          CHECKED: JSON.stringify({ ...all, EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_H5_BASE_URL: h5 }),
+        },
+        encoding: 'utf8',
+      },
+    );
+  expect(run('https://h5.maker.example/').status).toBe(0);
+  const refused = run('https://[::1]/');
+  expect(refused.status).not.toBe(0);
+  expect(refused.stderr).toMatch(/EXPO_PUBLIC_H5_BASE_URL/);
 });
 
 function sourceFiles(dir: string): string[] {

@@ -10,9 +10,9 @@ const ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 }
 
 /* eslint-disable no-console -- the one place that writes to the console */
 const consoleSink: LogSink = (level, message, error) => {
-  const write = level === 'debug' ? console.debug : console[level];
-  if (error === undefined) write(message);
-  else write(message, error);
+  const args = error === undefined ? [message] : [message, error];
+  if (level === 'debug') console.debug(...args);
+  else console[level](...args);
 };
 /* eslint-enable no-console */
 

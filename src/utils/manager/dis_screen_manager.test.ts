@@ -3,10 +3,8 @@ import { AppGalleryManager } from '@/utils/manager/app_gallery_manager';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { loggedMessages } from '@test/log';
 
-let log: typeof loggedMessages;
 beforeEach(() => {
   nativeChannelStandIn.reset();
-  log = loggedMessages;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,7 +32,7 @@ describe('native channels', () => {
   ])('%s: a native failure is printed, any other error reaches the caller', async (_, call) => {
     nativeChannelStandIn.failWith = new NativeChannelError('NOT_IMPLEMENTED', 'missing');
     await expect(call()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('missing'));
+    expect(loggedMessages).toHaveBeenCalledWith(expect.stringContaining('missing'));
     nativeChannelStandIn.failWith = new TypeError('bug');
     await expect(call()).rejects.toThrow('bug');
   });
@@ -42,6 +40,6 @@ describe('native channels', () => {
   test('the store page failure is printed in its own words', async () => {
     nativeChannelStandIn.failWith = new NativeChannelError('NATIVE_ERROR', 'no market');
     await AppGalleryManager.openAppDetailPage();
-    expect(log).toHaveBeenCalledWith('Failed to open app detail page: no market');
+    expect(loggedMessages).toHaveBeenCalledWith('Failed to open app detail page: no market');
   });
 });

@@ -18,7 +18,7 @@ test('a post reaches every subscriber once, later, never inside the post', async
 });
 
 test('unsubscribe ends every subscription of the name; a new one hears the next post', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   const lines: string[] = [];
   LogManager.instance.setOutput((line) => lines.push(line));
   const first = jest.fn();
@@ -28,7 +28,7 @@ test('unsubscribe ends every subscription of the name; a new one hears the next 
   nm.postNotification('n');
   // A post nobody hears is routine: a debug line, not a warning on the console.
   expect(lines).toEqual([expect.stringMatching(/^\[DEBUG\] .* No subscribers for n$/)]);
-  expect(log).not.toHaveBeenCalled();
+  expect(consoleLog).not.toHaveBeenCalled();
   LogManager.instance.setOutput(null);
 
   const again = jest.fn();
@@ -37,7 +37,7 @@ test('unsubscribe ends every subscription of the name; a new one hears the next 
   await new Promise((r) => setTimeout(r, 0));
   expect(first).not.toHaveBeenCalled();
   expect(again).toHaveBeenCalledTimes(1);
-  log.mockRestore();
+  consoleLog.mockRestore();
 });
 
 test('unsubscribing after a post drops the undelivered notification', async () => {

@@ -17,13 +17,11 @@ jest.mock(
 );
 
 const phone = PhoneCallManager.instance;
-let log: typeof loggedMessages;
 
 beforeEach(() => {
   linkingStandIn.reset();
   linkingStandIn.installed.add('tel');
   permissionStandIn.reset();
-  log = loggedMessages;
 });
 afterEach(() => {
   DialogManager.instance.dismiss();
@@ -64,7 +62,7 @@ describe('makePhoneCall', () => {
     linkingStandIn.installed.add('tel');
     linkingStandIn.openError = new Error('no dialer');
     await expect(phone.makePhoneCall('10086')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('拨打电话失败: Error: no dialer');
+    expect(loggedMessages).toHaveBeenCalledWith('拨打电话失败: Error: no dialer');
   });
 });
 
@@ -89,7 +87,7 @@ describe('callTelWithPhoneNumber', () => {
     phone.setConfirm(async () => true);
     await phone.callTelWithPhoneNumber('10086');
     await flushPromises();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(PHONE_PERMISSION_DENIED));
+    expect(loggedMessages).toHaveBeenCalledWith(expect.stringContaining(PHONE_PERMISSION_DENIED));
   });
 
   test('the sheet: "取消" only closes it; the number row closes it and then dials', async () => {
