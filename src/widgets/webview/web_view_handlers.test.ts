@@ -1,5 +1,6 @@
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
-import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import { accessOf, CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import type { ChannelRow } from '@/widgets/webview/web_view_js_types';
 import { NATIVE_HANDLERS } from '@/widgets/webview/web_view_native_handlers';
 import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
 
@@ -7,6 +8,30 @@ test('the one table holds every service and native handler, each a channel of th
   const names = Object.keys(CHANNEL_HANDLERS).sort();
   expect(names).toEqual([...Object.keys(SERVICE_HANDLERS), ...Object.keys(NATIVE_HANDLERS)].sort());
   expect(names.filter((n) => !(CHANNEL_NAMES as readonly string[]).includes(n))).toEqual([]);
+});
+
+test('each row says who may post; the gated ones are these, every other channel is open', () => {
+  const gated = CHANNEL_NAMES.filter((n) => accessOf(n) === 'gated');
+  expect(gated).toEqual([
+    'sendMessageOhos',
+    'getPositionOhos',
+    'veskSafeCheckCodeOhos',
+    'sendSMSOhos',
+    'goTakePicture',
+    'openInSystemBrowserOhos',
+    'decryptTextOhos',
+    'getMessageTokenOhos',
+    'goPayApp',
+    'faceDetect',
+    'openBuyCarDetail',
+    'disScreen',
+  ]);
+  expect(CHANNEL_NAMES.filter((n) => accessOf(n) === 'open')).toHaveLength(104 - gated.length);
+  expect(accessOf('toString')).toBe('open');
+  // A row without its access does not compile.
+  // @ts-expect-error access is required
+  const row: ChannelRow = { handler: () => () => {} };
+  expect(row.access).toBeUndefined();
 });
 
 test('the bridge binds the native handlers without any other module loaded first', () => {

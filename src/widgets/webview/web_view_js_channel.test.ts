@@ -1,15 +1,13 @@
 import { WebConfig } from '@/config/web_settings';
+import { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { jsString } from '@/widgets/webview/js_literal';
+import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
-import {
-  CHANNEL_NAMES,
-  GATED_CHANNELS,
-  MAX_MESSAGE_LENGTH,
-  parseParameter,
-  WebViewJsChannel,
-  type WebPageHost,
-} from '@/widgets/webview/web_view_js_channel';
+import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import { parseParameter } from '@/widgets/webview/web_view_js_args';
+import { WebViewJsChannel } from '@/widgets/webview/web_view_js_channel';
+import type { WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 import { senderUrlOf } from '@/widgets/webview/web_view_service_handlers';
 import { loggedMessages } from '@test/log';
@@ -18,6 +16,11 @@ import { fakePage, post, recordingHandle, runIn } from '@test/web_view';
 
 const HOST = WebConfig.webHosts[0];
 const FOREIGN = 'https://foreign.example';
+
+/** The channels whose rows say they are gated. */
+const GATED = Object.entries(CHANNEL_HANDLERS)
+  .filter(([, row]) => row.access === 'gated')
+  .map(([name]) => name);
 
 function page(): WebPageHost {
   return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {} };
@@ -173,7 +176,7 @@ describe('script builders', () => {
 });
 
 describe('dispatcher and origin gate', () => {
-  test.each([...GATED_CHANNELS])('%s acts only for the main frame of a web host', (channel) => {
+  test.each(GATED)('%s acts only for the main frame of a web host', (channel) => {
     const { controller } = boundController();
     const handler = jest.fn();
     controller.channels.set(channel, handler);

@@ -3,38 +3,11 @@ import { readPageEnvelope } from '@/platform/web_view/page_runtime';
 import type { WebMessage } from '@/platform/web_view/types';
 import { log } from '@/utils/log';
 import { LogManager } from '@/utils/manager/log_manager';
-import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
-import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
-import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
-import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
+import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+import type { ChannelSender, WebViewController } from '@/widgets/webview/web_view_controller';
+import { accessOf, channelRow } from '@/widgets/webview/web_view_handlers';
 import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
-
-export { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
-export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
-export type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
-export { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
-export type { JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
-
-/**
- * Channels that act only for the main frame of a document of a configured web host: they
- * hand out the identity, open the app's own pages, or reach ciphers, other apps and the
- * page's opener.
- */
-export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
-  'getMessageTokenOhos',
-  'getPositionOhos',
-  'goTakePicture',
-  'goPayApp',
-  'faceDetect',
-  'openBuyCarDetail',
-  'veskSafeCheckCodeOhos',
-  'decryptTextOhos',
-  'sendSMSOhos',
-  'openInSystemBrowserOhos',
-  'sendMessageOhos',
-  'disScreen',
-]);
 
 /** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
 function noOp(name: string): HandlerFactory {
@@ -45,13 +18,11 @@ function noOp(name: string): HandlerFactory {
 }
 
 /**
- * The bridge: the channel table, the handlers bound to each page, argument parsing, and the
- * one dispatcher through which every post of a page reaches its handler.
+ * The bridge: binds the channel table to each page, and is the one dispatcher through which
+ * every post of a page reaches its handler.
  */
 export class WebViewJsChannel {
   private static _instance: WebViewJsChannel | undefined;
-  /** Channel name to handler, in table order; describes the page initialised last. */
-  readonly map = new Map<string, JavaScriptChannelHandler>();
 
   private constructor() {}
 
@@ -59,25 +30,19 @@ export class WebViewJsChannel {
     return (WebViewJsChannel._instance ??= new WebViewJsChannel());
   }
 
-  /** Binds every channel to the page and adds them, in table order, to its controller. */
+  /**
+   * Binds every channel to the page and adds them, in table order, to its controller: each
+   * open page keeps its own handlers.
+   */
   injectData(
     controller: WebViewController,
     page: WebPageHost,
     onMessageReceived?: JsChannelBinding['onMessageReceived'],
   ): void {
-    this._initData(controller, page, onMessageReceived);
-    for (const [name, handler] of this.map) controller.addJavaScriptChannel(name, handler);
-  }
-
-  _initData(
-    controller: WebViewController,
-    page: WebPageHost,
-    onMessageReceived?: JsChannelBinding['onMessageReceived'],
-  ): void {
     const binding: JsChannelBinding = { controller, page, onMessageReceived };
-    this.map.clear();
-    const table: Partial<Record<ChannelName, HandlerFactory>> = CHANNEL_HANDLERS;
-    for (const name of CHANNEL_NAMES) this.map.set(name, (table[name] ?? noOp(name))(binding));
+    for (const name of CHANNEL_NAMES) {
+      controller.addJavaScriptChannel(name, (channelRow(name)?.handler ?? noOp(name))(binding));
+    }
   }
 
   /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
@@ -106,7 +71,7 @@ export class WebViewJsChannel {
       log.info(`Web message dropped: no channel ${channel.slice(0, 64)}`);
       return;
     }
-    if (GATED_CHANNELS.has(channel) && !WebViewJsChannel.allows(controller, secret, message.origin)) {
+    if (accessOf(channel) === 'gated' && !WebViewJsChannel.allows(controller, secret, message.origin)) {
       log.info(`Web channel ${channel} refused for ${message.origin ?? 'an unknown origin'}`);
       return;
     }
@@ -119,14 +84,5 @@ export class WebViewJsChannel {
     } catch (e) {
       log.error(`Web channel ${channel} failed`, e);
     }
-  }
-
-  /** The argument list of a message text. */
-  parseParameter(message: string): string[] {
-    return parseParameter(message);
-  }
-
-  _manualParseArray(message: string): string[] {
-    return manualParseArray(message);
   }
 }

@@ -19,3 +19,15 @@ export interface JsChannelBinding {
 }
 
 export type HandlerFactory = (b: JsChannelBinding) => JavaScriptChannelHandler;
+
+/**
+ * Who may post on a channel: `open`, any frame of any document; `gated`, only the page's main
+ * frame (the one that holds the page's secret) on a configured web host.
+ */
+export type ChannelAccess = 'open' | 'gated';
+
+/** One row of the handler table: who may post, and the handler bound to each page. */
+export interface ChannelRow {
+  readonly access: ChannelAccess;
+  readonly handler: HandlerFactory;
+}

@@ -19,8 +19,9 @@ import { Text } from '@/widgets/common/text';
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 import { WebViewBoundary } from '@/widgets/webview/web_view_boundary';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
-import { WebViewJsChannel, type WebPageHost } from '@/widgets/webview/web_view_js_channel';
+import { WebViewJsChannel } from '@/widgets/webview/web_view_js_channel';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
+import type { WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { marketLinks, queryParameter, redactUrl, schemeOf, telNumber } from '@/widgets/webview/web_view_links';
 
 export const WEB_APP_BAR_HEIGHT = 45;
