@@ -10,7 +10,7 @@ test('the one table holds every service and native handler, each a channel of th
   expect(names.filter((n) => !(CHANNEL_NAMES as readonly string[]).includes(n))).toEqual([]);
 });
 
-test('each row says who may post; the gated ones are these, every other channel is open', () => {
+test('each row says who may post: these are gated, these are for the main frame, all others are open', () => {
   const gated = CHANNEL_NAMES.filter((n) => accessOf(n) === 'gated');
   expect(gated).toEqual([
     'sendMessageOhos',
@@ -26,7 +26,9 @@ test('each row says who may post; the gated ones are these, every other channel 
     'openBuyCarDetail',
     'disScreen',
   ]);
-  expect(CHANNEL_NAMES.filter((n) => accessOf(n) === 'open')).toHaveLength(104 - gated.length);
+  const mainFrame = CHANNEL_NAMES.filter((n) => accessOf(n) === 'mainFrame');
+  expect(mainFrame).toEqual(['goBackOhos', 'closePageOhos', 'showNoLoginOhos', 'goRootPageOhos', 'scanCodeOhos']);
+  expect(CHANNEL_NAMES.filter((n) => accessOf(n) === 'open')).toHaveLength(104 - gated.length - mainFrame.length);
   expect(accessOf('toString')).toBe('open');
   // A row without its access does not compile.
   // @ts-expect-error access is required

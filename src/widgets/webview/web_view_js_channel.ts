@@ -6,7 +6,7 @@ import { LogManager } from '@/utils/manager/log_manager';
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 import type { ChannelSender, WebViewController } from '@/widgets/webview/web_view_controller';
 import { accessOf, channelRow } from '@/widgets/webview/web_view_handlers';
-import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
+import type { ChannelAccess, HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 
 /** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
@@ -45,17 +45,29 @@ export class WebViewJsChannel {
     }
   }
 
-  /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
-  static allows(controller: WebViewController, secret: string | undefined, origin: string | null): boolean {
-    return secret === controller.secret && isConfiguredWebHost(origin);
+  /**
+   * Whether a post may use a channel of this access: any post an open one; the page's main
+   * frame (it knows the page's secret) one for the main frame; that frame on a configured web
+   * host a gated one.
+   */
+  static allows(
+    access: ChannelAccess,
+    controller: WebViewController,
+    secret: string | undefined,
+    origin: string | null,
+  ): boolean {
+    if (access === 'open') return true;
+    if (secret !== controller.secret) return false;
+    return access === 'mainFrame' || isConfiguredWebHost(origin);
   }
 
   /**
    * Hands one post of the controller's document to its channel's handler. Posts that are not
-   * the bridge's, too long, for no channel or refused by the gate are dropped with a log line
-   * naming the channel; a handler's throw or rejection ends in the log.
+   * the bridge's, too long, for no channel, from a page that is not on top or refused by the
+   * channel's access are dropped with a log line naming the channel; a handler's throw or
+   * rejection ends in the log.
    */
-  dispatch(controller: WebViewController, message: WebMessage): void {
+  dispatch(controller: WebViewController, message: WebMessage, pageOnTop: boolean): void {
     const read = readPageEnvelope(message.data);
     if ('drop' in read || read.k !== 'ch') {
       log.info(`Web message dropped: ${'drop' in read ? read.drop : 'not a bridge post'}`);
@@ -71,8 +83,13 @@ export class WebViewJsChannel {
       log.info(`Web message dropped: no channel ${channel.slice(0, 64)}`);
       return;
     }
-    if (accessOf(channel) === 'gated' && !WebViewJsChannel.allows(controller, secret, message.origin)) {
-      log.info(`Web channel ${channel} refused for ${message.origin ?? 'an unknown origin'}`);
+    // A page stays mounted under the pages it opens; only the page on top acts.
+    if (!pageOnTop) {
+      log.info(`Web channel ${channel} dropped: its page is not on top`);
+      return;
+    }
+    if (!WebViewJsChannel.allows(accessOf(channel), controller, secret, message.origin)) {
+      log.info(`Web channel ${channel} refused for ${message.origin}`);
       return;
     }
     const sender: ChannelSender = { origin: message.origin };

@@ -181,7 +181,7 @@ function openBuyCarDetail(b: JsChannelBinding, message: string): void {
 /** The handlers of the channels that open the app's own pages or report the position. */
 export const NATIVE_HANDLERS = {
   getPositionOhos: { access: 'gated', handler: (b) => (_message, sender) => getPosition(b, sender) },
-  scanCodeOhos: { access: 'open', handler: (b) => () => scanCode(b) },
+  scanCodeOhos: { access: 'mainFrame', handler: (b) => () => scanCode(b) },
   goTakePicture: { access: 'gated', handler: (b) => (_message, sender) => takePicture(b, sender) },
   goPayApp: { access: 'gated', handler: (b) => (message, sender) => pay(b, message, sender) },
   faceDetect: { access: 'gated', handler: (b) => (message, sender) => faceDetect(b, message, sender) },

@@ -10,6 +10,7 @@ import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LogManager } from '@/utils/manager/log_manager';
 import { LoginManager } from '@/utils/manager/login_manager';
+import { cutPageText, PAGE_TEXT_LIMITS } from '@/widgets/webview/page_text';
 import type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import { answer, type ChannelSender } from '@/widgets/webview/web_view_controller';
 import { parseParameter, textForm } from '@/widgets/webview/web_view_js_args';
@@ -148,12 +149,12 @@ export const SERVICE_HANDLERS = {
     },
   },
   goBackOhos: {
-    access: 'open',
+    access: 'mainFrame',
     handler: (b) => () => {
       LogManager.log('goBackOhos called');
       const history = b.page.urlHistory;
       if (history.length <= 1) {
-        appNavigator.pop();
+        b.page.close();
         return;
       }
       b.page.removeLastUrl();
@@ -163,14 +164,14 @@ export const SERVICE_HANDLERS = {
     },
   },
   closePageOhos: {
-    access: 'open',
-    handler: () => () => {
+    access: 'mainFrame',
+    handler: (b) => () => {
       LogManager.log('closePageOhos called');
-      appNavigator.pop();
+      b.page.close();
     },
   },
   goRootPageOhos: {
-    access: 'open',
+    access: 'mainFrame',
     handler: () => () => {
       LogManager.log('goRootPageOhos called');
       appNavigator.popUntilFirst();
@@ -180,11 +181,11 @@ export const SERVICE_HANDLERS = {
     access: 'open',
     handler: () => (message) => {
       LogManager.log('toastOhos called');
-      void LoadingManager.showToast(message);
+      void LoadingManager.showToast(cutPageText(message, PAGE_TEXT_LIMITS.toast));
     },
   },
   showNoLoginOhos: {
-    access: 'open',
+    access: 'mainFrame',
     handler: () => () => {
       LogManager.log('showNoLoginOhos called');
       if (GlobalData.instance.oauth === null) LoginManager.instance.showLoginModal();
