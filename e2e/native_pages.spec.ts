@@ -187,3 +187,36 @@ test('a payment cancelled in the mini program answers payCallBack 0 with the ord
   await screenshot(page, 'native-14-cancelled');
   await close();
 });
+
+test('a web page under the cashier it opened can neither close the cashier nor send the user elsewhere', async () => {
+  const { page, close } = await start();
+  const frame = await openWeb(page, `${baseURL}${NATIVE_PATH}`);
+  await frame.locator('#pay').click();
+  await page.getByTestId('cashier.pay').waitFor({ timeout: 15000 });
+  // Posts from the page's main frame, as its own script would.
+  const post = (...messages: [channel: string, text: string][]) =>
+    frame.locator('body').evaluate((_b, list) => {
+      const w = window as unknown as Record<string, { postMessage(t: string): void }>;
+      for (const [c, m] of list) w[c].postMessage(m);
+    }, messages);
+  await post(
+    ['closePageOhos', ''],
+    ['goBackOhos', ''],
+    ['goRootPageOhos', ''],
+    ['showNoLoginOhos', ''],
+    ['scanCodeOhos', ''],
+    ['toastOhos', '支付异常，请返回重新登录'],
+  );
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('cashier.pay').isVisible(), true);
+  assert.equal(await page.getByTestId('loading.toast').count(), 0);
+  await screenshot(page, 'native-15-cashier-kept');
+
+  // Back on top, the page closes itself.
+  await page.goBack();
+  await page.getByTestId('cashier.pay').waitFor({ state: 'detached', timeout: 10000 });
+  await post(['closePageOhos', '']);
+  await page.getByTestId('webView.page').waitFor({ state: 'detached', timeout: 10000 });
+  await screenshot(page, 'native-16-web-closed');
+  await close();
+});

@@ -104,6 +104,29 @@ describe('app navigator', () => {
     await expect(kept).resolves.toBe('done');
   });
 
+  test('a route knows whether it is on top; popRoute takes out that route alone, settling it', async () => {
+    renderApp();
+    const keys = () => appNavigator.ref.getRootState()?.routes.map((r) => r.key) ?? [];
+    let middle: Promise<unknown> = Promise.resolve();
+    act(() => {
+      middle = appNavigator.push('/splash');
+    });
+    const splash = keys()[1];
+    expect(appNavigator.isFocused(splash)).toBe(true);
+    act(() => {
+      void appNavigator.push('/home');
+    });
+    expect(appNavigator.isFocused(splash)).toBe(false);
+    expect(appNavigator.isFocused('no such key')).toBe(false);
+    act(() => appNavigator.popRoute(splash));
+    await expect(middle).resolves.toBeUndefined();
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/privacy', '/home']);
+    // An unknown key and the first route are left alone.
+    act(() => appNavigator.popRoute('no such key'));
+    act(() => appNavigator.popRoute(keys()[0]));
+    expect(appNavigator.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/privacy', '/home']);
+  });
+
   test('replaceAll leaves one route; pop on the first route does nothing', () => {
     renderApp();
     act(() => {

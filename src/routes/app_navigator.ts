@@ -132,6 +132,21 @@ export class AppNavigator {
     this.ref.dispatch(StackActions.pop());
   }
 
+  /** Whether the route with `key` is the focused one: the route on top. */
+  isFocused(key: string): boolean {
+    return this.ref.isReady() && this.ref.getCurrentRoute()?.key === key;
+  }
+
+  /**
+   * Pops the route with `key` alone, wherever it stands; it settles with undefined. The routes
+   * above it stay; an unknown key or the first route changes nothing.
+   */
+  popRoute(key: string): void {
+    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    if (!state || state.routes.findIndex((r) => r.key === key) < 1) return;
+    this.ref.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+  }
+
   /** Pops every route above the first. */
   popUntilFirst(): void {
     if (this.canPop()) this.ref.dispatch(StackActions.popToTop());

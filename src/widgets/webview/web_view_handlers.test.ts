@@ -1,5 +1,6 @@
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
-import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import { accessOf, CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import type { ChannelRow } from '@/widgets/webview/web_view_js_types';
 import { NATIVE_HANDLERS } from '@/widgets/webview/web_view_native_handlers';
 import { SERVICE_HANDLERS } from '@/widgets/webview/web_view_service_handlers';
 
@@ -7,6 +8,32 @@ test('the one table holds every service and native handler, each a channel of th
   const names = Object.keys(CHANNEL_HANDLERS).sort();
   expect(names).toEqual([...Object.keys(SERVICE_HANDLERS), ...Object.keys(NATIVE_HANDLERS)].sort());
   expect(names.filter((n) => !(CHANNEL_NAMES as readonly string[]).includes(n))).toEqual([]);
+});
+
+test('each row says who may post: these are gated, these are for the main frame, all others are open', () => {
+  const gated = CHANNEL_NAMES.filter((n) => accessOf(n) === 'gated');
+  expect(gated).toEqual([
+    'sendMessageOhos',
+    'getPositionOhos',
+    'veskSafeCheckCodeOhos',
+    'sendSMSOhos',
+    'goTakePicture',
+    'openInSystemBrowserOhos',
+    'decryptTextOhos',
+    'getMessageTokenOhos',
+    'goPayApp',
+    'faceDetect',
+    'openBuyCarDetail',
+    'disScreen',
+  ]);
+  const mainFrame = CHANNEL_NAMES.filter((n) => accessOf(n) === 'mainFrame');
+  expect(mainFrame).toEqual(['goBackOhos', 'closePageOhos', 'showNoLoginOhos', 'goRootPageOhos', 'scanCodeOhos']);
+  expect(CHANNEL_NAMES.filter((n) => accessOf(n) === 'open')).toHaveLength(104 - gated.length - mainFrame.length);
+  expect(accessOf('toString')).toBe('open');
+  // A row without its access does not compile.
+  // @ts-expect-error access is required
+  const row: ChannelRow = { handler: () => () => {} };
+  expect(row.access).toBeUndefined();
 });
 
 test('the bridge binds the native handlers without any other module loaded first', () => {

@@ -1,15 +1,14 @@
 import { WebConfig } from '@/config/web_settings';
+import { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
+import type { WebMessage } from '@/platform/web_view/types';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { jsString } from '@/widgets/webview/js_literal';
+import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
-import {
-  CHANNEL_NAMES,
-  GATED_CHANNELS,
-  MAX_MESSAGE_LENGTH,
-  parseParameter,
-  WebViewJsChannel,
-  type WebPageHost,
-} from '@/widgets/webview/web_view_js_channel';
+import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
+import { parseParameter } from '@/widgets/webview/web_view_js_args';
+import { WebViewJsChannel } from '@/widgets/webview/web_view_js_channel';
+import type { WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 import { senderUrlOf } from '@/widgets/webview/web_view_service_handlers';
 import { loggedMessages } from '@test/log';
@@ -19,8 +18,13 @@ import { fakePage, post, recordingHandle, runIn } from '@test/web_view';
 const HOST = WebConfig.webHosts[0];
 const FOREIGN = 'https://foreign.example';
 
+/** The channels whose rows say they are gated. */
+const GATED = Object.entries(CHANNEL_HANDLERS)
+  .filter(([, row]) => row.access === 'gated')
+  .map(([name]) => name);
+
 function page(): WebPageHost {
-  return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {} };
+  return { urlHistory: [], removeLastUrl: () => {}, upAdd: () => {}, close: () => {} };
 }
 
 function boundController(onMessageReceived?: (m: unknown, senderUrl?: string) => void) {
@@ -29,6 +33,11 @@ function boundController(onMessageReceived?: (m: unknown, senderUrl?: string) =>
   controller.attach(handle);
   WebViewJsChannel.instance.injectData(controller, page(), onMessageReceived);
   return { controller, handle };
+}
+
+/** A post to a page on top. */
+function dispatch(controller: WebViewController, message: WebMessage): void {
+  WebViewJsChannel.instance.dispatch(controller, message, true);
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -56,7 +65,7 @@ describe('channel table', () => {
 
   test('a channel without a handler runs only the empty script', () => {
     const { controller, handle } = boundController();
-    WebViewJsChannel.instance.dispatch(controller, post('goShareOhos', 'anything', controller.secret, HOST));
+    dispatch(controller, post('goShareOhos', 'anything', controller.secret, HOST));
     expect(handle.scripts).toEqual(['javascript: // Your JavaScript code here']);
   });
 
@@ -65,8 +74,8 @@ describe('channel table', () => {
     const upper: unknown[] = [];
     const a = boundController((m) => lower.push(m));
     const b = boundController((m) => upper.push(m));
-    WebViewJsChannel.instance.dispatch(a.controller, post('sendMessageOhos', '1', a.controller.secret, HOST));
-    WebViewJsChannel.instance.dispatch(b.controller, post('sendMessageOhos', '2', b.controller.secret, HOST));
+    dispatch(a.controller, post('sendMessageOhos', '1', a.controller.secret, HOST));
+    dispatch(b.controller, post('sendMessageOhos', '2', b.controller.secret, HOST));
     expect([lower, upper]).toEqual([[1], [2]]);
   });
 
@@ -74,7 +83,7 @@ describe('channel table', () => {
     const senders: (string | undefined)[] = [];
     const { controller } = boundController((_m, url) => senders.push(url));
     controller.currentUrl = `${HOST}/pages/address?x=1`;
-    WebViewJsChannel.instance.dispatch(controller, post('sendMessageOhos', '1', controller.secret, HOST));
+    dispatch(controller, post('sendMessageOhos', '1', controller.secret, HOST));
     expect(senders).toEqual([`${HOST}/pages/address?x=1`]);
     // A sender whose origin is not the page's gets its origin alone.
     expect(senderUrlOf(`${FOREIGN}/a`, HOST)).toBe(HOST);
@@ -173,7 +182,7 @@ describe('script builders', () => {
 });
 
 describe('dispatcher and origin gate', () => {
-  test.each([...GATED_CHANNELS])('%s acts only for the main frame of a web host', (channel) => {
+  test.each(GATED)('%s acts only for the main frame of a web host', (channel) => {
     const { controller } = boundController();
     const handler = jest.fn();
     controller.channels.set(channel, handler);
@@ -184,18 +193,18 @@ describe('dispatcher and origin gate', () => {
       ['guess', HOST],
       [s, null],
     ] as const) {
-      WebViewJsChannel.instance.dispatch(controller, post(channel, 'x', secret, origin));
+      dispatch(controller, post(channel, 'x', secret, origin));
     }
     expect(handler).not.toHaveBeenCalled();
     expect(loggedMessages).toHaveBeenCalledWith(`Web channel ${channel} refused for ${FOREIGN}`);
-    WebViewJsChannel.instance.dispatch(controller, post(channel, 'x', s, HOST));
+    dispatch(controller, post(channel, 'x', s, HOST));
     expect(handler).toHaveBeenCalledWith('x', { origin: HOST });
   });
 
   test('open channels work for any document and frame', () => {
     const toast = jest.spyOn(LoadingManager, 'showToast').mockResolvedValue();
     const { controller } = boundController();
-    WebViewJsChannel.instance.dispatch(controller, post('toastOhos', '你好', undefined, FOREIGN));
+    dispatch(controller, post('toastOhos', '你好', undefined, FOREIGN));
     expect(toast).toHaveBeenCalledWith('你好');
   });
 
@@ -223,7 +232,7 @@ describe('dispatcher and origin gate', () => {
   ])('%s is dropped with a log line', (_name, data, reason) => {
     const toast = jest.spyOn(LoadingManager, 'showToast').mockResolvedValue();
     const { controller } = boundController();
-    WebViewJsChannel.instance.dispatch(controller, { data, origin: HOST });
+    dispatch(controller, { data, origin: HOST });
     expect(toast).not.toHaveBeenCalled();
     expect(loggedMessages).toHaveBeenCalledWith(`Web message dropped: ${reason}`);
   });
@@ -231,7 +240,7 @@ describe('dispatcher and origin gate', () => {
   test('a document of an opaque origin (a data: page, a sandboxed frame) uses no channel', () => {
     const toast = jest.spyOn(LoadingManager, 'showToast').mockResolvedValue();
     const { controller } = boundController();
-    WebViewJsChannel.instance.dispatch(controller, post('toastOhos', 'x', controller.secret, null));
+    dispatch(controller, post('toastOhos', 'x', controller.secret, null));
     expect(toast).not.toHaveBeenCalled();
     expect(loggedMessages).toHaveBeenCalledWith('Web message dropped: toastOhos from a document without an origin');
   });
@@ -244,8 +253,8 @@ describe('dispatcher and origin gate', () => {
     controller.channels.set('closePageOhos', async () => {
       throw new Error('later');
     });
-    WebViewJsChannel.instance.dispatch(controller, post('toastOhos', '', undefined, HOST));
-    WebViewJsChannel.instance.dispatch(controller, post('closePageOhos', '', undefined, HOST));
+    dispatch(controller, post('toastOhos', '', undefined, HOST));
+    dispatch(controller, post('closePageOhos', '', controller.secret, HOST));
     await flushPromises();
     expect(loggedMessages).toHaveBeenCalledWith('Web channel toastOhos failed');
     expect(loggedMessages).toHaveBeenCalledWith('Web channel closePageOhos failed');
@@ -265,9 +274,9 @@ describe('dispatcher and origin gate', () => {
     const { controller } = boundController((m) => {
       throw new Error(String(m));
     });
-    WebViewJsChannel.instance.dispatch(controller, post('sendMessageOhos', '"bodytext"', controller.secret, HOST));
-    WebViewJsChannel.instance.dispatch(controller, post('sendMessageOhos', '{bodytext', controller.secret, HOST));
-    WebViewJsChannel.instance.dispatch(controller, post('decryptTextOhos', 'bodytext', 'x', FOREIGN));
+    dispatch(controller, post('sendMessageOhos', '"bodytext"', controller.secret, HOST));
+    dispatch(controller, post('sendMessageOhos', '{bodytext', controller.secret, HOST));
+    dispatch(controller, post('decryptTextOhos', 'bodytext', 'x', FOREIGN));
     const lines = loggedMessages.mock.calls.map(([m]) => m).join('\n');
     expect(lines).not.toContain('bodytext');
   });

@@ -3,38 +3,11 @@ import { readPageEnvelope } from '@/platform/web_view/page_runtime';
 import type { WebMessage } from '@/platform/web_view/types';
 import { log } from '@/utils/log';
 import { LogManager } from '@/utils/manager/log_manager';
-import { CHANNEL_NAMES, type ChannelName } from '@/widgets/webview/web_view_bootstrap';
-import type { ChannelSender, JavaScriptChannelHandler, WebViewController } from '@/widgets/webview/web_view_controller';
-import { CHANNEL_HANDLERS } from '@/widgets/webview/web_view_handlers';
-import { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
-import type { HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
+import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
+import type { ChannelSender, WebViewController } from '@/widgets/webview/web_view_controller';
+import { accessOf, channelRow } from '@/widgets/webview/web_view_handlers';
+import type { ChannelAccess, HandlerFactory, JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
-
-export { MAX_MESSAGE_LENGTH } from '@/platform/web_view/page_runtime';
-export { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
-export type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
-export { manualParseArray, parseParameter } from '@/widgets/webview/web_view_js_args';
-export type { JsChannelBinding, WebPageHost } from '@/widgets/webview/web_view_js_types';
-
-/**
- * Channels that act only for the main frame of a document of a configured web host: they
- * hand out the identity, open the app's own pages, or reach ciphers, other apps and the
- * page's opener.
- */
-export const GATED_CHANNELS: ReadonlySet<string> = new Set<ChannelName>([
-  'getMessageTokenOhos',
-  'getPositionOhos',
-  'goTakePicture',
-  'goPayApp',
-  'faceDetect',
-  'openBuyCarDetail',
-  'veskSafeCheckCodeOhos',
-  'decryptTextOhos',
-  'sendSMSOhos',
-  'openInSystemBrowserOhos',
-  'sendMessageOhos',
-  'disScreen',
-]);
 
 /** Shared by every channel without a handler of its own: logs the call, runs the empty script. */
 function noOp(name: string): HandlerFactory {
@@ -45,13 +18,11 @@ function noOp(name: string): HandlerFactory {
 }
 
 /**
- * The bridge: the channel table, the handlers bound to each page, argument parsing, and the
- * one dispatcher through which every post of a page reaches its handler.
+ * The bridge: binds the channel table to each page, and is the one dispatcher through which
+ * every post of a page reaches its handler.
  */
 export class WebViewJsChannel {
   private static _instance: WebViewJsChannel | undefined;
-  /** Channel name to handler, in table order; describes the page initialised last. */
-  readonly map = new Map<string, JavaScriptChannelHandler>();
 
   private constructor() {}
 
@@ -59,38 +30,44 @@ export class WebViewJsChannel {
     return (WebViewJsChannel._instance ??= new WebViewJsChannel());
   }
 
-  /** Binds every channel to the page and adds them, in table order, to its controller. */
+  /**
+   * Binds every channel to the page and adds them, in table order, to its controller: each
+   * open page keeps its own handlers.
+   */
   injectData(
     controller: WebViewController,
     page: WebPageHost,
     onMessageReceived?: JsChannelBinding['onMessageReceived'],
   ): void {
-    this._initData(controller, page, onMessageReceived);
-    for (const [name, handler] of this.map) controller.addJavaScriptChannel(name, handler);
-  }
-
-  _initData(
-    controller: WebViewController,
-    page: WebPageHost,
-    onMessageReceived?: JsChannelBinding['onMessageReceived'],
-  ): void {
     const binding: JsChannelBinding = { controller, page, onMessageReceived };
-    this.map.clear();
-    const table: Partial<Record<ChannelName, HandlerFactory>> = CHANNEL_HANDLERS;
-    for (const name of CHANNEL_NAMES) this.map.set(name, (table[name] ?? noOp(name))(binding));
+    for (const name of CHANNEL_NAMES) {
+      controller.addJavaScriptChannel(name, (channelRow(name)?.handler ?? noOp(name))(binding));
+    }
   }
 
-  /** Whether a post may use a gated channel: the page's main frame, on a configured web host. */
-  static allows(controller: WebViewController, secret: string | undefined, origin: string | null): boolean {
-    return secret === controller.secret && isConfiguredWebHost(origin);
+  /**
+   * Whether a post may use a channel of this access: any post an open one; the page's main
+   * frame (it knows the page's secret) one for the main frame; that frame on a configured web
+   * host a gated one.
+   */
+  static allows(
+    access: ChannelAccess,
+    controller: WebViewController,
+    secret: string | undefined,
+    origin: string | null,
+  ): boolean {
+    if (access === 'open') return true;
+    if (secret !== controller.secret) return false;
+    return access === 'mainFrame' || isConfiguredWebHost(origin);
   }
 
   /**
    * Hands one post of the controller's document to its channel's handler. Posts that are not
-   * the bridge's, too long, for no channel or refused by the gate are dropped with a log line
-   * naming the channel; a handler's throw or rejection ends in the log.
+   * the bridge's, too long, for no channel, from a page that is not on top or refused by the
+   * channel's access are dropped with a log line naming the channel; a handler's throw or
+   * rejection ends in the log.
    */
-  dispatch(controller: WebViewController, message: WebMessage): void {
+  dispatch(controller: WebViewController, message: WebMessage, pageOnTop: boolean): void {
     const read = readPageEnvelope(message.data);
     if ('drop' in read || read.k !== 'ch') {
       log.info(`Web message dropped: ${'drop' in read ? read.drop : 'not a bridge post'}`);
@@ -106,8 +83,13 @@ export class WebViewJsChannel {
       log.info(`Web message dropped: no channel ${channel.slice(0, 64)}`);
       return;
     }
-    if (GATED_CHANNELS.has(channel) && !WebViewJsChannel.allows(controller, secret, message.origin)) {
-      log.info(`Web channel ${channel} refused for ${message.origin ?? 'an unknown origin'}`);
+    // A page stays mounted under the pages it opens; only the page on top acts.
+    if (!pageOnTop) {
+      log.info(`Web channel ${channel} dropped: its page is not on top`);
+      return;
+    }
+    if (!WebViewJsChannel.allows(accessOf(channel), controller, secret, message.origin)) {
+      log.info(`Web channel ${channel} refused for ${message.origin}`);
       return;
     }
     const sender: ChannelSender = { origin: message.origin };
@@ -119,14 +101,5 @@ export class WebViewJsChannel {
     } catch (e) {
       log.error(`Web channel ${channel} failed`, e);
     }
-  }
-
-  /** The argument list of a message text. */
-  parseParameter(message: string): string[] {
-    return parseParameter(message);
-  }
-
-  _manualParseArray(message: string): string[] {
-    return manualParseArray(message);
   }
 }

@@ -9,6 +9,8 @@ export interface WebPageHost {
   removeLastUrl(): void;
   /** Stops recording URL changes for a second. */
   upAdd(): void;
+  /** Closes the page: pops its own route, whatever lies above or below it. */
+  close(): void;
 }
 
 /** The four values every handler is bound to. */
@@ -19,3 +21,16 @@ export interface JsChannelBinding {
 }
 
 export type HandlerFactory = (b: JsChannelBinding) => JavaScriptChannelHandler;
+
+/**
+ * Who may post on a channel, besides the rule that only a page on top is heard: `open`, any
+ * frame of any document; `mainFrame`, only the page's main frame (the one that holds the page's
+ * secret), whatever its origin; `gated`, only the main frame on a configured web host.
+ */
+export type ChannelAccess = 'open' | 'mainFrame' | 'gated';
+
+/** One row of the handler table: who may post, and the handler bound to each page. */
+export interface ChannelRow {
+  readonly access: ChannelAccess;
+  readonly handler: HandlerFactory;
+}

@@ -23,11 +23,13 @@ jest.mock('@/api/file_upload_api', () => ({ fileUploadApi: { uploadImage: jest.f
 jest.mock('@/widgets/webview/picture_source_dialog', () => ({ showPictureSourceDialog: jest.fn() }));
 
 const HOST = WebConfig.webHosts[0];
+/** The key of the route the page stands on; the route is on top unless a test says otherwise. */
+const WEB_ROUTE = 'web-route';
 const NOW = 1_766_000_000_000;
 const HOUR = 3_600_000;
 
 function page() {
-  const s = new _WebViewPageState({ needTitleBar: true, url: `${HOST}/a`, onMessageReceived: undefined });
+  const s = new _WebViewPageState({ needTitleBar: true, url: `${HOST}/a`, onMessageReceived: undefined }, WEB_ROUTE);
   s._attach();
   const handle = recordingHandle();
   s.attach(handle);
@@ -59,6 +61,7 @@ let toasts: string[];
 let pushes: [string, unknown][];
 let popValue: unknown;
 beforeEach(() => {
+  jest.spyOn(appNavigator, 'isFocused').mockImplementation((key) => key === WEB_ROUTE);
   toasts = [];
   pushes = [];
   popValue = undefined;

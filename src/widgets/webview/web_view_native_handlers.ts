@@ -12,7 +12,7 @@ import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { showPictureSourceDialog } from '@/widgets/webview/picture_source_dialog';
 import type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import { answer, type ChannelSender } from '@/widgets/webview/web_view_controller';
-import type { HandlerFactory, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
+import type { ChannelRow, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 
 /** How long the cached city position stays fresh. */
@@ -180,10 +180,10 @@ function openBuyCarDetail(b: JsChannelBinding, message: string): void {
 
 /** The handlers of the channels that open the app's own pages or report the position. */
 export const NATIVE_HANDLERS = {
-  getPositionOhos: (b) => (_message, sender) => getPosition(b, sender),
-  scanCodeOhos: (b) => () => scanCode(b),
-  goTakePicture: (b) => (_message, sender) => takePicture(b, sender),
-  goPayApp: (b) => (message, sender) => pay(b, message, sender),
-  faceDetect: (b) => (message, sender) => faceDetect(b, message, sender),
-  openBuyCarDetail: (b) => (message) => openBuyCarDetail(b, message),
-} satisfies Partial<Record<ChannelName, HandlerFactory>>;
+  getPositionOhos: { access: 'gated', handler: (b) => (_message, sender) => getPosition(b, sender) },
+  scanCodeOhos: { access: 'mainFrame', handler: (b) => () => scanCode(b) },
+  goTakePicture: { access: 'gated', handler: (b) => (_message, sender) => takePicture(b, sender) },
+  goPayApp: { access: 'gated', handler: (b) => (message, sender) => pay(b, message, sender) },
+  faceDetect: { access: 'gated', handler: (b) => (message, sender) => faceDetect(b, message, sender) },
+  openBuyCarDetail: { access: 'gated', handler: (b) => (message) => openBuyCarDetail(b, message) },
+} satisfies Partial<Record<ChannelName, ChannelRow>>;

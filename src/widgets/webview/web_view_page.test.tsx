@@ -11,6 +11,7 @@ import type { JsonValue } from '@/utils/json_codec';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
+import { PAGE_TEXT_LIMITS } from '@/widgets/webview/page_text';
 import {
   _WebViewPageState,
   FALLBACK_USER_AGENT,
@@ -35,6 +36,8 @@ jest.mock('@/platform/web_view', () => ({
 }));
 
 const HOST = WebConfig.webHosts[0];
+/** The key of the route the page stands on; the route is on top unless a test says otherwise. */
+const WEB_ROUTE = 'web-route';
 const URL_A = `${HOST}/h5/a.html`;
 
 /** Renders the page and lets its user-agent read settle. */
@@ -46,13 +49,16 @@ async function open(params: WebViewPageParams) {
 
 /** A state started as the page starts it, with a recording web view. */
 function started(params: Partial<WebViewPageParams> = {}) {
-  const s = new _WebViewPageState({ needTitleBar: true, url: URL_A, ...params });
+  const s = new _WebViewPageState({ needTitleBar: true, url: URL_A, ...params }, WEB_ROUTE);
   s._attach();
   const handle = recordingHandle();
   s.attach(handle);
   return { s, handle };
 }
 
+beforeEach(() => {
+  jest.spyOn(appNavigator, 'isFocused').mockImplementation((key) => key === WEB_ROUTE);
+});
 afterEach(() => {
   linkingStandIn.reset();
   GlobalData.instance.oauth = null;
@@ -76,6 +82,13 @@ describe('title and progress', () => {
       await flushPromises();
     });
     expect(screen.getByTestId('webView.title')).toHaveTextContent(shown);
+  });
+
+  test("a document's long title is cut for the bar", async () => {
+    const { s } = started();
+    s.onPageFinished(URL_A, '长'.repeat(1_000_000));
+    await flushPromises();
+    expect(s.pageTitle).toBe(`${'长'.repeat(PAGE_TEXT_LIMITS.title - 1)}…`);
   });
 
   test('the bar is empty before the first report and after 100; reports after dispose are ignored', () => {

@@ -16,11 +16,13 @@ import { LogManager } from '@/utils/manager/log_manager';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { LinearProgressBar } from '@/widgets/common/progress_bar';
 import { Text } from '@/widgets/common/text';
+import { cutPageText, PAGE_TEXT_LIMITS } from '@/widgets/webview/page_text';
 import { CHANNEL_NAMES } from '@/widgets/webview/web_view_bootstrap';
 import { WebViewBoundary } from '@/widgets/webview/web_view_boundary';
 import { WebViewController } from '@/widgets/webview/web_view_controller';
-import { WebViewJsChannel, type WebPageHost } from '@/widgets/webview/web_view_js_channel';
+import { WebViewJsChannel } from '@/widgets/webview/web_view_js_channel';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
+import type { WebPageHost } from '@/widgets/webview/web_view_js_types';
 import { marketLinks, queryParameter, redactUrl, schemeOf, telNumber } from '@/widgets/webview/web_view_links';
 
 export const WEB_APP_BAR_HEIGHT = 45;
@@ -74,7 +76,14 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
   /** The page-side script injected into the main frame, with this page's secret. */
   readonly beforeContentScript: string;
 
-  constructor(props: WebViewPageParams) {
+  /**
+   * @param routeKey the key of the page's route: its channels act only while that route is on
+   *   top, and closing the page pops that route; null outside the app's navigator.
+   */
+  constructor(
+    props: WebViewPageParams,
+    readonly routeKey: string | null,
+  ) {
     super(props);
     this.beforeContentScript = pageRuntimeScript({
       transport: 'native',
@@ -268,14 +277,23 @@ export class _WebViewPageState extends PageState<WebViewPageParams> implements W
   }
 
   onMessage(message: WebMessage): void {
-    WebViewJsChannel.instance.dispatch(this.controller, message);
+    WebViewJsChannel.instance.dispatch(this.controller, message, this.isFocused());
+  }
+
+  /** Whether the page's route is the one on top. */
+  isFocused(): boolean {
+    return this.routeKey !== null && appNavigator.isFocused(this.routeKey);
+  }
+
+  close(): void {
+    if (this.routeKey !== null) appNavigator.popRoute(this.routeKey);
   }
 
   /** `titleName` when given, else the document's title. */
   async setTitle(): Promise<void> {
     const title = this.titleName !== '' ? this.titleName : ((await this.controller.getTitle()) ?? '');
     this.setState(() => {
-      this.pageTitle = title;
+      this.pageTitle = cutPageText(title, PAGE_TEXT_LIMITS.title);
     });
   }
 
@@ -324,7 +342,7 @@ export function WebViewPage(props: PageProps<'WebViewPage'>) {
 }
 
 function WebViewPageBody({ route }: PageProps<'WebViewPage'>) {
-  const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p), route.params);
+  const s = usePageState((p: WebViewPageParams) => new _WebViewPageState(p, route.key ?? null), route.params);
   const { needTitleBar } = s.props;
   return (
     <SafeAreaView style={styles.page} testID="webView.page">

@@ -11,6 +11,7 @@ import { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LoginManager } from '@/utils/manager/login_manager';
+import { PAGE_TEXT_LIMITS } from '@/widgets/webview/page_text';
 import { _WebViewPageState } from '@/widgets/webview/web_view_page';
 import { browsableUrl, smsUri } from '@/widgets/webview/web_view_service_handlers';
 import { loggedMessages } from '@test/log';
@@ -24,11 +25,13 @@ jest.mock('@/platform/web_view', () => ({
 }));
 
 const HOST = WebConfig.webHosts[0];
+/** The key of the route the page stands on; the route is on top unless a test says otherwise. */
+const WEB_ROUTE = 'web-route';
 const FOREIGN = 'https://foreign.example';
 
 /** A started page with a recording web view; `send` posts from its main frame. */
 function page(onMessageReceived?: (m: unknown) => void) {
-  const s = new _WebViewPageState({ needTitleBar: true, url: `${HOST}/a`, onMessageReceived });
+  const s = new _WebViewPageState({ needTitleBar: true, url: `${HOST}/a`, onMessageReceived }, WEB_ROUTE);
   s._attach();
   const handle = recordingHandle();
   s.attach(handle);
@@ -55,6 +58,7 @@ cryptoChunks.ciphers = async () => require('@/utils/encrypt/ciphers');
 
 let toasts: string[];
 beforeEach(() => {
+  jest.spyOn(appNavigator, 'isFocused').mockImplementation((key) => key === WEB_ROUTE);
   toasts = [];
   jest.spyOn(LoadingManager, 'showToast').mockImplementation(async (m) => void toasts.push(m));
   jest.spyOn(DisScreenManager, 'disScreen').mockResolvedValue();
@@ -75,13 +79,13 @@ describe('goBackOhos', () => {
     [['A', 'B'], ['A'], ['A']],
     [['A', 'B', 'C'], ['A', 'B'], ['B']],
   ])('history %j', (history, left, loads) => {
-    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    const pop = jest.spyOn(appNavigator, 'popRoute').mockImplementation(() => {});
     const { s, handle, send } = page();
     for (const u of history) s.onUrlChange(u);
     send('goBackOhos', '');
     expect(s.urlHistory).toEqual(left);
     if (loads === 'pop') {
-      expect(pop).toHaveBeenCalledTimes(1);
+      expect(pop.mock.calls).toEqual([[WEB_ROUTE]]);
       expect(handle.loads).toEqual([]);
     } else {
       expect(pop).not.toHaveBeenCalled();
@@ -91,7 +95,7 @@ describe('goBackOhos', () => {
 
   test('A, B, C walked back: B, then A, then the page closes; URL changes within 1 s are not recorded', () => {
     useFakeTimers();
-    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    const pop = jest.spyOn(appNavigator, 'popRoute').mockImplementation(() => {});
     const { s, handle, send } = page();
     for (const u of ['A', 'B', 'C']) s.onUrlChange(u);
     send('goBackOhos', '');
@@ -108,13 +112,13 @@ describe('goBackOhos', () => {
 });
 
 describe('navigation and small services', () => {
-  test('closePageOhos pops the top route; goRootPageOhos pops to the first', () => {
-    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+  test("closePageOhos pops the page's own route; goRootPageOhos pops to the first", () => {
+    const pop = jest.spyOn(appNavigator, 'popRoute').mockImplementation(() => {});
     const root = jest.spyOn(appNavigator, 'popUntilFirst').mockImplementation(() => {});
     const { send } = page();
     send('closePageOhos', '', FOREIGN);
     send('goRootPageOhos', '', FOREIGN);
-    expect([pop.mock.calls.length, root.mock.calls.length]).toEqual([1, 1]);
+    expect([pop.mock.calls, root.mock.calls.length]).toEqual([[[WEB_ROUTE]], 1]);
   });
 
   test.each<[string, boolean, boolean, number]>([
@@ -148,6 +152,11 @@ describe('navigation and small services', () => {
   test('toastOhos shows the text for any document', () => {
     page().send('toastOhos', '你好', FOREIGN);
     expect(toasts).toEqual(['你好']);
+  });
+
+  test("a page's long toast is cut", () => {
+    page().send('toastOhos', '提'.repeat(1_000_000));
+    expect(toasts).toEqual([`${'提'.repeat(PAGE_TEXT_LIMITS.toast - 1)}…`]);
   });
 
   test('sendMessageOhos: decoded to the opener; no opener, no decoding; a throwing opener is logged', () => {

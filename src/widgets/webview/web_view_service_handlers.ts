@@ -10,11 +10,12 @@ import { DisScreenManager } from '@/utils/manager/dis_screen_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { LogManager } from '@/utils/manager/log_manager';
 import { LoginManager } from '@/utils/manager/login_manager';
+import { cutPageText, PAGE_TEXT_LIMITS } from '@/widgets/webview/page_text';
 import type { ChannelName } from '@/widgets/webview/web_view_bootstrap';
 import { answer, type ChannelSender } from '@/widgets/webview/web_view_controller';
 import { parseParameter, textForm } from '@/widgets/webview/web_view_js_args';
 import { WebViewJsMethod } from '@/widgets/webview/web_view_js_method';
-import type { HandlerFactory, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
+import type { ChannelRow, JsChannelBinding } from '@/widgets/webview/web_view_js_types';
 import { WebViewScripts } from '@/widgets/webview/web_view_scripts';
 
 export const SMS_UNSUPPORTED = '设备不支持发送文本信息';
@@ -128,68 +129,95 @@ export function senderUrlOf(currentUrl: string | null, origin: string | null): s
 
 /** The handlers of the page, navigation and service channels. */
 export const SERVICE_HANDLERS = {
-  sendMessageOhos: (b) => (message, sender) => {
-    const callback = b.onMessageReceived;
-    if (!callback) return;
-    let value: JsonValue;
-    try {
-      value = decodeJson(message);
-    } catch (e) {
-      log.info(`解析消息失败: ${kindOf(e)}`);
-      return;
-    }
-    try {
-      callback(value, senderUrlOf(b.controller.currentUrl, sender.origin));
-    } catch (e) {
-      log.info(`解析消息失败: the opener failed (${kindOf(e)})`);
-    }
+  sendMessageOhos: {
+    access: 'gated',
+    handler: (b) => (message, sender) => {
+      const callback = b.onMessageReceived;
+      if (!callback) return;
+      let value: JsonValue;
+      try {
+        value = decodeJson(message);
+      } catch (e) {
+        log.info(`解析消息失败: ${kindOf(e)}`);
+        return;
+      }
+      try {
+        callback(value, senderUrlOf(b.controller.currentUrl, sender.origin));
+      } catch (e) {
+        log.info(`解析消息失败: the opener failed (${kindOf(e)})`);
+      }
+    },
   },
-  goBackOhos: (b) => () => {
-    LogManager.log('goBackOhos called');
-    const history = b.page.urlHistory;
-    if (history.length <= 1) {
-      appNavigator.pop();
-      return;
-    }
-    b.page.removeLastUrl();
-    b.page.upAdd();
-    const last = b.page.urlHistory[b.page.urlHistory.length - 1];
-    b.controller.loadRequest(last);
+  goBackOhos: {
+    access: 'mainFrame',
+    handler: (b) => () => {
+      LogManager.log('goBackOhos called');
+      const history = b.page.urlHistory;
+      if (history.length <= 1) {
+        b.page.close();
+        return;
+      }
+      b.page.removeLastUrl();
+      b.page.upAdd();
+      const last = b.page.urlHistory[b.page.urlHistory.length - 1];
+      b.controller.loadRequest(last);
+    },
   },
-  closePageOhos: () => () => {
-    LogManager.log('closePageOhos called');
-    appNavigator.pop();
+  closePageOhos: {
+    access: 'mainFrame',
+    handler: (b) => () => {
+      LogManager.log('closePageOhos called');
+      b.page.close();
+    },
   },
-  goRootPageOhos: () => () => {
-    LogManager.log('goRootPageOhos called');
-    appNavigator.popUntilFirst();
+  goRootPageOhos: {
+    access: 'mainFrame',
+    handler: () => () => {
+      LogManager.log('goRootPageOhos called');
+      appNavigator.popUntilFirst();
+    },
   },
-  toastOhos: () => (message) => {
-    LogManager.log('toastOhos called');
-    void LoadingManager.showToast(message);
+  toastOhos: {
+    access: 'open',
+    handler: () => (message) => {
+      LogManager.log('toastOhos called');
+      void LoadingManager.showToast(cutPageText(message, PAGE_TEXT_LIMITS.toast));
+    },
   },
-  showNoLoginOhos: () => () => {
-    LogManager.log('showNoLoginOhos called');
-    if (GlobalData.instance.oauth === null) LoginManager.instance.showLoginModal();
+  showNoLoginOhos: {
+    access: 'mainFrame',
+    handler: () => () => {
+      LogManager.log('showNoLoginOhos called');
+      if (GlobalData.instance.oauth === null) LoginManager.instance.showLoginModal();
+    },
   },
-  networkStateOhos: () => () => LogManager.log('networkStateOhos called'),
-  getIosPositionOhos: () => () => LogManager.log('getIosPositionOhos called'),
-  disScreen: () => async (message) => {
-    const m = jsonObject(message);
-    const flag = m?.disScreenFlag;
-    if (typeof flag !== 'string') return drop('disScreen', 'no disScreenFlag text');
-    try {
-      await DisScreenManager.disScreen(flag);
-    } catch (e) {
-      drop('disScreen', `flag not set (${kindOf(e)})`);
-    }
+  networkStateOhos: { access: 'open', handler: () => () => LogManager.log('networkStateOhos called') },
+  getIosPositionOhos: { access: 'open', handler: () => () => LogManager.log('getIosPositionOhos called') },
+  disScreen: {
+    access: 'gated',
+    handler: () => async (message) => {
+      const m = jsonObject(message);
+      const flag = m?.disScreenFlag;
+      if (typeof flag !== 'string') return drop('disScreen', 'no disScreenFlag text');
+      try {
+        await DisScreenManager.disScreen(flag);
+      } catch (e) {
+        drop('disScreen', `flag not set (${kindOf(e)})`);
+      }
+    },
   },
-  getMessageTokenOhos: (b) => () => {
-    LogManager.log('identity push asked for by the page');
-    WebViewJsMethod.instance.messageToken(b.controller);
+  getMessageTokenOhos: {
+    access: 'gated',
+    handler: (b) => () => {
+      LogManager.log('identity push asked for by the page');
+      WebViewJsMethod.instance.messageToken(b.controller);
+    },
   },
-  veskSafeCheckCodeOhos: (b) => (message, sender) => veskSafeCheckCode(b, message, sender),
-  decryptTextOhos: (b) => (message, sender) => decryptText(b, message, sender),
-  sendSMSOhos: () => (message) => sendSms(message),
-  openInSystemBrowserOhos: () => (message) => openInSystemBrowser(message),
-} satisfies Partial<Record<ChannelName, HandlerFactory>>;
+  veskSafeCheckCodeOhos: {
+    access: 'gated',
+    handler: (b) => (message, sender) => veskSafeCheckCode(b, message, sender),
+  },
+  decryptTextOhos: { access: 'gated', handler: (b) => (message, sender) => decryptText(b, message, sender) },
+  sendSMSOhos: { access: 'gated', handler: () => (message) => sendSms(message) },
+  openInSystemBrowserOhos: { access: 'gated', handler: () => (message) => openInSystemBrowser(message) },
+} satisfies Partial<Record<ChannelName, ChannelRow>>;
