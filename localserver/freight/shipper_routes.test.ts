@@ -111,3 +111,27 @@ describe('an order is priced by a quote of its own shipper, vehicle type and rou
     expect([refused.result, refused.errorCode]).toEqual([false, code]);
   });
 });
+
+describe('an order is paid up front (1) or on arrival (2)', () => {
+  test.each<[string, JsonObject, boolean]>([
+    ['up front', { payType: 1 }, true],
+    ['on arrival', { payType: 2 }, true],
+    ['type 3', { payType: 3 }, false],
+    ['type 0', { payType: 0 }, false],
+    ['type -1', { payType: -1 }, false],
+    ['type 1.5', { payType: 1.5 }, false],
+    ['a text', { payType: 'x' }, false],
+    ['none', { payType: null }, false],
+  ])('%s', async (_name, payType, accepted) => {
+    const q = await quote(ZHANG, 'xmbc', TOWN);
+    const answer = await create(ZHANG, {
+      expectVehicleTypeCode: 'xmbc',
+      ...TOWN,
+      logisticsFeeComputeId: q.logisticsFeeComputeId,
+      ...payType,
+    });
+    expect(answer.result).toBe(accepted);
+    if (accepted) expect(data(answer).payType).toBe(payType.payType);
+    else expect(answer).toEqual({ result: false, data: null, errorCode: '3016', errorMessage: '支付方式有误' });
+  });
+});

@@ -56,6 +56,9 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const route = routeOf(b);
     if (!route) return NO_ROUTE();
     const [lng1, lat1, lng2, lat2] = route;
+    // Paid up front (1) or on arrival (2); the hall holds back only the first until paid.
+    const payType = int(b.payType);
+    if (payType !== 1 && payType !== 2) return fail('3016', '支付方式有误');
     const carryPrice = int(b.carryPrice ?? 0);
     if (carryPrice === null || carryPrice < 0) return fail('3013', '搬运费金额有误');
     // The price is the quote's: one computed for this shipper, vehicle type and route.
@@ -96,7 +99,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       bookDate: booked ? bookMs : null,
       vehicleTypeCode: vehicle.code,
       vehicleTagCode: text(b.expectVehicleTagCode),
-      payType: int(b.payType) ?? 1,
+      payType,
       logisticsFeeComputeId: BigInt(saved.id),
       quote: saved.quote,
       feeIds: saved.feeIds,
