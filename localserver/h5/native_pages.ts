@@ -153,8 +153,9 @@ export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
   });
   app.get('/bridge/qr/:rule', async (req, reply) => {
     const rule = String((req.params as { rule: string }).rule).replace(/\.png$/, '');
-    const text = qrTexts(originOf(req))[rule];
-    if (text === undefined) return reply.code(404).send('no such QR picture');
+    const texts = qrTexts(originOf(req));
+    if (!Object.hasOwn(texts, rule)) return reply.code(404).send('no such QR picture');
+    const text = texts[rule];
     const png = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 });
     return reply.type('image/png').send(png);
   });
