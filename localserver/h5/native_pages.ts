@@ -143,12 +143,13 @@ export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
       .type(html)
       .send(receivedPage('扫码分享', `type=${String(q.type ?? '')} content=${String(q.content ?? '')}`));
   });
+  // Fastify hands the wildcard over decoded already.
   app.get('/mivoClub/love-car/bindcar/*', async (req, reply) => {
-    const code = decodeURIComponent((req.params as { '*': string })['*']);
+    const code = (req.params as { '*': string })['*'];
     return reply.type(html).send(receivedPage('绑定车辆', code));
   });
   app.get('/mivoClub/active-mandate/ActiveMandate/*', async (req, reply) => {
-    const vin = decodeURIComponent((req.params as { '*': string })['*']);
+    const vin = (req.params as { '*': string })['*'];
     return reply.type(html).send(receivedPage('激活授权', vin));
   });
   app.get('/bridge/qr/:rule', async (req, reply) => {
