@@ -97,7 +97,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      // The app's own documents are framed by the app alone; the stand-in pages stay open.
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) {
+          res.setHeader('content-security-policy', "frame-ancestors 'self'");
+          res.setHeader('x-frame-options', 'SAMEORIGIN');
+        }
+      },
+    });
     // Single-page app: unknown GETs get the index.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) {
