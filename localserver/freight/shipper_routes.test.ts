@@ -3,8 +3,8 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json_codec';
 import { defaultSignedHeaders } from '@/utils/http/signing';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json_codec';
 import { listenLocal } from '@test/local_server';
 
 import { serverSecrets } from '../shared/signing';

@@ -98,7 +98,7 @@ describe('development requests that change something come from the app or from o
 
   test.each(DEV_POSTS)('%s is refused from another site', async (path) => {
     const tokens = store.tokens.size;
-    for (const headers of [
+    const attempts: Record<string, string>[] = [
       ...FOREIGN.map((o) => ({ ...json, origin: o })),
       { ...json, 'sec-fetch-site': 'cross-site' },
       // A plain form post needs no preflight.
@@ -107,7 +107,8 @@ describe('development requests that change something come from the app or from o
         origin: 'http://evil.example',
         'sec-fetch-site': 'cross-site',
       },
-    ]) {
+    ];
+    for (const headers of attempts) {
       const r = await send('POST', path, headers, '{}');
       expect(r.status).toBe(403);
       expect(JSON.parse(r.body)).toMatchObject({ result: false, errorCode: 403 });
