@@ -116,6 +116,19 @@ describe('development requests that change something come from the app or from o
     expect(store.tokens.size).toBe(tokens);
   });
 
+  test.each(['/%5F%5Fdev/reset', '/%5f_dev/reset', '/zuvazu/%5F_dev/reset', '/__dev/reset/', '//__dev/reset'])(
+    '%s, another spelling, is refused too',
+    async (path) => {
+      store.clockSkewMs = 5000;
+      try {
+        expect((await send('POST', path, { origin: 'http://evil.example' })).status).not.toBe(200);
+        expect(store.clockSkewMs).toBe(5000);
+      } finally {
+        store.clockSkewMs = 0;
+      }
+    },
+  );
+
   test('a refused reset leaves the data and the failure switches as they were', async () => {
     store.clockSkewMs = 5000;
     const failing = { endpoint: '/kqv/account/cancellation/reason', times: 1 };

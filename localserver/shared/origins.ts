@@ -30,9 +30,13 @@ export function fromAppOrNoPage(req: FastifyRequest, origins: ReadonlySet<string
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** A path with a "__dev" segment: the development routes of every back end. */
-function isDevPath(url: string): boolean {
-  return url.split('?')[0].split('/').includes('__dev');
+/**
+ * A route with a "__dev" segment: the development routes of every back end. The route's
+ * pattern, not the path as sent, so an escaped spelling ("/%5F_dev/reset") counts too.
+ */
+function isDevRoute(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return route !== undefined && route.split('/').includes('__dev');
 }
 
 /**
@@ -43,7 +47,7 @@ function isDevPath(url: string): boolean {
  */
 export function installOriginRules(app: FastifyInstance, origins: () => ReadonlySet<string>): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (SAFE_METHODS.has(req.method) || !isDevPath(req.url)) return;
+    if (SAFE_METHODS.has(req.method) || !isDevRoute(req)) return;
     if (!fromAppOrNoPage(req, origins())) {
       return reply.code(403).send(fail(403, '开发接口只接受本应用页面的请求'));
     }
