@@ -19,6 +19,7 @@ import { h5Routes } from './h5';
 import { installBodyHandling } from './shared/body';
 import { answerNotFound, fail, ok } from './shared/envelope';
 import { installFailSwitch } from './shared/fail_switch';
+import { appOrigins, installOriginRules } from './shared/origins';
 import { createStore, resetStore, type Store, type StoreParts } from './store';
 import { encodeJson } from '../src/utils/json_codec';
 
@@ -26,6 +27,8 @@ export interface ServerOptions {
   /** Folder of the web build to serve; skipped when missing. */
   webRoot?: string;
   logger?: boolean;
+  /** Port of the web dev server (`npm start`), whose pages are the app's too. */
+  webPort?: number;
 }
 
 /** How each back end's part of the store is made. */
@@ -63,21 +66,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const store = createSampleStore();
 
+  // The served build's origin is the port this server listens on.
+  const servedPort = () => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address.port : null;
+  };
+  installOriginRules(app, () => appOrigins(servedPort(), options.webPort ?? null));
   installBodyHandling(app);
   installFailSwitch(app);
   app.setReplySerializer((payload) => encodeJson(payload));
-  app.addHook('onSend', async (_req, reply, payload) => {
-    if (!reply.hasHeader('access-control-allow-origin')) reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  app.options('*', async (_req, reply) => {
-    reply
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-headers', '*')
-      .header('access-control-allow-methods', 'GET,POST,PUT,DELETE,OPTIONS')
-      .code(204)
-      .send();
-  });
 
   for (const [prefix, routes] of BACK_ENDS) {
     await app.register(
@@ -100,7 +97,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      // The app's own documents are framed by the app alone; the stand-in pages stay open.
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) {
+          res.setHeader('content-security-policy', "frame-ancestors 'self'");
+          res.setHeader('x-frame-options', 'SAMEORIGIN');
+        }
+      },
+    });
     // Single-page app: unknown GETs get the index.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) {

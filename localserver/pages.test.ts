@@ -25,8 +25,11 @@ async function get(path: string, params: Record<string, string> = {}, headers: R
   return { status: r.status, type: String(r.headers['content-type']), html: r.data };
 }
 
-/** Breaks out of text, attributes and inline scripts, and ends a script line where JSON does not. */
-const HOSTILE = `x"'></script><script>alert(1)</script><img src=x onerror=alert(2)><!--\u2028\u2029`;
+/**
+ * Breaks out of text, attributes and inline scripts, ends a script line where JSON does not,
+ * and holds a "%" that a second decoding would choke on.
+ */
+const HOSTILE = `x"'></script><script>alert(1)</script><img src=x onerror=alert(2)><!--\u2028\u2029 100%`;
 
 /** Every query name the stand-in pages read. */
 const NAMES = [

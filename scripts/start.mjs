@@ -35,7 +35,7 @@ for (const [what, name, port] of [
 let stopping = false;
 let server;
 try {
-  server = await startServer(apiPort, { LOCAL_SERVER_QUIET: '1' });
+  server = await startServer(apiPort, { LOCAL_SERVER_QUIET: '1', WEB_PORT: String(webPort) });
 } catch (e) {
   quit(`the local back end did not start (${e.message}).`);
 }

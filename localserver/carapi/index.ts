@@ -15,10 +15,15 @@ import {
 } from './data';
 import { escapeHtml, htmlPage, HTML_TYPE } from '../shared/html';
 
-const POSITIONS: Record<string, SampleService[]> = {
-  service_tools: SERVICE_TOOLS,
-  service_activity: SERVICE_ACTIVITY,
-};
+const POSITIONS = new Map<string, SampleService[]>([
+  ['service_tools', SERVICE_TOOLS],
+  ['service_activity', SERVICE_ACTIVITY],
+]);
+
+/** The sample car of an account, if it has one. */
+function sampleCarOf(mobile: string) {
+  return Object.hasOwn(SAMPLE_CARS, mobile) ? SAMPLE_CARS[mobile] : undefined;
+}
 
 function serviceJson(s: SampleService, origin: string, index: number) {
   const picture = `${origin}/carapi/__dev/picture/${s.picture}.svg`;
@@ -106,22 +111,23 @@ function apiRoutes(r: FastifyInstance, store: Store): void {
     const codes = fields(req).servicePositionCodeList;
     if (!Array.isArray(codes)) return fail('400', '缺少服务位置');
     const origin = originOf(req);
+    // Positions the service does not know are left out.
     return ok(
-      codes
-        .map(text)
-        .filter((c) => POSITIONS[c] !== undefined)
-        .map((c) => ({ positionCode: c, serviceList: POSITIONS[c].map((s, i) => serviceJson(s, origin, i)) })),
+      codes.map(text).flatMap((c) => {
+        const services = POSITIONS.get(c);
+        return services ? [{ positionCode: c, serviceList: services.map((s, i) => serviceJson(s, origin, i)) }] : [];
+      }),
     );
   });
 
   r.post('/hvzApi/kvro/userCarRelation/queryDefaultCarStatus', async (req) => {
-    const car = SAMPLE_CARS[mobileOf(req)];
+    const car = sampleCarOf(mobileOf(req));
     return ok(car === undefined ? null : { carStatus: car.carStatus, carInfo: car.carInfo });
   });
 
   r.post('/hvzApi/kvro/service/queryRenewInsuranceParam', async (req, reply) => {
     const mobile = mobileOf(req);
-    const car = SAMPLE_CARS[mobile];
+    const car = sampleCarOf(mobile);
     const params =
       car === undefined
         ? ''

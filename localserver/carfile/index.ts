@@ -7,13 +7,13 @@ import { originOf } from '../shared/request';
 import { checkFileServiceSigned } from '../shared/signing';
 import { serverNow, type Store } from '../store';
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-};
+const TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['mp4', 'video/mp4'],
+  ['mov', 'video/quicktime'],
+]);
 
 /** The car file service: the batch upload (file-service signed set) and the stored files. */
 export function carFileRoutes(store: Store): FastifyPluginAsync {
@@ -32,7 +32,7 @@ export function carFileRoutes(store: Store): FastifyPluginAsync {
       const id = randomUUID();
       // Stored names never come from the client's path unless it asks to keep its name.
       const name = storedName(file, id, textPart('randName') === '0');
-      state.files.set(id, { name, type: TYPES[extensionOf(file)] ?? 'application/octet-stream', data: file.data });
+      state.files.set(id, { name, type: TYPES.get(extensionOf(file)) ?? 'application/octet-stream', data: file.data });
       return ok({ fileUrls: [`${originOf(req)}/carfile/files/${id}/${encodeURIComponent(name)}`] });
     });
 

@@ -39,17 +39,17 @@ export async function fileRoutes(app: FastifyInstance, store: Store, login: Logi
   );
 }
 
+const MIME_TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+]);
+
 function mimeOf(ext: string): string {
-  return (
-    {
-      jpg: 'image/jpeg',
-      jpeg: 'image/jpeg',
-      png: 'image/png',
-      gif: 'image/gif',
-      webp: 'image/webp',
-      heic: 'image/heic',
-    }[ext] ?? 'application/octet-stream'
-  );
+  return MIME_TYPES.get(ext) ?? 'application/octet-stream';
 }
 
 const VEHICLE_SVG =

@@ -79,6 +79,8 @@ test('the price detail shows the computation it is given by id', async () => {
   store.freight.quotes.set('1890000000000000001', {
     id: '1890000000000000001',
     vehicleTypeCode: 'xmbc',
+    shipperMobile: '13800138000',
+    route: [117.29, 31.8, 117.31, 31.85],
     quote,
     feeIds: [],
   });

@@ -4,29 +4,37 @@ import { cashierPaymentFor, closeCashierPayment, settleCashierPayments } from '.
 import type { LoginCheck } from '../shared/auth';
 import { parseChinaDateTime } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
-import { fields, int, num, page, query, text } from '../shared/request';
+import { fields, int, num, page, query, text, type Fields } from '../shared/request';
 import { serverNow, type Store } from '../store';
 import { RATING_TAGS, VEHICLE_TYPES, quoteFor } from './data';
 import { buildOrder, cancel, compareIdsDesc, SHIPPER_TABS, type Person } from './orders';
 import { BAD_STATE, findOrder, NO_ORDER } from './state';
+
+const ROUTE_KEYS = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'];
+const NO_ROUTE = () => fail('3011', '请选择装货地和卸货地');
+
+/** The four coordinates of a fee or order request, or null when one is missing or 0. */
+function routeOf(b: Fields): number[] | null {
+  const coords = ROUTE_KEYS.map((k) => num(b[k]));
+  return coords.some((c) => c === null || c === 0) ? null : (coords as number[]);
+}
 
 /** The shipper back end: quotes, orders, payment, driver positions and ratings. */
 export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginCheck<Person>): void {
   const state = store.freight;
 
   r.post('/8002/api/order/tradeOrder/computeFee', async (req) => {
+    const p = login.user(req);
     const b = fields(req);
     const vehicle = VEHICLE_TYPES.find((v) => v.code === text(b.vehicleTypeCode));
     if (!vehicle) return fail('3010', '请选择车型');
-    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) =>
-      num(b[k]),
-    );
-    if (coords.some((c) => c === null || c === 0)) return fail('3011', '请选择装货地和卸货地');
-    const [lng1, lat1, lng2, lat2] = coords as number[];
+    const route = routeOf(b);
+    if (!route) return NO_ROUTE();
+    const [lng1, lat1, lng2, lat2] = route;
     const quote = quoteFor(vehicle, { longitude: lng1, latitude: lat1 }, { longitude: lng2, latitude: lat2 });
     const id = (1890000000000000000n + BigInt(state.nextQuoteSeq++)).toString();
     const feeIds = quote.fees.map((_f, i) => `${id}-${i + 1}`);
-    state.quotes.set(id, { id, vehicleTypeCode: vehicle.code, quote, feeIds });
+    state.quotes.set(id, { id, vehicleTypeCode: vehicle.code, shipperMobile: p.mobile, route, quote, feeIds });
     return ok({
       logisticsFeeComputeId: id,
       totalPrice: quote.totalPrice,
@@ -45,18 +53,26 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     if (text(b.goodsInfo).trim() === '') return fail('3012', '请填写货物信息');
     const vehicle = VEHICLE_TYPES.find((v) => v.code === text(b.expectVehicleTypeCode));
     if (!vehicle) return fail('3010', '请选择车型');
-    const coords = ['loadingLongitude', 'loadingLatitude', 'unloadingLongitude', 'unloadingLatitude'].map((k) =>
-      num(b[k]),
-    );
-    if (coords.some((c) => c === null || c === 0)) return fail('3011', '请选择装货地和卸货地');
-    const [lng1, lat1, lng2, lat2] = coords as number[];
+    const route = routeOf(b);
+    if (!route) return NO_ROUTE();
+    const [lng1, lat1, lng2, lat2] = route;
+    // Paid up front (1) or on arrival (2); the hall holds back only the first until paid.
+    const payType = int(b.payType);
+    if (payType !== 1 && payType !== 2) return fail('3016', '支付方式有误');
     const carryPrice = int(b.carryPrice ?? 0);
     if (carryPrice === null || carryPrice < 0) return fail('3013', '搬运费金额有误');
-    const saved = state.quotes.get(text(b.logisticsFeeComputeId));
-    const quote =
-      saved && saved.vehicleTypeCode === vehicle.code
-        ? saved.quote
-        : quoteFor(vehicle, { longitude: lng1, latitude: lat1 }, { longitude: lng2, latitude: lat2 });
+    // The price is the quote's: one computed for this shipper, vehicle type and route.
+    const quoteId = text(b.logisticsFeeComputeId);
+    if (quoteId === '' || quoteId === '0') return fail('3014', '请先计算运费');
+    const saved = state.quotes.get(quoteId);
+    if (
+      !saved ||
+      saved.shipperMobile !== p.mobile ||
+      saved.vehicleTypeCode !== vehicle.code ||
+      saved.route.some((c, i) => c !== route[i])
+    ) {
+      return fail('3015', '运费已变化，请重新计算');
+    }
     // The app sends the booked time as a zone-less text.
     const bookMs = parseChinaDateTime(text(b.bookDate));
     const booked = b.booked === true;
@@ -83,10 +99,10 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
       bookDate: booked ? bookMs : null,
       vehicleTypeCode: vehicle.code,
       vehicleTagCode: text(b.expectVehicleTagCode),
-      payType: int(b.payType) ?? 1,
-      logisticsFeeComputeId: saved ? BigInt(saved.id) : null,
-      quote,
-      feeIds: saved?.feeIds ?? [],
+      payType,
+      logisticsFeeComputeId: BigInt(saved.id),
+      quote: saved.quote,
+      feeIds: saved.feeIds,
       loading: place('loading', lng1, lat1),
       unloading: place('unloading', lng2, lat2),
       carFollowingPeopleNum: int(b.carFollowingPeopleNum) ?? 0,

@@ -7,9 +7,13 @@ import { fail } from '../shared/envelope';
 import { text } from '../shared/request';
 import { NonceCache } from '../shared/signing';
 
+/** A computed fee: it holds for its route, its vehicle type and the shipper who asked. */
 export interface Quote {
   id: string;
   vehicleTypeCode: string;
+  shipperMobile: string;
+  /** Loading longitude and latitude, then unloading longitude and latitude. */
+  route: readonly number[];
   quote: ReturnType<typeof quoteFor>;
   feeIds: string[];
 }

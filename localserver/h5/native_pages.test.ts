@@ -24,10 +24,20 @@ test.each([
   ],
   ['/h5/mivoClub/love-car/bindcar/https%3A%2F%2Fc%2Fshare%2Fcode%3Fa%3D1', 'https://c/share/code?a=1'],
   ['/h5/mivoClub/active-mandate/ActiveMandate/KXVR1234567890123', 'KXVR1234567890123'],
+  // Decoded once: an escape that the code itself holds stays as it is.
+  ['/h5/mivoClub/love-car/bindcar/%25', '%'],
+  ['/h5/mivoClub/love-car/bindcar/%2541', '%41'],
+  ['/h5/mivoClub/active-mandate/ActiveMandate/100%25%20KX', '100% KX'],
 ])('%s shows what it received, escaped', async (url, shown) => {
   const r = await get(url);
   expect(r.status).toBe(200);
   expect(Buffer.from(r.data).toString('utf8')).toContain(`<div class="box" id="received">${shown}</div>`);
+});
+
+test('a path that is not a valid escape is refused, not a failure', async () => {
+  for (const path of ['/h5/mivoClub/love-car/bindcar/%', '/h5/mivoClub/active-mandate/ActiveMandate/%zz']) {
+    expect((await get(path)).status).toBe(400);
+  }
 });
 
 test('a QR picture for every routing rule, and none for an unknown one', async () => {

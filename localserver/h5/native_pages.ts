@@ -143,18 +143,20 @@ export async function nativePageRoutes(app: FastifyInstance): Promise<void> {
       .type(html)
       .send(receivedPage('扫码分享', `type=${String(q.type ?? '')} content=${String(q.content ?? '')}`));
   });
+  // Fastify hands the wildcard over decoded already.
   app.get('/mivoClub/love-car/bindcar/*', async (req, reply) => {
-    const code = decodeURIComponent((req.params as { '*': string })['*']);
+    const code = (req.params as { '*': string })['*'];
     return reply.type(html).send(receivedPage('绑定车辆', code));
   });
   app.get('/mivoClub/active-mandate/ActiveMandate/*', async (req, reply) => {
-    const vin = decodeURIComponent((req.params as { '*': string })['*']);
+    const vin = (req.params as { '*': string })['*'];
     return reply.type(html).send(receivedPage('激活授权', vin));
   });
   app.get('/bridge/qr/:rule', async (req, reply) => {
     const rule = String((req.params as { rule: string }).rule).replace(/\.png$/, '');
-    const text = qrTexts(originOf(req))[rule];
-    if (text === undefined) return reply.code(404).send('no such QR picture');
+    const texts = qrTexts(originOf(req));
+    if (!Object.hasOwn(texts, rule)) return reply.code(404).send('no such QR picture');
+    const text = texts[rule];
     const png = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 });
     return reply.type('image/png').send(png);
   });

@@ -215,13 +215,20 @@ test.each(['UTC', 'America/New_York'])('a booked time is read in China time on a
   process.env.TZ = tz;
   try {
     as(SHIPPER_TOKEN);
-    const created = await user.createOrder({
-      goodsInfo: '书籍 2箱',
-      expectVehicleTypeCode: (await common.getVehicleList())[0].vehicleTypeCode,
+    const route = {
       loadingLongitude: 117.29,
       loadingLatitude: 31.8,
       unloadingLongitude: 117.26,
       unloadingLatitude: 31.84,
+    };
+    const vehicleTypeCode = (await common.getVehicleList())[0].vehicleTypeCode;
+    const quote = await user.computeFee({ vehicleTypeCode, ...route });
+    const created = await user.createOrder({
+      goodsInfo: '书籍 2箱',
+      expectVehicleTypeCode: vehicleTypeCode,
+      ...route,
+      logisticsFeeComputeId: quote.computeId,
+      payType: 1,
       booked: true,
       bookDate: '2026-12-28 09:00:00',
     });
@@ -229,6 +236,31 @@ test.each(['UTC', 'America/New_York'])('a booked time is read in China time on a
   } finally {
     process.env.TZ = zone;
   }
+});
+
+test('an order for another route than its quote is refused with a message the app shows', async () => {
+  as(SHIPPER_TOKEN);
+  const near = {
+    loadingLongitude: 117.29,
+    loadingLatitude: 31.8,
+    unloadingLongitude: 117.26,
+    unloadingLatitude: 31.84,
+  };
+  const vehicleTypeCode = (await common.getVehicleList())[0].vehicleTypeCode;
+  const quote = await user.computeFee({ vehicleTypeCode, ...near });
+  const refused = await failure(
+    user.createOrder({
+      goodsInfo: '书籍 2箱',
+      expectVehicleTypeCode: vehicleTypeCode,
+      ...near,
+      unloadingLongitude: 121.4737,
+      unloadingLatitude: 31.2304,
+      logisticsFeeComputeId: quote.computeId,
+      payType: 1,
+    }),
+  );
+  expect(refused.messageShown).toBe(true);
+  expect(LoadingManager.showError).toHaveBeenCalledWith('运费已变化，请重新计算');
 });
 
 test('a shipper cancels a waiting order; a driver can no longer take it', async () => {
