@@ -335,6 +335,30 @@ window.addEventListener('message', function (e) { window.heard.push(String(e.dat
   await open.close();
 });
 
+test("a foreign page's tap cannot replace the app window", async () => {
+  const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
+  await toHome(page);
+  const frame = await openWeb(page, `${foreignBase}/h5/bridge/coupon.html`);
+  await frame.locator('#claim').waitFor({ timeout: 10000 });
+  const appUrl = page.url();
+  await screenshot(page, 'webview-17-coupon-ad');
+  // A tap that sets top.location, then a link to _top: the frame's sandbox refuses both.
+  for (const tap of ['#claim', '#claimLink']) {
+    await frame.locator(tap).click();
+    await page.waitForTimeout(1000);
+    assert.equal(page.url(), appUrl, `the app window after ${tap}`);
+    assert.equal(await page.evaluate(() => '__appDev' in window), true);
+  }
+  assert.match((await frame.locator('#claimed').textContent()) ?? '', /^refused/);
+  await visible(page.getByTestId('webView.page')).waitFor({ timeout: 5000 });
+  assert.equal(await frame.locator('#claim').textContent(), '点击领取优惠券');
+  await screenshot(page, 'webview-18-coupon-refused');
+  // The app goes on: the app-bar back closes the page.
+  await page.getByTestId('webView.back').last().click();
+  await visible(page.getByTestId('home.page')).waitFor({ timeout: 5000 });
+  await context.close();
+});
+
 test('a malformed message and a document of an opaque origin leave the app working', async () => {
   const { context, page } = await openApp(browser, { user_privacy_approve: 'true' });
   const errors: string[] = [];

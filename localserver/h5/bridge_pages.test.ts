@@ -29,6 +29,7 @@ test.each([
   '/h5/bridge/index.html',
   '/h5/bridge/chain/1.html',
   '/h5/bridge/chain/3.html',
+  '/h5/bridge/coupon.html',
   '/h5/kqv/html/rule/userNotice.html',
 ])('%s loads the page-side script', async (url) => {
   const r = await get(url);

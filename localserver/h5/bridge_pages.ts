@@ -163,6 +163,22 @@ function chainPage(n: number): string {
   );
 }
 
+/** An ad of a foreign site: its tap tries to take over the whole app window. */
+const COUPON = shell(
+  '领取优惠券',
+  `<button id="claim" onclick="claim()">点击领取优惠券</button>
+<a id="claimLink" href="/h5/bridge/index.html" target="_top">立即领取</a>
+<div class="box" id="claimed">none</div>`,
+  `function claim() {
+  try {
+    top.location.href = location.origin + '/h5/bridge/index.html';
+    $('claimed').textContent = 'sent';
+  } catch (e) {
+    $('claimed').textContent = 'refused: ' + e.name;
+  }
+}`,
+);
+
 /** Path (under "/h5") to page. */
 export const BRIDGE_PAGES: Record<string, string> = {
   '/bridge/index.html': INDEX,
@@ -170,4 +186,5 @@ export const BRIDGE_PAGES: Record<string, string> = {
   '/bridge/chain/1.html': chainPage(1),
   '/bridge/chain/2.html': chainPage(2),
   '/bridge/chain/3.html': chainPage(3),
+  '/bridge/coupon.html': COUPON,
 };

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf, type WebContentHandle, type WebContentProps } from '@/platform/web_view/types';
 
@@ -58,7 +59,7 @@ export function WebContent(p: WebContentProps) {
       userAgent={p.userAgent ?? undefined}
       injectedJavaScriptBeforeContentLoaded={p.beforeContentScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onShouldStartLoadWithRequest={(r) => latest.current.onNavigationRequest(r.url, r.isTopFrame ?? true)}
+      onShouldStartLoadWithRequest={(r) => latest.current.onNavigationRequest(r.url, isMainFrame(r))}
       onLoadStart={(e) => latest.current.onPageStarted(e.nativeEvent.url)}
       onLoadProgress={(e) => latest.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
       onLoadEnd={(e) => latest.current.onPageFinished(e.nativeEvent.url, e.nativeEvent.title || null)}
@@ -69,6 +70,17 @@ export function WebContent(p: WebContentProps) {
       testID="webView.content"
     />
   );
+}
+
+/**
+ * Whether the main frame asks for the navigation. The patched library takes it from the
+ * platform's request (patches/react-native-webview+*.patch) and leaves it out where the
+ * platform gives no request; a navigation without it counts as a sub-frame's, so it opens no
+ * other app. Web addresses load either way.
+ */
+function isMainFrame(request: ShouldStartLoadRequest): boolean {
+  // The library's type says always there; on Android it is not.
+  return (request as Partial<ShouldStartLoadRequest>).isTopFrame === true;
 }
 
 const styles = StyleSheet.create({

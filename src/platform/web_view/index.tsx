@@ -146,6 +146,22 @@ export function onFramePost(
 }
 
 /**
+ * What the frame's documents may do. Everything a page of the open web does, except navigating
+ * the app's window: no `allow-top-navigation*`, so a page (an ad in it, a foreign site it
+ * links to) cannot replace the app by setting `top.location` or by a link to `_top`. The
+ * frame keeps its own origin (the bridge routes by it); popups open as normal windows.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
+
+/**
  * The page in an iframe (browser build). The frame's document talks to the app through the
  * page-side script by `postMessage` both ways, so pages of another origin work as well; a
  * document without that script still loads and reports its load, nothing more.
@@ -221,6 +237,7 @@ export function WebContent(p: WebContentProps) {
       onLoad={onLoad}
       onError={() => latest.current.onResourceError('load failed')}
       allow="autoplay; fullscreen"
+      sandbox={FRAME_SANDBOX}
       style={{ flex: 1, border: 'none', width: '100%', height: '100%', backgroundColor: 'transparent' }}
       data-testid="webView.content"
       title="web"
