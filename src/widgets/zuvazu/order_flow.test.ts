@@ -16,7 +16,7 @@ type Row = [
 
 describe('the order flow, status by status', () => {
   test.each<Row>([
-    [0, 'empty', [null, null], '', ['nearby', 'none'], ['pending', '等待司机接单'], 'cancel'],
+    [0, 'empty', [null, null], 'call service', ['nearby', 'none'], ['pending', '等待司机接单'], 'cancel'],
     [
       1,
       'toBeLoaded',

@@ -91,7 +91,7 @@ export const ORDER_FLOW: Readonly<Record<OrderStatus, OrderFlowRow>> = {
   [OrderStatus.waiting]: {
     driverView: 'empty',
     step: null,
-    quickActions: [],
+    quickActions: NO_CANCEL,
     shipperMap: 'nearby',
     driverMap: 'none',
     shipperView: 'pending',
