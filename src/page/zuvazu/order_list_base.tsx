@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
@@ -252,18 +252,24 @@ function endRowInView(span: ListSpan): boolean {
 
 /**
  * The orders and the end row. The next page is asked for when the end row shows, read from
- * the list's own layout, size and scroll reports, never from the rows it has drawn ahead. Every
- * change that makes the list ready for more also changes its content's height (the end row is
- * blank while a page loads and the loading row once it is ready), so a fresh size report
- * follows each one: a page too short to fill the list chains the next.
+ * the list's own layout, size and scroll reports, never from the rows it has drawn ahead.
+ * Each change of the rows or of the end row forgets the content's height until the list
+ * reports it again, so no report of an earlier layout counts. Those changes also change the
+ * height (the end row is blank while a page loads and the loading row once it is ready), so a
+ * fresh report follows each one: a page too short to fill the list chains the next.
  */
 function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
   const span = useRef<ListSpan>({ height: 0, content: 0, offset: 0, endRow: 0 });
   const rows: Row[] = [...state._orderList.map((order): Row => ({ kind: 'order', order })), { kind: 'end' }];
+  const ready = state._hasMore && !state._isLoading && !state._loadFailed;
+  const shape = `${rows.length}:${ready}:${state._loadFailed}`;
+  useLayoutEffect(() => {
+    span.current.content = 0;
+  }, [shape]);
   const measured = (next: Partial<ListSpan>) => {
     Object.assign(span.current, next);
-    const ready = state._hasMore && !state._isLoading && !state._loadFailed;
-    if (ready && endRowInView(span.current)) void state._loadData();
+    const canLoad = state._hasMore && !state._isLoading && !state._loadFailed;
+    if (canLoad && endRowInView(span.current)) void state._loadData();
   };
   return (
     <FlatList

@@ -327,6 +327,29 @@ describe('on screen', () => {
     expect(screen.getByTestId('shipperOrderList.card.b5')).toBeTruthy();
   });
 
+  test('no report of the layout before a page counts once the page is in', async () => {
+    const first = deferred<PageResponse<OrderModel>>();
+    api.getOrderList.mockReturnValueOnce(first.promise);
+    renderWithProviders(<OrderListPage route={{ params: undefined }} />);
+    // While page 1 loads the list holds its padding and the blank end row.
+    layOut({ height: 700, content: 24 });
+    await act(async () => {
+      first.resolve(page(orders('a', 5)));
+      await advance(50);
+    });
+    // The end row's new height is reported before the content's.
+    await act(async () => {
+      layOut({ endRow: 52 });
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1]);
+    await act(async () => {
+      layOut({ content: 1000 });
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1]);
+  });
+
   test('an empty tab shows "暂无订单"; a failed first page shows a retry that loads again', async () => {
     api.getOrderList
       .mockResolvedValueOnce(page([]))
