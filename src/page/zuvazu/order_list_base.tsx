@@ -267,6 +267,8 @@ function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
     span.current.content = 0;
   }, [shape]);
   const measured = (next: Partial<ListSpan>) => {
+    // A list on a page under another reports zeros (in the browser): they say nothing.
+    if (next.height === 0 || next.content === 0) return;
     Object.assign(span.current, next);
     const canLoad = state._hasMore && !state._isLoading && !state._loadFailed;
     if (canLoad && endRowInView(span.current)) void state._loadData();
