@@ -44,16 +44,17 @@ export async function resetFreight(): Promise<void> {
 
 /**
  * A phone-sized context on fresh sample data; `storage` is written to localStorage before the
- * app starts.
+ * app starts. `touch`: the page gets touch events (drive them with `Input.dispatchTouchEvent`).
  */
 export async function openApp(
   browser: Browser,
   storage: Record<string, string> = {},
-  options: { navigate?: boolean } = {},
+  options: { navigate?: boolean; touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   await resetBackEnd();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
+    hasTouch: options.touch === true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     // The phone's time zone of the sample data, as in the Jest configuration.

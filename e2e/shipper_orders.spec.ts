@@ -30,9 +30,19 @@ async function back(page: Page): Promise<void> {
   await visible(page.getByTestId('basePage.back')).last().click();
 }
 
-/** Opens the first card of the list whose status text is `statusName`. */
+/** Opens the first card of the list whose status text is `statusName`, scrolling down to it. */
 async function openCard(page: Page, statusName: string): Promise<void> {
   const card = cards(page).filter({ hasText: statusName }).first();
+  await cards(page).first().waitFor({ timeout: 10000 });
+  // Further pages come as the end of the list scrolls into view (a list already at its end
+  // is moved up a little first, so that the scroll reports where it is).
+  for (let i = 0; i < 6 && (await card.count()) === 0; i++) {
+    await visible(page.getByTestId('shipperOrderList.list')).hover();
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+  }
   await card.locator('[data-testid^="shipperOrderList.open."]').click();
   await visible(page.getByTestId('shipperOrderDetail.scroll')).waitFor({ timeout: 10000 });
 }

@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../src/models/zuvazu/order_status';
 import { addPayOrder, closePayOrder, isPaid } from '../shared/pay_ledger';
 import type { Store } from '../store';
 import { markPaid, type StoredOrder } from './orders';
@@ -45,7 +46,8 @@ export function settleCashierPayments(store: Store, nowMs: number): void {
     if (!isPaid(store.cashier, link.thirdOrderNo, nowMs)) continue;
     state.payLinks.delete(link.orderId);
     const order = state.orders.find((o) => o.orderId === link.orderId);
-    if (order && order.payStatus !== true && order.status !== 7) markPaid(order, link.payOrderId, nowMs);
+    if (order && order.payStatus !== true && order.status !== OrderStatus.cancelled)
+      markPaid(order, link.payOrderId, nowMs);
   }
 }
 

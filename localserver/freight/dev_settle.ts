@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { OrderStatus } from '../../src/models/zuvazu/order_status';
 import { fail, ok } from '../shared/envelope';
 import { fields } from '../shared/request';
 import { serverNow, type Store } from '../store';
@@ -16,11 +17,11 @@ export function devSettleRoute(app: FastifyInstance, store: Store): void {
     const state = store.freight;
     const order = findOrder(state, fields(req).orderId);
     if (!order) return NO_ORDER();
-    if (order.status !== 5 || order.payStatus === true) return fail('3002', '订单不是待结清状态');
+    if (order.status !== OrderStatus.toSettle || order.payStatus === true) return fail('3002', '订单不是待结清状态');
     const now = serverNow(store);
     markPaid(order, state.nextPaySeq++, now);
     order.paidToDriver = true;
-    setStatus(order, 6, typeof order.createUserId === 'number' ? order.createUserId : 0, now);
+    setStatus(order, OrderStatus.completed, typeof order.createUserId === 'number' ? order.createUserId : 0, now);
     return ok(true);
   });
 }

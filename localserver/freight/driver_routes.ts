@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { closeCashierPayment, settleCashierPayments } from './cashier_payment';
+import { OrderStatus } from '../../src/models/zuvazu/order_status';
 import type { LoginCheck } from '../shared/auth';
 import { chinaDay } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
@@ -15,7 +16,9 @@ const NOT_CERTIFIED = () => fail('3061', '请先完成司机认证');
 /** A waiting order the driver may be offered: not his own, and paid when it is paid up front. */
 function offerable(order: StoredOrder, driver: Person): boolean {
   return (
-    order.status === 0 && order.createUserMobile !== driver.mobile && (order.payType !== 1 || order.payStatus === true)
+    order.status === OrderStatus.waiting &&
+    order.createUserMobile !== driver.mobile &&
+    (order.payType !== 1 || order.payStatus === true)
   );
 }
 
@@ -84,8 +87,8 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     if (!isCertified(state, p)) return NOT_CERTIFIED();
     settleCashierPayments(store, serverNow(store));
     const order = findOrder(state, id);
-    if (!order || (order.status === 0 && !offerable(order, p))) return NO_ORDER();
-    return order.status === 0 ? order : fail('3063', '订单已被其他司机接走');
+    if (!order || (order.status === OrderStatus.waiting && !offerable(order, p))) return NO_ORDER();
+    return order.status === OrderStatus.waiting ? order : fail('3063', '订单已被其他司机接走');
   };
 
   r.get('/api/driver/order/waitOrder/detail', async (req) => {
@@ -136,7 +139,7 @@ export function driverRoutes(r: FastifyInstance, store: Store, login: LoginCheck
     const p = login.user(req);
     const order = findOrder(state, fields(req).orderId);
     if (!order || order.driverId !== p.driverId) return NO_ORDER();
-    if (order.status !== 1) return fail('3065', '已装货的订单不能取消');
+    if (order.status !== OrderStatus.toLoading) return fail('3065', '已装货的订单不能取消');
     const now = serverNow(store);
     cancel(order, p.userId, 2, now);
     closeCashierPayment(store, order.orderId, now);

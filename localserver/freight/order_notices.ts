@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { OrderStatus } from '../../src/models/zuvazu/order_status';
 import { serverNow, type Store } from '../store';
 import type { StoredOrder } from './orders';
 import type { FreightState, MessageBox } from './state';
@@ -12,7 +13,7 @@ export interface Notice {
 }
 
 interface Snapshot {
-  status: number;
+  status: OrderStatus;
   driverStart: boolean;
 }
 
@@ -32,19 +33,19 @@ export function noticeText(order: StoredOrder, before: Snapshot): string | null 
   const driver = typeof order.driverName === 'string' && order.driverName !== '' ? `司机${order.driverName}` : '司机';
   if (order.status !== before.status) {
     switch (order.status) {
-      case 1:
+      case OrderStatus.toLoading:
         return `${driver}已接单，请保持电话畅通`;
-      case 2:
+      case OrderStatus.loading:
         return `${driver}已到达装货地，正在装货`;
-      case 3:
+      case OrderStatus.inTransit:
         return '货物已装车，正在运输中';
-      case 4:
+      case OrderStatus.unloading:
         return `${driver}已到达卸货地，正在卸货`;
-      case 5:
+      case OrderStatus.toSettle:
         return '货物已送达，请向司机结清运费';
-      case 6:
+      case OrderStatus.completed:
         return '您的订单已完成，快去评价司机吧';
-      case 7:
+      case OrderStatus.cancelled:
         return '您的订单已取消';
       default:
         return null;

@@ -1,6 +1,7 @@
 /** Freight orders of the stand-in: how they are built, seeded, listed and moved on. */
 import { PLACES, VEHICLE_TYPES, quoteFor, type Place } from './data';
 import { roadMetres } from './geo';
+import { ORDER_STATUS_NAMES, OrderStatus } from '../../src/models/zuvazu/order_status';
 import { chinaParts } from '../shared/china_time';
 
 export type Json = Record<string, unknown>;
@@ -18,22 +19,26 @@ export interface Person {
 /** An order as the back end keeps it: the order's JSON keys plus "extInfo" and "feeList". */
 export interface StoredOrder extends Json {
   orderId: string;
-  status: number;
+  status: OrderStatus;
   extInfo: Json;
   feeList: Json[];
 }
 
-export const STATUS_NAMES = ['等待接单', '司机赶来中', '装货中', '运输中', '卸货中', '待结清', '已完成', '已取消'];
+const S = OrderStatus;
 
-/** Order list tabs of both roles, by the status values they hold. */
-export const SHIPPER_TABS: Record<string, number[]> = {
-  wait: [0],
-  afoot: [1, 2, 3, 4],
-  waitSettlement: [5],
-  end: [6],
-  cancel: [7],
+/** Order list tabs of both roles, by the statuses they hold. */
+export const SHIPPER_TABS: Record<string, OrderStatus[]> = {
+  wait: [S.waiting],
+  afoot: [S.toLoading, S.loading, S.inTransit, S.unloading],
+  waitSettlement: [S.toSettle],
+  end: [S.completed],
+  cancel: [S.cancelled],
 };
-export const DRIVER_TABS: Record<string, number[]> = { afoot: [1, 2, 3, 4, 5], end: [6], cancel: [7] };
+export const DRIVER_TABS: Record<string, OrderStatus[]> = {
+  afoot: [S.toLoading, S.loading, S.inTransit, S.unloading, S.toSettle],
+  end: [S.completed],
+  cancel: [S.cancelled],
+};
 
 const FIRST_ORDER_ID = 1790000000000001000n;
 
@@ -91,8 +96,8 @@ export function buildOrder(o: NewOrder): StoredOrder {
     goodsInfo: o.goodsInfo,
     booked: o.booked,
     bookDate: o.bookDate,
-    status: 0,
-    statusName: STATUS_NAMES[0],
+    status: S.waiting,
+    statusName: ORDER_STATUS_NAMES[S.waiting],
     expectVehicleTypeCode: vehicle.code,
     expectVehicleTypeName: vehicle.name,
     expectVehicleTagCode: tagCodes.join(','),
@@ -205,9 +210,9 @@ function touch(order: StoredOrder, by: number, now: number): void {
   order.extInfo.lastModifyDate = now;
 }
 
-export function setStatus(order: StoredOrder, status: number, by: number, now: number): void {
+export function setStatus(order: StoredOrder, status: OrderStatus, by: number, now: number): void {
   order.status = status;
-  order.statusName = STATUS_NAMES[status];
+  order.statusName = ORDER_STATUS_NAMES[status];
   touch(order, by, now);
 }
 
@@ -227,29 +232,35 @@ export function take(order: StoredOrder, driver: Person, now: number): void {
   ext.realityVehicleTypeName = vehicle.name;
   ext.driverName = driver.name;
   ext.vehicleLicensePlate = driver.plate;
-  setStatus(order, 1, driver.userId, now);
+  setStatus(order, S.toLoading, driver.userId, now);
 }
 
 /** The steps of a taken order; each checks the state it starts from. */
 export const STEPS = {
   start: {
-    from: 1,
-    run: (o: StoredOrder, now: number) => ((o.driverStart = true), (o.extInfo.departureDate = ms(now)), 1),
+    from: S.toLoading,
+    run: (o: StoredOrder, now: number) => ((o.driverStart = true), (o.extInfo.departureDate = ms(now)), S.toLoading),
   },
-  sign: { from: 1, run: (o: StoredOrder, now: number) => ((o.extInfo.loadingStartDate = ms(now)), 2) },
+  sign: {
+    from: S.toLoading,
+    run: (o: StoredOrder, now: number) => ((o.extInfo.loadingStartDate = ms(now)), S.loading),
+  },
   startTransport: {
-    from: 2,
+    from: S.loading,
     run: (o: StoredOrder, now: number) => {
       const metres = typeof o.addressDistance === 'number' ? o.addressDistance : 10_000;
       o.extInfo.loadingEndDate = ms(now);
       // About 40 km/h through town.
       o.extInfo.expectUnloadingStartDate = ms(now + Math.round((metres / 40_000) * 3_600_000));
-      return 3;
+      return S.inTransit;
     },
   },
-  endTransport: { from: 3, run: (o: StoredOrder, now: number) => ((o.extInfo.unloadingStartDate = ms(now)), 4) },
+  endTransport: {
+    from: S.inTransit,
+    run: (o: StoredOrder, now: number) => ((o.extInfo.unloadingStartDate = ms(now)), S.unloading),
+  },
   end: {
-    from: 4,
+    from: S.unloading,
     run: (o: StoredOrder, now: number) => {
       o.extInfo.unloadingEndDate = ms(now);
       o.finishDate = now;
@@ -257,9 +268,9 @@ export const STEPS = {
       // A paid order is done; one paid on arrival waits for the fee.
       if (o.payStatus === true) {
         o.paidToDriver = true;
-        return 6;
+        return S.completed;
       }
-      return 5;
+      return S.toSettle;
     },
   },
 } as const;
@@ -268,7 +279,7 @@ export function cancel(order: StoredOrder, by: number, cancelType: number, now: 
   order.cancelDate = now;
   order.extInfo.cancelDate = ms(now);
   order.extInfo.cancelType = cancelType;
-  setStatus(order, 7, by, now);
+  setStatus(order, S.cancelled, by, now);
 }
 
 export function markPaid(order: StoredOrder, payOrderId: bigint, now: number): void {
@@ -300,11 +311,11 @@ const ROUTES: [number, number][] = [
   [6, 5],
 ];
 
-/** Three orders in each status 0 to 7, for two shippers and three drivers. */
+/** Three orders in each status, for two shippers and three drivers. */
 export function seedOrders(people: { shippers: Person[]; drivers: Person[] }, now: number): StoredOrder[] {
   const orders: StoredOrder[] = [];
   let seq = 1;
-  for (let status = 0; status <= 7; status++) {
+  for (const status of Object.values(OrderStatus)) {
     for (let k = 0; k < 3; k++) {
       const [from, to] = ROUTES[(status + k) % ROUTES.length];
       const vehicle = VEHICLE_TYPES[(status + k) % VEHICLE_TYPES.length];
@@ -313,7 +324,7 @@ export function seedOrders(people: { shippers: Person[]; drivers: Person[] }, no
       const [lc, lm] = CONTACTS[(status + k) % CONTACTS.length];
       const [uc, um] = CONTACTS[(status + k + 1) % CONTACTS.length];
       const shipper = people.shippers[k % people.shippers.length];
-      const created = now - (8 - status) * 3_600_000 - k * 600_000;
+      const created = now - (S.cancelled + 1 - status) * 3_600_000 - k * 600_000;
       const booked = k === 2;
       const quote = quoteFor(vehicle, loading, unloading);
       const order = buildOrder({
@@ -340,31 +351,32 @@ export function seedOrders(people: { shippers: Person[]; drivers: Person[] }, no
       order.addressDistance = roadMetres(loading, unloading);
       // Pay-now orders were paid at creation; pay-on-arrival ones are settled at the end.
       if (order.payType === 1) markPaid(order, 2790000000000000000n + BigInt(seq), created + 60_000);
-      if (status >= 1 && status <= 6) {
+      if (status >= S.toLoading && status <= S.completed) {
         take(order, people.drivers[k % people.drivers.length], created + 5 * 60_000);
-        if (status >= 2) STEPS.start.run(order, created + 10 * 60_000);
+        if (status >= S.loading) STEPS.start.run(order, created + 10 * 60_000);
         else order.driverStart = k === 0;
+        // Minutes after creation at which the order reached each status.
         const times = [0, 0, 20, 40, 60, 70, 80];
-        if (status >= 3) STEPS.startTransport.run(order, created + times[3] * 60_000);
-        if (status >= 2) order.extInfo.loadingStartDate = ms(created + times[2] * 60_000);
-        if (status >= 4) order.extInfo.unloadingStartDate = ms(created + times[4] * 60_000);
-        if (status >= 5) {
-          order.finishDate = created + times[5] * 60_000;
+        if (status >= S.inTransit) STEPS.startTransport.run(order, created + times[S.inTransit] * 60_000);
+        if (status >= S.loading) order.extInfo.loadingStartDate = ms(created + times[S.loading] * 60_000);
+        if (status >= S.unloading) order.extInfo.unloadingStartDate = ms(created + times[S.unloading] * 60_000);
+        if (status >= S.toSettle) {
+          order.finishDate = created + times[S.toSettle] * 60_000;
           order.extInfo.finishDate = ms(order.finishDate as number);
-          if (status === 5) order.payStatus = false;
-          if (status === 6) {
+          if (status === S.toSettle) order.payStatus = false;
+          if (status === S.completed) {
             order.payStatus = true;
             order.paidToDriver = true;
           }
         }
-        if (status === 3) {
+        if (status === S.inTransit) {
           order.extInfo.loadingEndVehiclePicUrl = 'https://img.example.com/freight/vehicle_loaded.jpg';
           order.extInfo.loadingEndGoodsPicUrl = 'https://img.example.com/freight/goods_loaded.jpg';
         }
-        setStatus(order, status, order.driverId as number, created + times[Math.min(status, 6)] * 60_000);
-        if (status === 6) order.commentStatus = k === 1;
+        setStatus(order, status, order.driverId as number, created + times[status] * 60_000);
+        if (status === S.completed) order.commentStatus = k === 1;
       }
-      if (status === 7) {
+      if (status === S.cancelled) {
         // One cancelled after a driver took it.
         if (k === 0) take(order, people.drivers[0], created + 5 * 60_000);
         if (k === 1) take(order, people.drivers[1], created + 5 * 60_000);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cashierPaymentFor, closeCashierPayment, settleCashierPayments } from './cashier_payment';
+import { OrderStatus } from '../../src/models/zuvazu/order_status';
 import type { LoginCheck } from '../shared/auth';
 import { parseChinaDateTime } from '../shared/china_time';
 import { fail, ok } from '../shared/envelope';
@@ -124,7 +125,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const order = findOrder(state, b.orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
     if (order.payStatus === true) return fail('3021', '订单已支付');
-    if (order.status === 7) return BAD_STATE();
+    if (order.status === OrderStatus.cancelled) return BAD_STATE();
     const pay = cashierPaymentFor(store, order, now);
     const payOrderId = pay.payOrderId;
     return ok({
@@ -163,7 +164,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const p = login.user(req);
     const order = findOrder(state, fields(req).orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
-    if (order.status > 1) return fail('3031', '司机已装货，无法取消订单');
+    if (order.status > OrderStatus.toLoading) return fail('3031', '司机已装货，无法取消订单');
     const now = serverNow(store);
     // A payment recorded before the cancel counts; an open one closes with the order.
     settleCashierPayments(store, now);
@@ -176,7 +177,8 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const p = login.user(req);
     const order = findOrder(state, query(req).orderId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
-    if (order.status !== 6 && order.status !== 7) return fail('3032', '进行中的订单不能删除');
+    if (order.status !== OrderStatus.completed && order.status !== OrderStatus.cancelled)
+      return fail('3032', '进行中的订单不能删除');
     order.userHide = true;
     return ok(true);
   });
@@ -215,7 +217,7 @@ export function shipperRoutes(r: FastifyInstance, store: Store, login: LoginChec
     const b = fields(req);
     const order = findOrder(state, b.ratingBizId);
     if (!order || order.createUserMobile !== p.mobile) return NO_ORDER();
-    if (order.status !== 6) return BAD_STATE();
+    if (order.status !== OrderStatus.completed) return BAD_STATE();
     if (order.commentStatus === true) return fail('3040', '您已评价过该订单');
     const score = int(b.satisfactionScore);
     if (score === null || score < 1 || score > 5) return fail('3041', '请选择满意度');

@@ -1,6 +1,7 @@
 import { RecordDecodeError } from '@/models/record';
 import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
 import { ExtInfo, OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_codec';
 
 const order = (text: string) => OrderModel.fromJson(decodeJson(text) as JsonObject);
@@ -11,7 +12,8 @@ describe('OrderModel', () => {
     ['missing text is null', '{}', (m) => m.orderNo, null],
     ['boolean text', '{"goodsInfo":true}', (m) => m.goodsInfo, 'true'],
     ['integer longitude reads as a real', '{"loadingLongitude":116}', (m) => m.loadingLongitude, 116],
-    ['status', '{"status":3}', (m) => m.status, 3],
+    ['status', '{"status":3}', (m) => m.status, OrderStatus.inTransit],
+    ['a status of none of the known ones is none', '{"status":9}', (m) => m.status, null],
     ['big driverId stays exact', '{"driverId":1234567890123456789}', (m) => m.driverId, 1234567890123456789n],
     ['missing feeList is null', '{}', (m) => m.feeList, null],
     ['null feeList is null', '{"feeList":null}', (m) => m.feeList, null],

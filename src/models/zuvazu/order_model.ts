@@ -1,5 +1,6 @@
-import { defineRecord, field } from '@/models/record';
+import { defineRecord, field, type FieldKind } from '@/models/record';
 import { FeeItemModel } from '@/models/zuvazu/fee_item_model';
+import { orderStatusOf, type OrderStatus } from '@/models/zuvazu/order_status';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** Further data of an order; its dates are texts of decimal milliseconds. */
@@ -59,6 +60,14 @@ export class ExtInfo extends defineRecord('ExtInfo', [
   }
 }
 
+/** An order's status: an integer as sent; one that is none of the known statuses reads as none. */
+const orderStatus: FieldKind<OrderStatus | null> = {
+  read: (r, key) => orderStatusOf(r.intOrNull(key)),
+  write: (value, out, key) => {
+    out[key] = value;
+  },
+};
+
 /** A freight order as both freight roles see it. Amounts in fen, dates in ms. */
 export class OrderModel extends defineRecord('OrderModel', [
   field.textOrNull('orderId'),
@@ -68,7 +77,7 @@ export class OrderModel extends defineRecord('OrderModel', [
   field.textOrNull('goodsInfo'),
   field.boolOrNull('booked'),
   field.intOrNull('bookDate'),
-  field.intOrNull('status'),
+  field.custom('status', orderStatus),
   field.textOrNull('statusName'),
   field.textOrNull('expectVehicleTypeCode'),
   field.textOrNull('expectVehicleTypeName'),

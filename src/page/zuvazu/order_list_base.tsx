@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
@@ -67,7 +67,7 @@ type Row = { kind: 'order'; order: OrderModel } | { kind: 'end' };
 
 /**
  * The order centre of both freight roles: tabs over a paged list with pull-to-refresh and a
- * last row that asks for the next page once it is drawn. A role gives its tabs, page size,
+ * last row that asks for the next page once it shows. A role gives its tabs, page size,
  * page request and card.
  *
  * Only the latest page request counts: a tab tap or a refresh starts a new one, which ends the
@@ -233,8 +233,46 @@ function OrderListBody({ state }: { state: OrderListBaseState<unknown> }) {
   );
 }
 
+/** Where the list stands: its height, its content's height, the scroll offset, the end row's height. */
+interface ListSpan {
+  height: number;
+  content: number;
+  offset: number;
+  endRow: number;
+}
+
+/** The list's padding below the end row. */
+const LIST_PAD_BOTTOM = w(12);
+
+/** Whether any of the end row shows: its top lies above the list's lower edge. */
+function endRowInView(span: ListSpan): boolean {
+  if (span.height <= 0 || span.content <= 0) return false;
+  return span.offset + span.height > span.content - LIST_PAD_BOTTOM - span.endRow;
+}
+
+/**
+ * The orders and the end row. The next page is asked for when the end row shows, read from
+ * the list's own layout, size and scroll reports, never from the rows it has drawn ahead.
+ * Each change of the rows or of the end row forgets the content's height until the list
+ * reports it again, so no report of an earlier layout counts. Those changes also change the
+ * height (the end row is blank while a page loads and the loading row once it is ready), so a
+ * fresh report follows each one: a page too short to fill the list chains the next.
+ */
 function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
+  const span = useRef<ListSpan>({ height: 0, content: 0, offset: 0, endRow: 0 });
   const rows: Row[] = [...state._orderList.map((order): Row => ({ kind: 'order', order })), { kind: 'end' }];
+  const ready = state._hasMore && !state._isLoading && !state._loadFailed;
+  const shape = `${rows.length}:${ready}:${state._loadFailed}`;
+  useLayoutEffect(() => {
+    span.current.content = 0;
+  }, [shape]);
+  const measured = (next: Partial<ListSpan>) => {
+    // A list on a page under another reports zeros (in the browser): they say nothing.
+    if (next.height === 0 || next.content === 0) return;
+    Object.assign(span.current, next);
+    const canLoad = state._hasMore && !state._isLoading && !state._loadFailed;
+    if (canLoad && endRowInView(span.current)) void state._loadData();
+  };
   return (
     <FlatList
       style={styles.fill}
@@ -243,11 +281,24 @@ function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
       extraData={state.getVersion()}
       keyExtractor={(row, i) => (row.kind === 'end' ? 'end' : `${i}:${row.order.orderId ?? ''}`)}
       renderItem={({ item }) =>
-        item.kind === 'end' ? <OrderListEndRow state={state} /> : <>{state._buildOrderItem(item.order)}</>
+        item.kind === 'end' ? (
+          <View onLayout={(e) => measured({ endRow: e.nativeEvent.layout.height })}>
+            <OrderListEndRow state={state} />
+          </View>
+        ) : (
+          <>{state._buildOrderItem(item.order)}</>
+        )
       }
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
+      onLayout={(e) => measured({ height: e.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, height) => measured({ content: height })}
+      onScroll={(e) => {
+        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        measured({ offset: contentOffset.y, height: layoutMeasurement.height, content: contentSize.height });
+      }}
+      scrollEventThrottle={16}
       refreshControl={
         <RefreshControl refreshing={state._refreshing} onRefresh={() => void state._onRefresh()} colors={[ACCENT]} />
       }
@@ -257,19 +308,11 @@ function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
 }
 
 /**
- * The row after the last order. Ready for more, it asks for the next page once the frame
- * that shows it has been drawn; after each page it asks again while it is still drawn, so
- * a first page too short to fill the screen chains the next. After a failure it offers a retry.
+ * The row after the last order: the loading row while more may come (the list asks for the
+ * next page when it shows), a retry after a failure, else an empty row.
  */
 function OrderListEndRow({ state }: { state: OrderListBaseState<unknown> }) {
   const ready = state._hasMore && !state._isLoading && !state._loadFailed;
-  const pageNo = state._pageNo;
-  const type = state._currentType;
-  useEffect(() => {
-    if (!ready) return;
-    const frame = requestAnimationFrame(() => void state._loadData());
-    return () => cancelAnimationFrame(frame);
-  }, [ready, pageNo, type, state]);
   if (state._loadFailed) {
     return (
       <Pressable style={styles.loadingRow} onPress={() => void state._loadData()} testID={`${state._testId}.retry`}>
@@ -309,7 +352,7 @@ export function AddressRow({ mark, text, colour }: { mark: string; text: string;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  listContent: { paddingHorizontal: w(16), paddingVertical: w(12) },
+  listContent: { paddingHorizontal: w(16), paddingTop: w(12), paddingBottom: LIST_PAD_BOTTOM },
   loadingRow: { paddingVertical: w(16), alignItems: 'center' },
   retry: { fontSize: sp(14), color: TEXT_HINT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

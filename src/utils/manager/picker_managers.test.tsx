@@ -14,6 +14,7 @@ import { TimePickerManager } from '@/utils/manager/time_picker_manager';
 import { SpKeys, SpUtil } from '@/utils/sp_util';
 import { BIG } from '@test/mall_fixtures';
 import { renderWithProviders, resetShell } from '@test/render';
+import { drag } from '@test/responder';
 import { flushPromises } from '@test/timers';
 
 function city(cityId: number, cityName: string) {
@@ -269,5 +270,51 @@ describe('TimePickerManager', () => {
     act(() => BottomSheetManager.instance.dismiss());
     await act(flushPromises);
     expect(chosen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dragging a picker sheet down', () => {
+  const openSheet = {
+    city: (chosen: jest.Mock) =>
+      open(async () => {
+        await SpUtil.setJSON(
+          SpKeys.provinceCityList,
+          PROVINCES.map((p) => p.toJson()),
+        );
+        await LocationPickerManager.showLocationPicker(chosen);
+      }),
+    birthday: (chosen: jest.Mock) => open(async () => TimePickerManager.showCustomTimePicker('1990-05-20', chosen)),
+  };
+
+  test.each<['city' | 'birthday', string, boolean]>([
+    // sheet, where the drag starts, the sheet closes
+    ['city', '选择城市', true],
+    ['city', 'locationPicker.province.item1', false],
+    ['city', 'locationPicker.city.item0', false],
+    ['city', 'locationPicker.confirm', true],
+    ['birthday', '选择生日', true],
+    ['birthday', 'timePicker.year.item90', false],
+    ['birthday', 'timePicker.day.item19', false],
+  ])('a long drag down on the %s sheet from %s closes it: %p', async (sheet, from, closes) => {
+    const chosen = jest.fn();
+    await openSheet[sheet](chosen);
+    const target = from.includes('.') ? screen.getByTestId(from) : screen.getByText(from);
+    let held: string[] | null = null;
+    act(() => {
+      held = drag(target, 150);
+    });
+    await act(flushPromises);
+    expect(BottomSheetManager.instance.isShowing).toBe(!closes);
+    expect(chosen).not.toHaveBeenCalled();
+    // The title row takes the drag; one that starts on a wheel reaches no view around the
+    // wheel (the wheel's own scroll view has it).
+    if (closes) expect(held).toContain(`${sheet === 'city' ? 'locationPicker' : 'timePicker'}.header`);
+    else expect(held === null || held[0] === from).toBe(true);
+  });
+
+  test('a short drag on the title lets the sheet spring back open', async () => {
+    await openSheet.city(jest.fn());
+    act(() => void drag(screen.getByText('选择城市'), 40));
+    expect(BottomSheetManager.instance.isShowing).toBe(true);
   });
 });

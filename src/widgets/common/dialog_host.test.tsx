@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Animated, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 
 import { BottomSheetManager, type DialogOptions } from '@/utils/manager/modal_layer';
-import { sheetDrag } from '@/widgets/common/dialog_host';
+import { SheetDragHandle, sheetDrag } from '@/widgets/common/dialog_host';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders, resetShell } from '@test/render';
 import { useFakeTimers } from '@test/timers';
@@ -60,5 +61,24 @@ describe('dragging a sheet down', () => {
     await expect(answer).resolves.toBeUndefined();
     openSheet({ kind: 'sheet', barrierDismissible: false });
     expect(screen.getByTestId('dialog.frame').props.onMoveShouldSetResponder).toBeUndefined();
+  });
+
+  test('a sheet that draws a drag handle is dragged by the handle alone, until the handle goes', () => {
+    renderWithProviders(null);
+    let setHandle!: (shown: boolean) => void;
+    function Content() {
+      const [shown, set] = useState(true);
+      setHandle = set;
+      return shown ? (
+        <SheetDragHandle testID="sheet.handle">
+          <Text>标题</Text>
+        </SheetDragHandle>
+      ) : null;
+    }
+    act(() => void BottomSheetManager.instance.show(() => <Content />, { kind: 'sheet', barrierDismissible: true }));
+    expect(screen.getByTestId('dialog.frame').props.onMoveShouldSetResponder).toBeUndefined();
+    expect(screen.getByTestId('sheet.handle').props.onMoveShouldSetResponder).toEqual(expect.any(Function));
+    act(() => setHandle(false));
+    expect(screen.getByTestId('dialog.frame').props.onMoveShouldSetResponder).toEqual(expect.any(Function));
   });
 });

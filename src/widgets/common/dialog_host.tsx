@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -7,7 +16,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
+  type GestureResponderHandlers,
   type PanResponderCallbacks,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { DialogManager, type OpenDialog } from '@/utils/manager/dialog_manager';
@@ -69,8 +82,8 @@ export const SHEET_DISMISS_VELOCITY = 0.7;
 
 /**
  * A downward drag on a sheet: the sheet follows the finger; let go far or fast enough, it
- * closes with no value, else it springs back. A drag that a wheel inside claims first turns
- * the wheel instead.
+ * closes with no value, else it springs back. The view that carries these handlers must hold
+ * no scroll view (see `SheetDragHandle`).
  */
 export function sheetDrag(offset: Animated.Value, dismiss: () => void, native: boolean): PanResponderCallbacks {
   const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: native, bounciness: 0, speed: 20 }).start();
@@ -83,6 +96,39 @@ export function sheetDrag(offset: Animated.Value, dismiss: () => void, native: b
     },
     onPanResponderTerminate: back,
   };
+}
+
+interface SheetDrag {
+  handlers: GestureResponderHandlers;
+  /** A handle is drawn; the returned function says it is gone. */
+  claim(): () => void;
+}
+
+const SheetDragContext = createContext<SheetDrag | null>(null);
+
+/**
+ * The part of a sheet that a drag down closes it by (its title row). A sheet that draws one is
+ * dragged by it alone, so a drag that starts on a scroll view or a wheel elsewhere on the sheet
+ * only ever reaches that scroll view: no view around it competes for the touch, however long
+ * the drag. A sheet without one is dragged anywhere, so it must hold no scroll view.
+ */
+export function SheetDragHandle({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const drag = useContext(SheetDragContext);
+  // Before the first paint, so the sheet never takes a touch around the handle.
+  useLayoutEffect(() => drag?.claim(), [drag]);
+  return (
+    <View style={style} testID={testID} {...drag?.handlers}>
+      {children}
+    </View>
+  );
 }
 
 /** One dialog; once `closing` it fades out (the scale stays) and then calls `onClosed`. */
@@ -124,9 +170,16 @@ function DialogFrame({
   }, [closing, opacity, scale, open, native]);
   const sheet = open.options.kind === 'sheet';
   const dragOffset = useRef(new Animated.Value(0)).current;
-  const [drag] = useState(() =>
+  const [handles, setHandles] = useState(0);
+  const [drag] = useState<SheetDrag | null>(() =>
     sheet && open.options.barrierDismissible
-      ? PanResponder.create(sheetDrag(dragOffset, () => open.close(undefined), native))
+      ? {
+          handlers: PanResponder.create(sheetDrag(dragOffset, () => open.close(undefined), native)).panHandlers,
+          claim: () => {
+            setHandles((n) => n + 1);
+            return () => setHandles((n) => n - 1);
+          },
+        }
       : null,
   );
   return (
@@ -148,9 +201,9 @@ function DialogFrame({
       <Animated.View
         style={[sheet ? styles.sheet : styles.dialog, { transform: [{ translateY: dragOffset }, { scale }] }]}
         testID="dialog.frame"
-        {...drag?.panHandlers}
+        {...(handles === 0 ? drag?.handlers : undefined)}
       >
-        {open.content}
+        <SheetDragContext.Provider value={drag}>{open.content}</SheetDragContext.Provider>
       </Animated.View>
     </Animated.View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { SheetDragHandle } from '@/widgets/common/dialog_host';
 import { Text } from '@/widgets/common/text';
 
 interface Props {
@@ -12,17 +13,20 @@ interface Props {
   testID?: string;
 }
 
-/** A picker's sheet: the title with "确认" at the right, the wheels, the bottom inset. */
+/**
+ * A picker's sheet: the title with "确认" at the right, the wheels, the bottom inset. Only the
+ * title row drags the sheet down; a drag on a wheel turns the wheel.
+ */
 export function PickerSheet({ title, onConfirm, children, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.sheet} testID={testID}>
-      <View style={styles.header}>
+      <SheetDragHandle style={styles.header} testID={testID ? `${testID}.header` : undefined}>
         <Text style={styles.title}>{title}</Text>
         <Pressable style={styles.confirm} onPress={onConfirm} testID={testID ? `${testID}.confirm` : undefined}>
           <Text style={styles.confirmText}>确认</Text>
         </Pressable>
-      </View>
+      </SheetDragHandle>
       {children}
       <View style={{ height: insets.bottom }} />
     </View>

@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER, BRAND_RED, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
-import { orderFlow, OrderStatus } from '@/widgets/zuvazu/order_flow';
+import { orderFlow } from '@/widgets/zuvazu/order_flow';
 
 /** Which of the driver card's buttons work for `order` (a missing status counts as waiting). */
 export function driverActions(order: OrderModel, hasOnCancel: boolean): { cancel: boolean; call: boolean } {

@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BORDER, BRAND_RED, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
-import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 

@@ -1,5 +1,6 @@
 import { OrderModel } from '@/models/zuvazu/order_model';
-import { orderFlow, OrderStatus, orderStatusOf, orderStepFor } from '@/widgets/zuvazu/order_flow';
+import { OrderStatus } from '@/models/zuvazu/order_status';
+import { orderFlow, orderStepFor } from '@/widgets/zuvazu/order_flow';
 
 const order = (status: number | null, driverStart: boolean | null = null) =>
   OrderModel.fromJson({ orderId: 'o1', status, driverStart });
@@ -16,7 +17,7 @@ type Row = [
 
 describe('the order flow, status by status', () => {
   test.each<Row>([
-    [0, 'empty', [null, null], '', ['nearby', 'none'], ['pending', '等待司机接单'], 'cancel'],
+    [0, 'empty', [null, null], 'call service', ['nearby', 'none'], ['pending', '等待司机接单'], 'cancel'],
     [
       1,
       'toBeLoaded',
@@ -78,16 +79,11 @@ describe('the order flow, status by status', () => {
       ['endOrder', { orderId: 'o1' }],
     ]);
     expect(orderStepFor(order(1, true))?.operation).toBe('signOrder');
-  });
-
-  test.each<[number | null | undefined, OrderStatus | null]>([
-    [0, OrderStatus.waiting],
-    [7, OrderStatus.cancelled],
-    [8, null],
-    [1.5, null],
-    [null, null],
-    [undefined, null],
-  ])('orderStatusOf(%p) is %p', (value, status) => {
-    expect(orderStatusOf(value)).toBe(status);
+    // The step carries the photos it sends, so the press checks them on the step alone.
+    expect(steps.map((s) => s?.photos ?? null)).toEqual([null, photos, null, null]);
+    expect(orderStepFor(order(2, true))?.photos).toEqual({
+      loadingEndVehiclePicUrl: null,
+      loadingEndGoodsPicUrl: null,
+    });
   });
 });

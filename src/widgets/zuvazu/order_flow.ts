@@ -1,35 +1,12 @@
 import { zuvazuDriverAPI, type ZuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus, orderStatusOf } from '@/models/zuvazu/order_status';
 import { appNavigator } from '@/routes/app_navigator';
 import type { JsonObject } from '@/utils/json_codec';
 import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { positionBody } from '@/widgets/zuvazu/driver/driver_position';
-
-/** A freight order's status as the back ends send it. */
-export const OrderStatus = {
-  /** Placed; no driver has taken it yet. */
-  waiting: 0,
-  /** Taken; the driver is on the way to the loading place. */
-  toLoading: 1,
-  loading: 2,
-  inTransit: 3,
-  unloading: 4,
-  /** Delivered; the driver's fee is still to be settled. */
-  toSettle: 5,
-  completed: 6,
-  cancelled: 7,
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their union share one name
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-const STATUSES = Object.values(OrderStatus) as readonly number[];
-
-/** The status of a sent value; null when it is missing or none of the eight. */
-export function orderStatusOf(value: number | null | undefined): OrderStatus | null {
-  return value !== null && value !== undefined && STATUSES.includes(value) ? (value as OrderStatus) : null;
-}
 
 export type DriverOrderView = 'toBeLoaded' | 'loading' | 'delivering' | 'unloading' | 'pending' | 'closed' | 'empty';
 export type ShipperOrderView = 'pending' | 'finished' | 'empty';
@@ -91,7 +68,7 @@ export const ORDER_FLOW: Readonly<Record<OrderStatus, OrderFlowRow>> = {
   [OrderStatus.waiting]: {
     driverView: 'empty',
     step: null,
-    quickActions: [],
+    quickActions: NO_CANCEL,
     shipperMap: 'nearby',
     driverMap: 'none',
     shipperView: 'pending',
@@ -177,11 +154,13 @@ export interface StepPhotos {
   loadingEndGoodsPicUrl?: string | null;
 }
 
-/** One step ready to send: its label, the driver request and the request's body. */
+/** One step ready to send: its label, the driver request, the request's body and its photos. */
 export interface OrderStep {
   label: string;
   operation: StepOperation;
   body: JsonObject;
+  /** The two loading photos the step sends (each null while not taken); null for a step without. */
+  photos: StepPhotos | null;
 }
 
 /** The step an order allows (at status 1 by `driverStart`); none from status 5 on or without a status. */
@@ -190,11 +169,12 @@ export function orderStepFor(order: OrderModel, photos: StepPhotos = {}): OrderS
   const spec = order.driverStart === true && row.stepAfterSetOut ? row.stepAfterSetOut : row.step;
   if (spec === null) return null;
   const body: JsonObject = { orderId: order.orderId ?? '' };
-  if (spec.photos) {
-    body.loadingEndVehiclePicUrl = photos.loadingEndVehiclePicUrl ?? null;
-    body.loadingEndGoodsPicUrl = photos.loadingEndGoodsPicUrl ?? null;
-  }
-  return { label: spec.label, operation: spec.operation, body };
+  if (!spec.photos) return { label: spec.label, operation: spec.operation, body, photos: null };
+  const sent = {
+    loadingEndVehiclePicUrl: photos.loadingEndVehiclePicUrl ?? null,
+    loadingEndGoodsPicUrl: photos.loadingEndGoodsPicUrl ?? null,
+  };
+  return { label: spec.label, operation: spec.operation, body: { ...body, ...sent }, photos: sent };
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -228,8 +208,8 @@ export async function runOrderStep(
     await api.updateDriverPosition(positionBody(fix));
     const next = orderStepFor(order, photos);
     if (next === null) return;
-    if (orderFlow(order.status).step?.photos === true) {
-      if (missing(photos.loadingEndVehiclePicUrl) || missing(photos.loadingEndGoodsPicUrl)) {
+    if (next.photos !== null) {
+      if (missing(next.photos.loadingEndVehiclePicUrl) || missing(next.photos.loadingEndGoodsPicUrl)) {
         if (!shown.aborted) void LoadingManager.showToast(PHOTOS_MISSING);
         return;
       }

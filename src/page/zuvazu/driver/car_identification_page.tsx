@@ -16,6 +16,7 @@ import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { sp, w } from '@/utils/screen_util';
+import { SheetDragHandle } from '@/widgets/common/dialog_host';
 import { Text } from '@/widgets/common/text';
 import {
   DRIVER_RED,
@@ -231,14 +232,14 @@ function VehicleTypeSection({ state }: { state: _CarIdentificationPageState }) {
 function VehicleTypePicker({ state, close }: { state: _CarIdentificationPageState; close: () => void }) {
   return (
     <View style={styles.sheet} testID="carIdentification.picker">
-      <View style={styles.sheetHeader}>
+      <SheetDragHandle style={styles.sheetHeader} testID="carIdentification.pickerHeader">
         <Pressable onPress={close} testID="carIdentification.pickerCancel" hitSlop={8}>
           <Text style={styles.sheetCancel}>取消</Text>
         </Pressable>
         <Pressable onPress={close} testID="carIdentification.pickerConfirm" hitSlop={8}>
           <Text style={styles.sheetConfirm}>确定</Text>
         </Pressable>
-      </View>
+      </SheetDragHandle>
       <ScrollView>
         {state._vehicleTypeList.map((type) => {
           const selected = type.vehicleTypeCode === state._selectedVehicleTypeCode;

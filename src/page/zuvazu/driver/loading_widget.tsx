@@ -5,6 +5,7 @@ import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
 import { PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useMountSignal } from '@/page/base_page/mount_signal';
 import {
   AddressLine,
   cardStyles,
@@ -25,7 +26,6 @@ import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 

@@ -45,7 +45,8 @@ export class OrderDetailPageState extends OrderDetailBaseState<Props> {
     if (!order) return null;
     // Keyed by status, so a reload with another status starts that view afresh.
     const key = `${order.orderId ?? ''}-${order.status ?? ''}`;
-    switch (driverOrderView(order.status)) {
+    const view = driverOrderView(order.status);
+    switch (view) {
       case 'toBeLoaded':
         return <ToBeLoadedWidget key={key} order={order} />;
       case 'loading':
@@ -58,8 +59,13 @@ export class OrderDetailPageState extends OrderDetailBaseState<Props> {
         return <PendingWidget key={key} order={order} />;
       case 'closed':
         return <CompletedOrCancelledWidget key={key} order={order} />;
-      default:
+      case 'empty':
         return <DriverBoxView text="暂无订单" testID="driverOrderDetail.empty" />;
+      default: {
+        // Every view has its case: a new one does not compile until it gets one.
+        const unhandled: never = view;
+        return unhandled;
+      }
     }
   }
 }

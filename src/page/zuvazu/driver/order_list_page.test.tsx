@@ -9,7 +9,7 @@ import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { deferred } from '@test/deferred';
 import { renderWithProviders, resetShell } from '@test/render';
-import { flushPromises } from '@test/timers';
+import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_driver_api', () => ({
   zuvazuDriverAPI: { getOrderList: jest.fn() },
@@ -167,5 +167,38 @@ describe('the card', () => {
       ['driver/OrderDetailPage', { orderId: '' }],
     ]);
     expect(api.getOrderList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the next page', () => {
+  beforeEach(() => useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pages = () => calls().map((c) => c[0]);
+  const list = () => screen.getByTestId('driverOrderList.list');
+  const scroll = (offset: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 375, height: 700 },
+        contentSize: { width: 375, height: 2000 },
+      },
+    });
+
+  test('a full first page is alone until the end of the list scrolls into view', async () => {
+    api.getOrderList.mockResolvedValueOnce(page(orders('a', 10))).mockResolvedValueOnce(page(orders('b', 3)));
+    renderWithProviders(<OrderListPage route={{ params: undefined }} />);
+    await act(() => advance(50));
+    await act(async () => {
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
+      fireEvent(list(), 'contentSizeChange', 375, 2000);
+      scroll(900);
+      await advance(50);
+    });
+    expect(pages()).toEqual([1]);
+    await act(async () => {
+      scroll(1300);
+      await advance(50);
+    });
+    expect(pages()).toEqual([1, 2]);
   });
 });

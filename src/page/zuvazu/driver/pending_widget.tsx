@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BORDER, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import {
   cardStyles,
   Divider,
@@ -13,7 +14,6 @@ import {
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BORDER, BRAND_RED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { localDateTimeText } from '@/models/zuvazu/create_order_model';
 import { sp, w } from '@/utils/screen_util';
+import { SheetDragHandle } from '@/widgets/common/dialog_host';
 import { Text } from '@/widgets/common/text';
 
 /** The booking sheet's choice: only the day's year, month and day count. */
@@ -95,7 +96,7 @@ export function BookingSheet({ clock, opened, onCancel, onConfirm }: BookingShee
   const now = clock();
   return (
     <View style={styles.sheet} testID="booking.sheet">
-      <View style={styles.header}>
+      <SheetDragHandle style={styles.header} testID="booking.header">
         <Pressable onPress={onCancel} style={styles.headerButton} testID="booking.cancel">
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
@@ -103,7 +104,7 @@ export function BookingSheet({ clock, opened, onCancel, onConfirm }: BookingShee
         <Pressable onPress={() => onConfirm(bookingText(choice))} style={styles.headerButton} testID="booking.confirm">
           <Text style={styles.confirm}>确定</Text>
         </Pressable>
-      </View>
+      </SheetDragHandle>
       <View style={styles.columns}>
         <ScrollView style={styles.column} testID="booking.days">
           {Array.from({ length: DAY_ROWS }, (_, i) => {

@@ -55,13 +55,19 @@ export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/O
   _buildOrderContent(): ReactNode {
     const order = this._orderModel;
     if (!order) return null;
-    switch (shipperOrderView(order.status)) {
+    const view = shipperOrderView(order.status);
+    switch (view) {
       case 'pending':
         return <PendingWidget order={order} onRefresh={this._initData} orderMap={shipperOrderMap} />;
       case 'finished':
         return <FinishedWidget order={order} />;
-      default:
+      case 'empty':
         return <OrderEmptyView testID="shipperOrderDetail.empty" />;
+      default: {
+        // Every view has its case: a new one does not compile until it gets one.
+        const unhandled: never = view;
+        return unhandled;
+      }
     }
   }
 }

@@ -260,16 +260,94 @@ describe('the card', () => {
   });
 });
 
+/** What the list reports of its layout: its height, its content's height, the end row's height. */
+function layOut({ height, content, endRow }: { height?: number; content?: number; endRow?: number }) {
+  const list = screen.getByTestId('shipperOrderList.list');
+  if (height !== undefined) fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+  if (content !== undefined) fireEvent(list, 'contentSizeChange', 375, content);
+  const end = screen.queryByTestId('shipperOrderList.loadingMore') ?? screen.queryByTestId('shipperOrderList.end');
+  if (endRow !== undefined && end) {
+    fireEvent(end, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 343, height: endRow } } });
+  }
+}
+
+/** A scroll of the 700-high list over 1000 of content to `offset`. */
+function scrollTo(offset: number) {
+  fireEvent.scroll(screen.getByTestId('shipperOrderList.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 375, height: 700 },
+      contentSize: { width: 375, height: 1000 },
+    },
+  });
+}
+
 describe('on screen', () => {
   test('a first page too short to fill the screen chains the next request, until a short page', async () => {
     api.getOrderList.mockResolvedValueOnce(page(orders('a', 5))).mockResolvedValueOnce(page([order('b1')]));
     renderWithProviders(<OrderListPage route={{ params: undefined }} />);
     expect(screen.queryByTestId('shipperOrderList.loadingMore')).toBeNull();
     await act(() => advance(50));
-    await act(() => advance(50));
-    await act(() => advance(50));
+    expect(calls().map((c) => c[0])).toEqual([1]);
+    // Five short cards and the loading row: the end shows in a 700-high list.
+    await act(async () => {
+      layOut({ height: 700, content: 500, endRow: 52 });
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1, 2]);
+    await act(async () => {
+      layOut({ content: 540, endRow: 0 });
+      await advance(50);
+    });
     expect(calls().map((c) => c[0])).toEqual([1, 2]);
     expect(screen.getByTestId('shipperOrderList.card.b1')).toBeTruthy();
+  });
+
+  test('a first page that fills the list waits for its end to scroll into view', async () => {
+    api.getOrderList.mockResolvedValueOnce(page(orders('a', 5))).mockResolvedValueOnce(page(orders('b', 5)));
+    renderWithProviders(<OrderListPage route={{ params: undefined }} />);
+    await act(async () => {
+      await advance(50);
+      layOut({ height: 700, content: 1000, endRow: 52 });
+      await advance(50);
+    });
+    // All rows are drawn, the loading row among them, but it lies below the list's edge.
+    expect(screen.getByTestId('shipperOrderList.loadingMore')).toBeTruthy();
+    expect(calls().map((c) => c[0])).toEqual([1]);
+    await act(async () => {
+      scrollTo(200);
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1]);
+    await act(async () => {
+      scrollTo(300);
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.getByTestId('shipperOrderList.card.b5')).toBeTruthy();
+  });
+
+  test('no report of the layout before a page counts once the page is in', async () => {
+    const first = deferred<PageResponse<OrderModel>>();
+    api.getOrderList.mockReturnValueOnce(first.promise);
+    renderWithProviders(<OrderListPage route={{ params: undefined }} />);
+    // While page 1 loads the list holds its padding and the blank end row.
+    layOut({ height: 700, content: 24 });
+    await act(async () => {
+      first.resolve(page(orders('a', 5)));
+      await advance(50);
+    });
+    // The end row's new height is reported before the content's.
+    await act(async () => {
+      layOut({ endRow: 52 });
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1]);
+    await act(async () => {
+      layOut({ content: 1000 });
+      await advance(50);
+    });
+    expect(calls().map((c) => c[0])).toEqual([1]);
   });
 
   test('an empty tab shows "暂无订单"; a failed first page shows a retry that loads again', async () => {

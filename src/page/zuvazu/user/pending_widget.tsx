@@ -2,11 +2,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
-import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
 import { OrderMapPlaceholder, type OrderMapBuilder } from '@/widgets/zuvazu/order_map_slot';
 

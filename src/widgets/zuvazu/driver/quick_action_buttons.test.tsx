@@ -32,6 +32,7 @@ afterEach(() => {
 });
 
 test.each<[Record<string, unknown>, string[]]>([
+  [{ status: 0 }, ['call', 'service']],
   [{ status: 1 }, ['call', 'service', 'cancel']],
   [{ status: 2 }, ['call', 'service']],
   [{ status: 3 }, ['call', 'service']],
