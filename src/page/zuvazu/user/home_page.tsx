@@ -12,6 +12,7 @@ import type { FeeModel } from '@/models/zuvazu/fee_model';
 import { OrderDraft } from '@/models/zuvazu/order_draft';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
+import { AddressCard } from '@/page/zuvazu/user/address_card';
 import { BookingSheet, dayText, sameDay } from '@/page/zuvazu/user/booking_sheet';
 import {
   carDetailFromMessage,
@@ -22,6 +23,8 @@ import {
   type AddressSide,
   type AddressValues,
 } from '@/page/zuvazu/user/home_page_messages';
+import { PriceCard } from '@/page/zuvazu/user/price_card';
+import { VehicleSection } from '@/page/zuvazu/user/vehicle_section';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -34,9 +37,6 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { AddressCard } from '@/widgets/zuvazu/user/address_card';
-import { PriceCard } from '@/widgets/zuvazu/user/price_card';
-import { VehicleSection } from '@/widgets/zuvazu/user/vehicle_section';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const PLATFORM = 'mini-user';
