@@ -16,11 +16,11 @@ import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
 import { OrderEmptyView } from '@/page/zuvazu/order_list_base';
+import { FinishedWidget } from '@/page/zuvazu/user/finished_widget';
 import { PendingWidget } from '@/page/zuvazu/user/pending_widget';
 import type { PageProps } from '@/routes/route_params';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { FinishedWidget } from '@/widgets/zuvazu/finished_widget';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/user/order_map_widget';
 import { orderFlow, type ShipperOrderView } from '@/widgets/zuvazu/order_flow';
 
