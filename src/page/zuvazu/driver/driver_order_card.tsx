@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Vi
 
 import { TEXT_DARK, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { QuickActionButtons } from '@/page/zuvazu/driver/quick_action_buttons';
 import { JumpTool } from '@/routes/jump_tool';
 import { assetSource } from '@/utils/assets';
 import { log } from '@/utils/log';
@@ -10,7 +11,6 @@ import { NavigationManager } from '@/utils/manager/navigation_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { QuickActionButtons } from '@/widgets/zuvazu/driver/quick_action_buttons';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/driver/order_map_widget';
 
 export const LOADING_MARK = TEXT_DARK;
