@@ -5,6 +5,7 @@ import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
 import { PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
@@ -16,6 +17,7 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { pictureFile } from '@/page/zuvazu/driver/license_identification_page';
+import { useMountSignal } from '@/page/zuvazu/driver/mount_signal';
 import { imagePicker } from '@/platform/image_picker';
 import { assetSource } from '@/utils/assets';
 import { isAborted } from '@/utils/http/api_exception';
@@ -23,9 +25,7 @@ import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 

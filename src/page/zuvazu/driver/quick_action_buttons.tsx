@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useMountSignal } from '@/page/zuvazu/driver/mount_signal';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import { assetSource } from '@/utils/assets';
@@ -14,7 +15,6 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { orderFlow, type QuickAction } from '@/widgets/zuvazu/order_flow';
 
 export const CANCEL_WARNING = '取消订单将严重影响司机评分，严重者将会关停账户，请谨慎操作！';

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
@@ -11,7 +12,6 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';

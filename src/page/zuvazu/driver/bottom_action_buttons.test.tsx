@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { orderStepFor, PHOTOS_MISSING, POSITION_UNKNOWN, runOrderStep } from '@/widgets/zuvazu/order_flow';
 import type { FakeLocation } from '@test/fake_location';
 import { renderWithProviders, resetShell } from '@test/render';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useMountSignal } from '@/page/zuvazu/driver/mount_signal';
 import { w } from '@/utils/screen_util';
 import { WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
-import { useMountSignal } from '@/widgets/zuvazu/mount_signal';
 import { orderStepFor, runOrderStep } from '@/widgets/zuvazu/order_flow';
 
 /** The red step button of the views of statuses 1 to 4; presses while a step runs are ignored. */
