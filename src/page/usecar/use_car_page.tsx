@@ -13,6 +13,10 @@ import { GlobalData } from '@/models/global_data';
 import type { OauthModel } from '@/models/user/oauth_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
+import { BannerCarousel, CarouselIndicators } from '@/page/usecar/banner_carousel';
+import { CarouselController, type CarouselPageChangedReason } from '@/page/usecar/carousel_controller';
+import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/page/usecar/service_grid';
+import { ServiceImage } from '@/page/usecar/service_image';
 import { weChat } from '@/platform/wechat';
 import { JumpTool } from '@/routes/jump_tool';
 import { isAborted } from '@/utils/http/api_exception';
@@ -26,10 +30,6 @@ import {
 } from '@/utils/manager/notification_manager';
 import { CustomSmartRefresher, RefreshController } from '@/widgets/common/custom_refresher';
 import { Text } from '@/widgets/common/text';
-import { BannerCarousel, CarouselIndicators } from '@/widgets/usecar/banner_carousel';
-import { CarouselController, type CarouselPageChangedReason } from '@/widgets/usecar/carousel_controller';
-import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/widgets/usecar/service_grid';
-import { ServiceImage } from '@/widgets/usecar/service_image';
 
 const NO_LOGIN_BACKGROUND: number = require('../../../assets/images/usecar/use_car_nologin_bg.png');
 
