@@ -10,11 +10,11 @@ import {
 } from '@/page/buycar/finance_calculator_page';
 import { FINANCE_QA_TITLE, FinanceCalculatorQA } from '@/page/buycar/finance_calculator_qa';
 import { FINANCE_QA } from '@/page/buycar/finance_qa_texts';
+import { sliderValueAt } from '@/page/buycar/step_slider';
+import { FocusNode, noDecimals } from '@/page/buycar/text_fields';
 import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { sliderValueAt } from '@/widgets/buycar/step_slider';
-import { FocusNode, noDecimals } from '@/widgets/buycar/text_fields';
 import { renderWithProviders } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 

@@ -15,12 +15,12 @@ import {
 } from '@/config/palette';
 import type { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { StepSlider } from '@/page/buycar/step_slider';
+import { FocusNode, focusedTextInput, noDecimals, parseDecimal, TextController } from '@/page/buycar/text_fields';
 import { appNavigator } from '@/routes/app_navigator';
 import type { FinanceCalculatorPageParams, PageProps } from '@/routes/route_params';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { StepSlider } from '@/widgets/buycar/step_slider';
-import { FocusNode, focusedTextInput, noDecimals, parseDecimal, TextController } from '@/widgets/buycar/text_fields';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text, TextInput } from '@/widgets/common/text';
 import { CustomTickMarkShape, HexagonSliderThumbShape } from '@/widgets/picker/slider_shapes';
