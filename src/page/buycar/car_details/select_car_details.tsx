@@ -15,6 +15,7 @@ import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { PageCarousel } from '@/page/buycar/car_details/car_carousel';
+import { rowsSectionHeight } from '@/page/buycar/car_details/chip_lines';
 import { ChipRows } from '@/page/buycar/car_details/chip_rows';
 import { applyChipTap, rowHasChoice } from '@/page/buycar/car_details/chip_rule';
 import { degreesText, freshCachedCity, writeCityPosition } from '@/page/buycar/car_details/city_position';
@@ -42,7 +43,6 @@ import { LoginManager } from '@/utils/manager/login_manager';
 import { StoreClerkPickerManager } from '@/utils/manager/store_clerk_picker_manager';
 import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SkuUtil, sortByAttributeId, type SkuCollection } from '@/utils/sku_util';
-import { rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
 import { InsuranceSection } from '@/widgets/buycar/insurance_section';
 import { Text } from '@/widgets/common/text';
 
