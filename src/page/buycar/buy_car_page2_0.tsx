@@ -9,12 +9,13 @@ import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { BuyCarPageViewModel } from '@/page/buycar/buy_car_page_view_model';
+import { CarCardState, CarCardView, CarListView } from '@/page/buycar/car_card';
+import { CardPager } from '@/page/buycar/card_pager';
+import { MyText, MyTextView } from '@/page/buycar/my_text';
 import { JumpTool } from '@/routes/jump_tool';
 import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { CarCardState, CarCardView, CarListView } from '@/widgets/buycar/car_card';
-import { CardPager } from '@/widgets/buycar/card_pager';
 import { ScrollController, TabController } from '@/widgets/buycar/controllers';
 import {
   axisDirectionToAxis,
@@ -23,7 +24,6 @@ import {
   MyTabBar,
   type ScrollNotification,
 } from '@/widgets/buycar/my_tab_bar';
-import { MyText, MyTextView } from '@/widgets/buycar/my_text';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CardPager, STILL_MS } from '@/widgets/buycar/card_pager';
+import { CardPager, STILL_MS } from '@/page/buycar/card_pager';
 import { TabController } from '@/widgets/buycar/controllers';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
