@@ -11,19 +11,19 @@ import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { BuyCarPageViewModel } from '@/page/buycar/buy_car_page_view_model';
 import { CarCardState, CarCardView, CarListView } from '@/page/buycar/car_card';
 import { CardPager } from '@/page/buycar/card_pager';
-import { MyText, MyTextView } from '@/page/buycar/my_text';
-import { JumpTool } from '@/routes/jump_tool';
-import { isAborted } from '@/utils/http/api_exception';
-import { log } from '@/utils/log';
-import { LoadingManager } from '@/utils/manager/loading_manager';
-import { ScrollController, TabController } from '@/widgets/buycar/controllers';
+import { ScrollController, TabController } from '@/page/buycar/controllers';
 import {
   axisDirectionToAxis,
   computeV,
   highlightStep,
   MyTabBar,
   type ScrollNotification,
-} from '@/widgets/buycar/my_tab_bar';
+} from '@/page/buycar/my_tab_bar';
+import { MyText, MyTextView } from '@/page/buycar/my_text';
+import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
+import { log } from '@/utils/log';
+import { LoadingManager } from '@/utils/manager/loading_manager';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
 
