@@ -13,7 +13,6 @@ import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
 const NOTICE_PATH = '/kqv/html/agreement/writeOff.html';
 
 export const CANCELLATION_POINTS = [
@@ -124,7 +123,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   think: { backgroundColor: WHITE, borderWidth: 1, borderColor: '#CCCCCC' },
   thinkText: { fontSize: 16, color: TEXT_PRIMARY },
-  apply: { backgroundColor: RED },
+  apply: { backgroundColor: BRAND_RED },
   applyText: { fontSize: 16, color: WHITE },
   small: { marginTop: 16, fontSize: 12, lineHeight: 18, color: TEXT_HINT },
   link: { color: '#2196F3' },

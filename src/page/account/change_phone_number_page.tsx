@@ -16,7 +16,6 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { StrUtil } from '@/utils/str_util';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
 const COUNTDOWN_SECONDS = 60;
 /** The server's answer for a number that already has an account. */
 const MOBILE_TAKEN = '1000009';
@@ -246,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

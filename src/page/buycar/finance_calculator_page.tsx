@@ -30,7 +30,6 @@ export const RANGE_TOAST_MS = 4000;
 export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
 const MIN_PERCENT = 20;
 const MAX_PERCENT = 80;
-const RED = BRAND_RED;
 const TRACK_GREY = '#EEEEEE';
 export const SLIDER_DIVISIONS = 12;
 const EDIT_ICON = 'assets/images/buycar/edit_price_image.png';
@@ -445,13 +444,13 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 15, color: TEXT_HINT, marginLeft: 6 },
   plan: { paddingVertical: 8 },
   planButtons: { flexDirection: 'row', paddingVertical: 10 },
-  redButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  redButton: { backgroundColor: BRAND_RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   sliderRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   slider: { flex: 1, marginHorizontal: 10 },
   periodsLabel: { marginTop: 12 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
-  chipOn: { backgroundColor: RED },
+  chipOn: { backgroundColor: BRAND_RED },
   chipOff: { backgroundColor: PAGE_BACKGROUND },
   white: { color: WHITE },
   black: { color: BLACK },

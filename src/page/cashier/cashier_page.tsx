@@ -286,12 +286,10 @@ export function CashierPage({ route }: PageProps<'CashierPage'>) {
   return useBasePage((p: CashierPageParams) => new _CashierPageState(p), route.params);
 }
 
-const RED = BRAND_RED;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   main: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  head: { height: 150, backgroundColor: RED, paddingHorizontal: 20, paddingTop: 24 },
+  head: { height: 150, backgroundColor: BRAND_RED, paddingHorizontal: 20, paddingTop: 24 },
   headLine: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: 18, height: 18, marginRight: 6 },
   headTitle: { color: WHITE, fontSize: 18, fontWeight: 'bold' },
@@ -314,7 +312,7 @@ const styles = StyleSheet.create({
     margin: 16,
     height: 46,
     borderRadius: 23,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
+import { BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import type { VehicleTagList, VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -18,7 +18,6 @@ import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import {
-  DRIVER_RED,
   DriverBoxView,
   DriverHomeBackground,
   OutlinedRedButton,
@@ -137,7 +136,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
     if (this._isLoading) {
       return (
         <View style={styles.centre} testID="carIdentification.loading">
-          <ActivityIndicator color={DRIVER_RED} size="large" />
+          <ActivityIndicator color={BRAND_RED} size="large" />
         </View>
       );
     }
@@ -252,7 +251,7 @@ function VehicleTypePicker({ state, close }: { state: _CarIdentificationPageStat
               }}
               testID={`carIdentification.pickerRow.${type.vehicleTypeCode}`}
             >
-              <Text style={[styles.sheetRowText, { color: selected ? DRIVER_RED : '#141414' }]}>
+              <Text style={[styles.sheetRowText, { color: selected ? BRAND_RED : '#141414' }]}>
                 {type.vehicleTypeName}
               </Text>
             </Pressable>
@@ -342,7 +341,7 @@ const styles = StyleSheet.create({
   chipPlain: { backgroundColor: WHITE, borderColor: '#F0F0F0' },
   chipText: { fontSize: sp(12), color: '#141414' },
   tick: { position: 'absolute', top: -w(4), right: -w(4), width: w(12), height: w(12) },
-  tickFill: { borderRadius: w(6), backgroundColor: DRIVER_RED, alignItems: 'center', justifyContent: 'center' },
+  tickFill: { borderRadius: w(6), backgroundColor: BRAND_RED, alignItems: 'center', justifyContent: 'center' },
   tickText: { color: WHITE, fontSize: sp(8), lineHeight: sp(10) },
   sheet: {
     height: w(300),
@@ -353,7 +352,7 @@ const styles = StyleSheet.create({
   },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: w(8) },
   sheetCancel: { fontSize: sp(15), color: TEXT_HINT },
-  sheetConfirm: { fontSize: sp(15), color: DRIVER_RED },
+  sheetConfirm: { fontSize: sp(15), color: BRAND_RED },
   sheetRow: { paddingVertical: w(12), alignItems: 'center' },
   sheetRowText: { fontSize: sp(15) },
 });

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { BLACK, TEXT_DARK, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import { BLACK, BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -32,7 +32,6 @@ import { AnimatedRefreshFooter, AnimatedRefreshHeader, RefreshController } from 
 import { Text } from '@/widgets/common/text';
 import { distanceKmText, orderIdCursor, positionBody } from '@/widgets/zuvazu/driver/driver_position';
 import {
-  DRIVER_RED,
   DriverBoxView,
   DriverHomeBackground,
   OutlinedRedButton,
@@ -269,7 +268,7 @@ export class HomePageState extends BasePageState<Props> {
     if (!this._isInitialized) {
       return (
         <View style={styles.centre} testID="driverHome.starting">
-          <ActivityIndicator color={DRIVER_RED} />
+          <ActivityIndicator color={BRAND_RED} />
         </View>
       );
     }
@@ -402,7 +401,7 @@ function OrderListView({ state }: { state: HomePageState }) {
             state.setState();
             state._onRefresh();
           }}
-          colors={[DRIVER_RED]}
+          colors={[BRAND_RED]}
         />
       }
       testID="driverHome.list"
@@ -458,7 +457,7 @@ function OrderCard({ state, order }: { state: HomePageState; order: OrderModel }
       )}
       <View style={styles.cardBody}>
         {state._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_DARK)}
-        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', DRIVER_RED)}
+        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', BRAND_RED)}
         <Text style={styles.infoText} testID={`driverHome.span.${order.orderId ?? ''}`}>
           {`⇄ 相距${metresToKm(order.addressDistance)}公里`}
         </Text>
@@ -510,7 +509,7 @@ const styles = StyleSheet.create({
     borderRadius: w(17),
     paddingHorizontal: w(16),
   },
-  switchOn: { backgroundColor: DRIVER_RED },
+  switchOn: { backgroundColor: BRAND_RED },
   switchOff: { backgroundColor: WHITE },
   switchIcon: { width: w(12), height: w(12), marginRight: w(6) },
   switchText: { fontSize: sp(14), fontWeight: '500' },
@@ -542,6 +541,6 @@ const styles = StyleSheet.create({
   vehicleText: { fontSize: sp(13), color: TEXT_PRIMARY },
   lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   payText: { fontSize: sp(13), color: TEXT_HINT },
-  price: { fontSize: sp(18), fontWeight: '600', color: DRIVER_RED },
+  price: { fontSize: sp(18), fontWeight: '600', color: BRAND_RED },
   unit: { fontSize: sp(13), fontWeight: '400', color: TEXT_SECONDARY },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
-import { PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BRAND_RED, PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
@@ -25,7 +25,6 @@ import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -157,7 +156,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={styles.photoHeading}>
-              请上传车辆照片<Text style={{ color: DRIVER_RED }}>*</Text>
+              请上传车辆照片<Text style={{ color: BRAND_RED }}>*</Text>
             </Text>
             <PhotoSlot
               label="车辆照片"
@@ -170,7 +169,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
           <View style={{ width: w(12) }} />
           <View style={styles.column}>
             <Text style={styles.photoHeading}>
-              请拍摄货物照片<Text style={{ color: DRIVER_RED }}>*</Text>
+              请拍摄货物照片<Text style={{ color: BRAND_RED }}>*</Text>
             </Text>
             <PhotoSlot
               label="货物照片"
@@ -190,7 +189,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
             onPress={() => navigateTo(ext?.unloadingLatitude, ext?.unloadingLongitude)}
           />
         </View>
-        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} wrap />
+        <AddressLine mark="卸" colour={BRAND_RED} address={order.unloadingAddressName} wrap />
         <Divider />
         <OrderInfoItem label="订单编号" value={order.orderNo ?? ''} showCopy testID="loading.orderNo" />
       </OrderCard>

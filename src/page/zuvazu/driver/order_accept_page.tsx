@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { TEXT_DARK, TEXT_HINT, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import { BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -18,7 +18,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { distanceKmText, positionBody } from '@/widgets/zuvazu/driver/driver_position';
-import { DRIVER_RED, RetryView, WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
+import { RetryView, WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 import { fenToYuan, formatMonthDayTime, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
@@ -169,7 +169,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
         return <RetryView message={DETAIL_FAILED} onRetry={() => void this._retry()} testID="orderAccept.failed" />;
       return (
         <View style={styles.centre} testID="orderAccept.loading">
-          <ActivityIndicator color={DRIVER_RED} />
+          <ActivityIndicator color={BRAND_RED} />
         </View>
       );
     }
@@ -238,7 +238,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
           )}
           {this._buildAddressRow(
             order.unloadingAddressName ?? '',
-            DRIVER_RED,
+            BRAND_RED,
             `${ext?.unloadingAddress ?? ''} ${ext?.unloadingAddressRemark ?? ''}`,
             '卸',
           )}
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   payText: { fontSize: sp(13), color: TEXT_SECONDARY },
   priceGroup: { flexDirection: 'row', alignItems: 'baseline' },
   infoIcon: { fontSize: sp(13), color: TEXT_HINT },
-  price: { fontSize: sp(22), fontWeight: '700', color: DRIVER_RED },
+  price: { fontSize: sp(22), fontWeight: '700', color: BRAND_RED },
   unit: { fontSize: sp(13), color: TEXT_SECONDARY },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(4) },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },

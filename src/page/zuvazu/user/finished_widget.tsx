@@ -12,8 +12,6 @@ import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { OrderStatus } from '@/widgets/zuvazu/order_flow';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
-const RED = BRAND_RED;
-
 /** The status block of a delivered (5), completed (6) or cancelled (7) order; others get none. */
 export function _buildStatusContent(order: OrderModel): ReactNode {
   switch (order.status) {
@@ -41,7 +39,7 @@ export function _buildStatusContent(order: OrderModel): ReactNode {
           <View style={{ height: w(4) }} />
           {order.payStatus === true ? (
             <Text style={styles.refund} testID="finished.refund">
-              退款成功，<Text style={{ color: RED }}>{fenToYuan(order.payPrice)}</Text>元
+              退款成功，<Text style={{ color: BRAND_RED }}>{fenToYuan(order.payPrice)}</Text>元
             </Text>
           ) : (
             <Text style={styles.refund} testID="finished.refund">
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
   oneButton: { alignItems: 'center' },
   half: { width: w(375 / 2), flexDirection: 'row' },
   button: { flex: 1, height: w(44), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
-  red: { backgroundColor: RED },
+  red: { backgroundColor: BRAND_RED },
   outlined: { backgroundColor: WHITE, borderWidth: 1 },
   buttonText: { fontSize: sp(18), fontWeight: '500' },
 });
