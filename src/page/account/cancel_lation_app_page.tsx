@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { AppConfig } from '@/config';
-import { BLACK, BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { BLACK, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   point: { marginTop: 12, fontSize: 14, lineHeight: 22, color: TEXT_PRIMARY },
   buttons: { flexDirection: 'row', marginTop: 32, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  think: { backgroundColor: WHITE, borderWidth: 1, borderColor: '#CCCCCC' },
+  think: { backgroundColor: WHITE, borderWidth: 1, borderColor: INACTIVE },
   thinkText: { fontSize: 16, color: TEXT_PRIMARY },
   apply: { backgroundColor: BRAND_RED },
   applyText: { fontSize: 16, color: WHITE },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensio
 import { buyCarAPI } from '@/api/buy_car_api';
 import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
-import { WHITE } from '@/config/palette';
+import { LIGHT_GREY, WHITE } from '@/config/palette';
 import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -38,7 +38,6 @@ export const REFRESH_TEXT = '刷新页面';
 const POLICY_PATH = 'CommonFile/CarBuyPolicy?commodityId=';
 
 const RED_ACCENT = '#FF5252';
-const LIGHT_GREY = '#EEEEEE';
 const SEPARATOR_GREY = '#D8D8D8';
 
 /** The purchase-policy page of a commodity, under the car mall's H5 base. */

@@ -7,6 +7,7 @@ import {
   BLACK,
   BRAND_RED,
   DIVIDER,
+  LIGHT_GREY,
   PAGE_BACKGROUND,
   TEXT_HINT,
   TEXT_PRIMARY,
@@ -30,7 +31,6 @@ export const RANGE_TOAST_MS = 4000;
 export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
 const MIN_PERCENT = 20;
 const MAX_PERCENT = 80;
-const TRACK_GREY = '#EEEEEE';
 export const SLIDER_DIVISIONS = 12;
 const EDIT_ICON = 'assets/images/buycar/edit_price_image.png';
 export const NOTE_LINES = [
@@ -296,8 +296,8 @@ function ScrollBarView({ state, total }: { state: _FinanceCalculatorPageState; t
             thumbShape={THUMB}
             tickMarkShape={TICK}
             trackHeight={14}
-            activeTrackColor={TRACK_GREY}
-            inactiveTrackColor={TRACK_GREY}
+            activeTrackColor={LIGHT_GREY}
+            inactiveTrackColor={LIGHT_GREY}
             overlayColor="rgba(234, 0, 41, 0.5)"
             overlayRadius={16}
             testID="financeCalculator.slider"

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
+import { BRAND_RED, DIVIDER, TEXT_DRIVER_TITLE, TEXT_HINT, WHITE } from '@/config/palette';
 import type { VehicleTagList, VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -218,7 +218,7 @@ function VehicleTypeSection({ state }: { state: _CarIdentificationPageState }) {
         onPress={() => state._showVehicleTypePicker()}
         testID="carIdentification.type"
       >
-        <Text style={[styles.typeText, { color: chosen ? '#141414' : TEXT_HINT }]} numberOfLines={1}>
+        <Text style={[styles.typeText, { color: chosen ? TEXT_DRIVER_TITLE : TEXT_HINT }]} numberOfLines={1}>
           {name ?? '请选择'}
         </Text>
         <Text style={styles.arrow}>▾</Text>
@@ -251,7 +251,7 @@ function VehicleTypePicker({ state, close }: { state: _CarIdentificationPageStat
               }}
               testID={`carIdentification.pickerRow.${type.vehicleTypeCode}`}
             >
-              <Text style={[styles.sheetRowText, { color: selected ? BRAND_RED : '#141414' }]}>
+              <Text style={[styles.sheetRowText, { color: selected ? BRAND_RED : TEXT_DRIVER_TITLE }]}>
                 {type.vehicleTypeName}
               </Text>
             </Pressable>
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: w(16) },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
   typeLabel: { width: w(85), flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
+  label: { fontSize: sp(15), color: TEXT_DRIVER_TITLE, fontWeight: '500' },
   help: { marginLeft: w(4), fontSize: sp(13), color: TEXT_HINT },
   typeField: {
     flex: 1,
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: '#FFE6E6', borderColor: '#FF7985' },
   chipPlain: { backgroundColor: WHITE, borderColor: '#F0F0F0' },
-  chipText: { fontSize: sp(12), color: '#141414' },
+  chipText: { fontSize: sp(12), color: TEXT_DRIVER_TITLE },
   tick: { position: 'absolute', top: -w(4), right: -w(4), width: w(12), height: w(12) },
   tickFill: { borderRadius: w(6), backgroundColor: BRAND_RED, alignItems: 'center', justifyContent: 'center' },
   tickText: { color: WHITE, fontSize: sp(8), lineHeight: sp(10) },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_RED, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BRAND_RED, LIGHT_GREY, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { QuickActionButtons } from '@/page/zuvazu/driver/quick_action_buttons';
 import { JumpTool } from '@/routes/jump_tool';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   navText: { fontSize: sp(14), color: '#2F6BFF' },
   pay: { fontSize: sp(22), fontWeight: '700', color: BRAND_RED },
   yuan: { fontSize: sp(14), fontWeight: '400', color: TEXT_TITLE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(10) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: w(10) },
 });
 
 /**

@@ -15,7 +15,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { BLACK, BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BLACK,
+  BRAND_RED,
+  TEXT_DARK,
+  TEXT_DRIVER_TITLE,
+  TEXT_HINT,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -528,7 +537,7 @@ const styles = StyleSheet.create({
   cardHead: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8), overflow: 'hidden', backgroundColor: '#FFF5F6' },
   cardHeadImage: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8) },
   cardHeadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: w(12) },
-  cardKind: { fontSize: sp(16), fontWeight: '700', color: '#141414' },
+  cardKind: { fontSize: sp(16), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   distance: { fontSize: sp(12), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardBody: { paddingHorizontal: w(12), paddingBottom: w(12), gap: w(8) },

@@ -4,7 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BRAND_RED,
+  LIGHT_GREY,
+  TEXT_DARK,
+  TEXT_DRIVER_TITLE,
+  TEXT_HINT,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -302,12 +310,12 @@ const styles = StyleSheet.create({
   bgImage: { height: w(200), top: 0, bottom: undefined },
   scroll: { padding: w(16) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(12) },
-  headerTime: { fontSize: sp(18), fontWeight: '700', color: '#141414' },
+  headerTime: { fontSize: sp(18), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   distance: { fontSize: sp(13), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardWrap: { borderRadius: w(8), overflow: 'hidden' },
   band: { backgroundColor: '#FFEBED', paddingHorizontal: w(12), paddingVertical: w(10) },
-  bandText: { fontSize: sp(14), fontWeight: '700', color: '#141414' },
+  bandText: { fontSize: sp(14), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   card: { backgroundColor: WHITE, padding: w(12), gap: w(8) },
   payRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   payText: { fontSize: sp(13), color: TEXT_SECONDARY },
@@ -315,7 +323,7 @@ const styles = StyleSheet.create({
   infoIcon: { fontSize: sp(13), color: TEXT_HINT },
   price: { fontSize: sp(22), fontWeight: '700', color: BRAND_RED },
   unit: { fontSize: sp(13), color: TEXT_SECONDARY },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(4) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: w(4) },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: {
     width: w(18),
@@ -327,7 +335,7 @@ const styles = StyleSheet.create({
   },
   markText: { color: WHITE, fontSize: sp(12), fontWeight: '500' },
   addressTexts: { flex: 1, marginLeft: w(8) },
-  addressTitle: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
+  addressTitle: { fontSize: sp(15), color: TEXT_DRIVER_TITLE, fontWeight: '500' },
   addressSubtitle: { marginTop: w(2), fontSize: sp(12), color: TEXT_HINT },
   infoText: { fontSize: sp(13), color: TEXT_SECONDARY },
   tips: { marginTop: w(12), fontSize: sp(12), color: '#FF9F1A' },

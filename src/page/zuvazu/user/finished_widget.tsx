@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BORDER, BRAND_RED, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BORDER, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { OrderInfoWidget } from '@/page/zuvazu/user/order_info_widget';
 import { appNavigator } from '@/routes/app_navigator';
@@ -73,7 +73,7 @@ export function _buildBottomButtons(order: OrderModel): ReactNode {
     return (
       <View style={styles.twoButtons}>
         <Pressable
-          style={[styles.button, styles.outlined, { borderColor: rated ? '#CCCCCC' : BORDER }]}
+          style={[styles.button, styles.outlined, { borderColor: rated ? INACTIVE : BORDER }]}
           disabled={rated}
           onPress={() => evaluate(order)}
           accessibilityState={{ disabled: rated }}
