@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { AppConfig } from '@/config';
 import { BLACK, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
@@ -49,7 +48,7 @@ export class _CancelLationAppPageState extends BasePageState {
   async _requestCancellationValidation(): Promise<void> {
     let groups: UserCancelLationModel[];
     try {
-      groups = await withSignal(userAPI, this.signal).cancellationValidationV1();
+      groups = await userAPI.withSignal(this.signal).cancellationValidationV1();
     } catch (e) {
       if (isAborted(e)) return;
       // The response hook has shown the server's message.

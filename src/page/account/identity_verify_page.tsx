@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
@@ -95,7 +94,7 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     if (this._requesting) return;
     this._requesting = true;
     let sent: boolean;
-    const api = withSignal(userAPI, this.signal);
+    const api = userAPI.withSignal(this.signal);
     try {
       sent = this._givesUp
         ? await api.getGiveUpCancellationSmsCode(this._mobile)

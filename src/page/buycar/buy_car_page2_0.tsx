@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
-import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { LIGHT_GREY, WHITE } from '@/config/palette';
 import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
@@ -95,7 +94,7 @@ export class _BuyCarPageState extends BasePageState {
     this.loadFailed = false;
     this.viewModel.clearAllData();
     try {
-      const list = await withSignal(buyCarAPI, this.signal).getCategoryGoods();
+      const list = await buyCarAPI.withSignal(this.signal).getCategoryGoods();
       this.viewModel.setBuyCarPageList(list);
       this.position = 0;
       this._firstOrder();

@@ -18,7 +18,9 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { renderWithProviders } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/buy_car_api', () => ({ buyCarAPI: { getInterestRate: jest.fn() } }));
+jest.mock('@/api/buy_car_api', () => ({
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({ getInterestRate: jest.fn() }),
+}));
 
 const api = jest.mocked(buyCarAPI);
 

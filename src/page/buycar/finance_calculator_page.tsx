@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, t
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
-import { withSignal } from '@/api/rest_client';
 import {
   BLACK,
   BRAND_RED,
@@ -131,7 +130,7 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
   async _loadData(): Promise<void> {
     let list: BuyCarFinancialRateModel[];
     try {
-      list = await withSignal(buyCarAPI, this.signal).getInterestRate();
+      list = await buyCarAPI.withSignal(this.signal).getInterestRate();
     } catch (e) {
       log.info('Finance rates not loaded', e);
       return;

@@ -3,7 +3,6 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carApi } from '@/api/car_api';
-import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BLACK, PAGE_BACKGROUND, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarInfoModel } from '@/models/car/car_info_model';
@@ -132,7 +131,7 @@ export class UseCarPageState extends BasePageState {
     };
     if (showLoading) void LoadingManager.show({ status: kLoadingText });
     try {
-      const api = withSignal(carApi, this.signal);
+      const api = carApi.withSignal(this.signal);
       const car = await api.downloadDefaultCarStatusModel();
       if (stillCurrent()) {
         const carInfo = car?.carInfo ?? null;

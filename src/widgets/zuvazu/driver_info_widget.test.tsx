@@ -12,7 +12,9 @@ import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
-jest.mock('@/api/zuvazu_user_api', () => ({ zuvazuUserAPI: { cancelOrder: jest.fn() } }));
+jest.mock('@/api/zuvazu_user_api', () => ({
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({ cancelOrder: jest.fn() }),
+}));
 
 const api = jest.mocked(zuvazuUserAPI);
 const order = (json: Record<string, unknown>) => OrderModel.fromJson({ orderId: 'o1', ...json });

@@ -16,14 +16,14 @@ jest.mock('@/utils/manager/amap_location_manager', () =>
   jest.requireActual('@test/fake_location').mockLocationModule(),
 );
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: {
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({
     updateDriverPosition: jest.fn(),
     startOrder: jest.fn(),
     signOrder: jest.fn(),
     startTransport: jest.fn(),
     endTransport: jest.fn(),
     endOrder: jest.fn(),
-  },
+  }),
 }));
 
 const api = jest.mocked(zuvazuDriverAPI);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { BRAND_RED, DIVIDER, TEXT_DRIVER_TITLE, TEXT_HINT, WHITE } from '@/config/palette';
@@ -63,7 +62,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
+      const record = await zuvazuDriverAPI.withSignal(this.signal).getDriverCertification();
       this.setState(() => {
         this._isAuthenticated = isDriverCertified(record);
       });
@@ -82,7 +81,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
   }
 
   async _loadVehicleTypeList(): Promise<void> {
-    const list = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
+    const list = await zuvazuCommonAPI.withSignal(this.signal).getVehicleList();
     this.setState(() => {
       this._vehicleTypeList = list;
       const first = list[0];

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import {
   BLACK,
@@ -131,7 +130,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _checkDriverAuthentication(): Promise<void> {
-    const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
+    const record = await zuvazuDriverAPI.withSignal(this.signal).getDriverCertification();
     this.setState(() => {
       this._isAuthenticated = isDriverCertified(record);
     });
@@ -151,7 +150,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _initializeDriverStatus(): Promise<void> {
-    const setting = await withSignal(zuvazuDriverAPI, this.signal).getDriverSetting();
+    const setting = await zuvazuDriverAPI.withSignal(this.signal).getDriverSetting();
     this.setState(() => {
       this._isListening = setting.orderStatus ?? false;
     });
@@ -172,7 +171,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   _updateDriverPosition(fix: LocationFix): Promise<void> {
-    return withSignal(zuvazuDriverAPI, this.signal).updateDriverPosition(positionBody(fix));
+    return zuvazuDriverAPI.withSignal(this.signal).updateDriverPosition(positionBody(fix));
   }
 
   /**
@@ -195,7 +194,7 @@ export class HomePageState extends BasePageState<Props> {
     });
     let failed = false;
     try {
-      const page = await withSignal(zuvazuDriverAPI, signal).getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
+      const page = await zuvazuDriverAPI.withSignal(signal).getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
       const items = page.list;
       this.setState(() => {
         const base = isRefresh ? [] : this._orderList;

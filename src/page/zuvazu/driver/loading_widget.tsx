@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
 import { BRAND_RED, PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
@@ -55,7 +54,7 @@ export async function _uploadPhoto(shown: AbortSignal): Promise<string | null> {
     const picture = await imagePicker.pick('camera', null);
     if (!picture) return null;
     void LoadingManager.show({ status: '正在上传图片...' });
-    const answer = await withSignal(zuvazuFileAPI, shown).uploadFile(pictureFile(picture));
+    const answer = await zuvazuFileAPI.withSignal(shown).uploadFile(pictureFile(picture));
     const url = uploadedUrl(answer.fileUrl);
     void LoadingManager.showToast('上传成功');
     return url;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import {
   BRAND_RED,
@@ -95,7 +94,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const order = await withSignal(zuvazuDriverAPI, this.signal).getWaitOrderDetail(this.orderId);
+      const order = await zuvazuDriverAPI.withSignal(this.signal).getWaitOrderDetail(this.orderId);
       this.setState(() => {
         this._orderModel = order;
       });
@@ -118,7 +117,8 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
 
   /** One stream fix posted; a failure is only logged. */
   _updateDriverPosition(fix: LocationFix): void {
-    withSignal(zuvazuDriverAPI, this.signal)
+    zuvazuDriverAPI
+      .withSignal(this.signal)
       .updateDriverPosition(positionBody(fix))
       .catch((e: unknown) => {
         if (!isAborted(e)) log.info(`更新位置失败: ${why(e)}`);

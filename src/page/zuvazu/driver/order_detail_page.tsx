@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { BRAND_RED } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
@@ -30,7 +29,7 @@ export class OrderDetailPageState extends OrderDetailBaseState<Props> {
   }
 
   _requestOrder(signal: AbortSignal): Promise<OrderModel> {
-    return withSignal(zuvazuDriverAPI, signal).getOrderDetail(this.orderId);
+    return zuvazuDriverAPI.withSignal(signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {

@@ -12,7 +12,9 @@ import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/zuvazu_driver_api', () => ({ zuvazuDriverAPI: { cancelOrder: jest.fn() } }));
+jest.mock('@/api/zuvazu_driver_api', () => ({
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({ cancelOrder: jest.fn() }),
+}));
 
 const api = jest.mocked(zuvazuDriverAPI);
 const order = (json: Record<string, unknown>) => OrderModel.fromJson({ orderId: 'o9', ...json });

@@ -2,7 +2,6 @@ import { pinyin } from 'pinyin-pro';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import {
   BORDER,
@@ -203,7 +202,7 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
   async _loadCityList(): Promise<void> {
     let cities: CityModel[];
     try {
-      cities = await withSignal(zuvazuCommonAPI, this.signal).getCityList('');
+      cities = await zuvazuCommonAPI.withSignal(this.signal).getCityList('');
     } catch (e) {
       if (isAborted(e)) return;
       log.info(`City list not loaded: ${String(e)}`);

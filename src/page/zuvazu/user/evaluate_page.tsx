@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
@@ -64,7 +63,8 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
   }
 
   pageInitState(): void {
-    withSignal(zuvazuUserAPI, this.signal)
+    zuvazuUserAPI
+      .withSignal(this.signal)
       .getRatingTagList()
       .then((tags) => {
         this.setState(() => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BLACK, PAGE_BACKGROUND, WHITE } from '@/config/palette';
@@ -107,7 +106,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   async _getCarTypes(): Promise<void> {
     let types: VehicleTypeModel[];
     try {
-      types = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
+      types = await zuvazuCommonAPI.withSignal(this.signal).getVehicleList();
     } catch (e) {
       if (!isAborted(e)) log.info(`Vehicle types not loaded: ${String(e)}`);
       return;
@@ -130,7 +129,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
       const latitude = fix.latitude;
       const longitude = fix.longitude;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-      const regeo = await withSignal(zuvazuCommonAPI, this.signal).getRegeoLocation({
+      const regeo = await zuvazuCommonAPI.withSignal(this.signal).getRegeoLocation({
         longitude: String(longitude),
         latitude: String(latitude),
         coordsys: 'gps',
@@ -358,7 +357,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     }
     let answer: { fee: FeeModel; id: Id } | null = null;
     try {
-      const fee = await withSignal(zuvazuUserAPI, signal).computeFee(this.computeFeeModel.toJson());
+      const fee = await zuvazuUserAPI.withSignal(signal).computeFee(this.computeFeeModel.toJson());
       const id = fee.computeId;
       if (id === null) log.info('Fee answer without a whole computation id');
       else answer = { fee, id };

@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BORDER, BRAND_RED, TEXT_SECONDARY } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
@@ -41,7 +40,7 @@ export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/O
   }
 
   _requestOrder(signal: AbortSignal): Promise<OrderModel> {
-    return withSignal(zuvazuUserAPI, signal).getOrderDetail(this.orderId);
+    return zuvazuUserAPI.withSignal(signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {

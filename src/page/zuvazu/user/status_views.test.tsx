@@ -12,7 +12,9 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
-jest.mock('@/api/zuvazu_user_api', () => ({ zuvazuUserAPI: { cancelOrder: jest.fn() } }));
+jest.mock('@/api/zuvazu_user_api', () => ({
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({ cancelOrder: jest.fn() }),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const api = jest.mocked(zuvazuUserAPI);
