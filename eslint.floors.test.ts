@@ -68,7 +68,7 @@ const PROBES: [floor: string, file: string, allowed: string, refused: string][] 
     'services',
     'src/utils/manager/probe.ts',
     "import { PickerSheet } from '@/widgets/picker/picker_sheet';",
-    "import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';",
+    "import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';",
   ],
   [
     'services, a new file among the named ones of utils/',

@@ -3,8 +3,8 @@ import { Suspense, use } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { TEXT_SECONDARY, WHITE } from '@/config/palette';
+import { wireDeferredChunk } from '@/deferred_pages_loader';
 import { Global } from '@/global';
-import { wireDeferredChunk } from '@/lazy_pages_loader';
 import { MyApp } from '@/my_app';
 import { LogManager } from '@/utils/manager/log_manager';
 import { Text } from '@/widgets/common/text';

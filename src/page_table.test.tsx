@@ -5,11 +5,14 @@ import { View } from 'react-native';
 import { pageTable, routeNames } from '@/page_table';
 import { appNavigator } from '@/routes/app_navigator';
 import { getInitialRoute } from '@/routes/app_routes';
-import type { PageProps } from '@/routes/route_params';
+import type { PageProps, PageRoutes } from '@/routes/route_params';
 import type { JsonValue } from '@/utils/json_codec';
 import { SpUtil } from '@/utils/sp_util';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
+
+/** `true` only when both types have the same keys. */
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : false) : false;
 
 const seen: { params: PageProps<'WebViewPage'>['route']['params'] | null } = { params: null };
 
@@ -63,49 +66,11 @@ describe('route params', () => {
   });
 
   test('the page table has a page for every route', () => {
-    expect(routeNames.sort()).toEqual([
-      '/home',
-      '/privacy',
-      '/splash',
-      'BarcodeScannerPage',
-      'BasicInfoPage',
-      'CancelLationAppPage',
-      'CarIdentificationPage',
-      'CashierPage',
-      'ChangePhoneNumberPage',
-      'CitySelectPage',
-      'DeleteUserFailedPage',
-      'DeleteUserReasonPage',
-      'EvaluatePage',
-      'FaceRecognition',
-      'FinanceCalculatorPage',
-      'FinanceCalculatorQA',
-      'IdentityVerifyPage',
-      'ImageCropper',
-      'InsuranceSectionDevPage',
-      'IntermediatePage',
-      'LicenseIdentificationPage',
-      'LoginPasswordScreen',
-      'LoginScreen',
-      'LoginVerificationCodePage',
-      'MsgPage',
-      'OrderAcceptPage',
-      'OrderCancelRulePage',
-      'OrderMapDevPage',
-      'SelectCarDetailsPage',
-      'SetPasswordScreen',
-      'SetPasswordSucessScreen',
-      'SingEditPage',
-      'SystemSettingsPage',
-      'WebViewPage',
-      'driver/HomePage',
-      'driver/OrderDetailPage',
-      'driver/OrderListPage',
-      'user/HomePage',
-      'user/OrderConfirmPage',
-      'user/OrderDetailPage',
-      'user/OrderListPage',
-    ]);
+    // The table's rows are the routes of the params map, no more and no fewer (checked when compiled).
+    const sameRoutes: SameKeys<typeof pageTable, PageRoutes> = true;
+    expect(sameRoutes).toBe(true);
+    // A build on the local back end registers every row, development pages included.
+    expect([...routeNames].sort()).toEqual(Object.keys(pageTable).sort());
     for (const name of routeNames) expect(pageTable[name].page).toBeTruthy();
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { WHITE } from '@/config/palette';
-import { lazyPages } from '@/lazy_pages_loader';
+import { deferredPages, devPages } from '@/deferred_pages_loader';
 import { PrivacyPage } from '@/page/privacy/privacy_page';
 import { CustomCupertinoPageRoute } from '@/page/profile/custom_cupertino_page_route';
 import { SplashScreenPage } from '@/page/splash/splash_screen_page';
@@ -13,18 +13,23 @@ import { AnimationRoute } from '@/routes/animation_route';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps, RootStackParamList, RouteName } from '@/routes/route_params';
 
-type DeferredPages = Awaited<ReturnType<typeof lazyPages>>;
-type DeferredPageName = {
-  [K in keyof DeferredPages]: DeferredPages[K] extends ComponentType<never> ? K : never;
-}[keyof DeferredPages];
+type DeferredPages = Awaited<ReturnType<typeof deferredPages>>;
+type DevPages = Awaited<ReturnType<typeof devPages>>;
+/** The names of a chunk's exports that are components. */
+type PageNames<M> = { [K in keyof M]: M[K] extends ComponentType<never> ? K : never }[keyof M];
 
 /**
  * A page reached only after the first screen: from the deferred chunk, loaded on first use
  * (start-up fetches it once the first screen is drawn), so nothing the pages share is pulled
  * into the start-up bundle.
  */
-function deferred<K extends DeferredPageName>(name: K): LazyExoticComponent<DeferredPages[K]> {
-  return lazy(() => lazyPages().then((m) => ({ default: m[name] })));
+function deferred<K extends PageNames<DeferredPages>>(name: K): LazyExoticComponent<DeferredPages[K]> {
+  return lazy(() => deferredPages().then((m) => ({ default: m[name] })));
+}
+
+/** A development page (`dev: true`): from the development pages' chunk, which a release has not. */
+function devPage<K extends PageNames<DevPages>>(name: K): LazyExoticComponent<DevPages[K]> {
+  return lazy(() => devPages().then((m) => ({ default: m[name] })));
 }
 
 /** A page of the app navigator: its component, its path in the browser's address bar, its options. */
@@ -70,8 +75,8 @@ export const pageTable = {
   CitySelectPage: { page: deferred('CitySelectPage'), path: 'zuvazu/user/city' },
   EvaluatePage: { page: deferred('EvaluatePage'), path: 'zuvazu/user/evaluate' },
   OrderCancelRulePage: { page: deferred('OrderCancelRulePage'), path: 'zuvazu/user/cancel-rules' },
-  OrderMapDevPage: { page: deferred('OrderMapDevPage'), path: 'dev/order-map', dev: true },
-  InsuranceSectionDevPage: { page: deferred('InsuranceSectionDevPage'), path: 'dev/insurance-section', dev: true },
+  OrderMapDevPage: { page: devPage('OrderMapDevPage'), path: 'dev/order-map', dev: true },
+  InsuranceSectionDevPage: { page: devPage('InsuranceSectionDevPage'), path: 'dev/insurance-section', dev: true },
   // Opened from the settings page, with the back swipe.
   IntermediatePage: {
     page: deferred('IntermediatePage'),

@@ -1,4 +1,4 @@
-import { gatewayClient, RestClient, Result } from '@/api/rest_client';
+import { gatewayClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
 import { BuyCarInsuranceListModel } from '@/models/buycar/buy_car_insurance_list_model';
@@ -9,7 +9,7 @@ import type { Id } from '@/models/record';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** The car mall on the main gateway: catalogue, commodity detail and SKUs, insurance estimate, finance rates. */
-export interface BuyCarAPI {
+export interface BuyCarAPI extends SignalledClient {
   getCategoryGoods(): Promise<BuyCarPagesModel2[]>;
   getCommodityDetail(channelCode: Id, commodityId: Id): Promise<BuyCarProductInfoModel>;
   getCommoditySkuListApp(channelCode: Id, commodityId: Id): Promise<BuyCarSkuModel>;

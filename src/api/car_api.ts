@@ -1,6 +1,13 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { gatewayClient, RestClient, Result, type RequestSpec, type ResultReader } from '@/api/rest_client';
+import {
+  gatewayClient,
+  RestClient,
+  Result,
+  type RequestSpec,
+  type ResultReader,
+  type SignalledClient,
+} from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { CarAuthFaceVerifyActionModel } from '@/models/car/car_auth_face_verify_action_model';
 import { CarModel } from '@/models/car/car_model';
@@ -10,7 +17,7 @@ import { RecordDecodeError } from '@/models/record';
 import type { JsonObject, JsonValue } from '@/utils/json_codec';
 
 /** The car-owner open API: configured services, the default car, renewal and owner authentication. */
-export interface CarApi {
+export interface CarApi extends SignalledClient {
   /** Null when the server sends no data. */
   getSettingServiceData(parameters: JsonObject): Promise<ServiceResponseModel[] | null>;
   downloadDefaultCarStatusModel(): Promise<CarModel | null>;

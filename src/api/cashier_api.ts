@@ -1,11 +1,11 @@
-import { gatewayClient, RestClient, Result } from '@/api/rest_client';
+import { gatewayClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { PayInfoModel } from '@/models/cashier/pay_info_model';
 import { PayOrderModel } from '@/models/cashier/pay_order_model';
 import { PayRecordModel } from '@/models/cashier/pay_record_model';
 
 /** The payment cashier: the order, the channels of a cashier and an order's pay records. */
-export interface CashierAPI {
+export interface CashierAPI extends SignalledClient {
   getOrder(mainOrderNo: string): Promise<PayOrderModel>;
   getConfigById(cashierId: string, version: string): Promise<PayInfoModel[]>;
   /** An empty sub-order number is still sent under its key. */

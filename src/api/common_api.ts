@@ -1,9 +1,9 @@
-import { gatewayClient, RestClient, Result } from '@/api/rest_client';
+import { gatewayClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { Advertise } from '@/models/common/advertise';
 
 /** Adverts and the server clock. */
-export interface CommonAPI {
+export interface CommonAPI extends SignalledClient {
   /** `pageCode` is always 1 (the splash). */
   getAdvertiseWithPosition(pageCode: number): Promise<Advertise[]>;
   /** The server clock in milliseconds. */

@@ -1,4 +1,4 @@
-import { gatewayClient, RestClient, Result } from '@/api/rest_client';
+import { gatewayClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { UPLOAD_PART_TYPE, type LocalFile } from '@/api/zuvazu_file_api';
 import { AppConfig } from '@/config';
 import { ImgListModel } from '@/models/car/img_list_model';
@@ -17,7 +17,7 @@ export class UploadFileError extends Error {
 }
 
 /** The car file service's batch upload. */
-export interface FileUploadApi {
+export interface FileUploadApi extends SignalledClient {
   /**
    * Sends the text parts, then the file as part "file". A file that cannot be read fails
    * before anything is sent (not an APIException).

@@ -1,4 +1,4 @@
-import { gatewayClient, RestClient, Result } from '@/api/rest_client';
+import { gatewayClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { OtherAppUpModel } from '@/models/other/other_app_up_model';
 import { OtherStoreClerkModel } from '@/models/other/other_store_clerk_model';
@@ -7,7 +7,7 @@ import { ProvinceModel } from '@/models/other/province_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** Regions, dealer stores and their advisers, and the app-version check. */
-export interface OtherAPI {
+export interface OtherAPI extends SignalledClient {
   getProvinceCitiesFinish(): Promise<ProvinceModel[]>;
   /** Map: "channelCode" (10), "commodityId", "lng", "lat", "cityName". */
   getCommodityDealerInfoListByCityId(map: JsonObject): Promise<OtherStoreModel[]>;

@@ -134,19 +134,22 @@ describe('request pattern on the shared client', () => {
     const view = new AbortController();
     const spec = { method: 'GET', path: '/a', result: Result.none } as const;
 
-    await expect(withSignal(api, view.signal).call({ ...spec, signal: own.signal })).rejects.toMatchObject({
+    await expect(api.withSignal(view.signal).call({ ...spec, signal: own.signal })).rejects.toMatchObject({
       aborted: false,
     });
     expect(stub.last().config.signal).toBe(own.signal);
+    await expect(api.withSignal(view.signal).call(spec)).rejects.toBeInstanceOf(APIException);
+    expect(stub.last().config.signal).toBe(view.signal);
+    // The function for objects without a transport gives a client its own view.
     await expect(withSignal(api, view.signal).call(spec)).rejects.toBeInstanceOf(APIException);
     expect(stub.last().config.signal).toBe(view.signal);
-    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledTimes(3);
 
     own.abort();
     const sent = stub.sent.length;
     await expect(api.call({ ...spec, signal: own.signal })).rejects.toMatchObject({ aborted: true });
     expect(stub.sent).toHaveLength(sent);
-    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledTimes(3);
   });
 });
 

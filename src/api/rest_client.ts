@@ -156,10 +156,14 @@ export function _setStreamType(config: AxiosRequestConfig): AxiosRequestConfig {
   return config;
 }
 
-const SIGNAL_VIEW = Symbol('signal view');
+/** What every client offers besides its requests. */
+export interface SignalledClient {
+  /** This client with `signal` on each of its requests (see `RestClient.withSignal`). */
+  withSignal(signal: AbortSignal): this;
+}
 
 /** Base of every generated client: the shared client and the client's own base URL. */
-export abstract class RestClient {
+export abstract class RestClient implements SignalledClient {
   /** The signal of every request of this client; set on the views `withSignal` makes. */
   protected readonly _signal: AbortSignal | undefined = undefined;
 
@@ -168,9 +172,20 @@ export abstract class RestClient {
     readonly baseUrl: string,
   ) {}
 
-  /** This client with `signal` on each of its requests. */
-  [SIGNAL_VIEW](signal: AbortSignal): this {
-    return Object.create(this, { _signal: { value: signal } }) as this;
+  /**
+   * This client with `signal` on each of its requests: the transport ends when it aborts, each
+   * call then fails at once with an `APIException` marked `aborted` (nothing is toasted or
+   * logged for it), a late answer counts for nothing, and a call made after the abort is not
+   * sent: `await buyCarAPI.withSignal(this.signal).getInterestRate()`.
+   */
+  withSignal(signal: AbortSignal): this {
+    const view = Object.create(this, { _signal: { value: signal } }) as this;
+    for (const [name, method] of requestMethods(this)) {
+      Object.defineProperty(view, name, {
+        value: (...args: unknown[]) => endsWith(signal, () => method.apply(view, args)),
+      });
+    }
+    return view;
   }
 
   /** The request that `send` would make, without sending it. */
@@ -238,25 +253,46 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/** A call that fails at once when `signal` is aborted, before or while it runs. */
+function endsWith(signal: AbortSignal, call: () => unknown): unknown {
+  if (signal.aborted) return Promise.reject(abortedException());
+  const answer = call();
+  return isThenable(answer) ? untilAborted(Promise.resolve(answer), signal) : answer;
+}
+
+/** The request methods of a client: those of its classes below `RestClient`. */
+function requestMethods(client: RestClient): [string, (...args: unknown[]) => unknown][] {
+  const found = new Map<string, (...args: unknown[]) => unknown>();
+  for (
+    let proto: object | null = Object.getPrototypeOf(client) as object | null;
+    proto !== null && proto !== RestClient.prototype;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const value: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
+      if (name !== 'constructor' && typeof value === 'function' && !found.has(name)) {
+        found.set(name, value as (...args: unknown[]) => unknown);
+      }
+    }
+  }
+  return [...found];
+}
+
 /**
- * A client object whose calls end when `signal` aborts: each call then fails at once with an
- * `APIException` marked `aborted` (nothing is toasted or logged for it), a late answer counts
- * for nothing, and a call made after the abort is not sent. A REST client also aborts its
- * transport. For objects whose methods answer with promises:
- * `await withSignal(buyCarAPI, this.signal).getInterestRate()`.
+ * An object that is not a REST client (the map services, the camera) whose calls end when
+ * `signal` aborts, as a client's do through `RestClient.withSignal`: each call then fails at
+ * once with an `APIException` marked `aborted`, a late answer counts for nothing, and a call
+ * made after the abort is not made. For objects whose methods answer with promises:
+ * `await withSignal(orderMapServices(), signal).getLocation()`. A REST client given here
+ * gets its own view.
  */
 export function withSignal<T extends object>(api: T, signal: AbortSignal): T {
-  const view = (api as { [SIGNAL_VIEW]?: (s: AbortSignal) => T })[SIGNAL_VIEW];
-  const target: T = typeof view === 'function' ? view.call(api, signal) : api;
-  return new Proxy(target, {
+  if (api instanceof RestClient) return api.withSignal(signal);
+  return new Proxy(api, {
     get(t, prop) {
       const value: unknown = Reflect.get(t, prop, t);
       if (typeof value !== 'function' || prop === 'constructor') return value;
-      return (...args: unknown[]): unknown => {
-        if (signal.aborted) return Promise.reject(abortedException());
-        const answer: unknown = Reflect.apply(value, t, args);
-        return isThenable(answer) ? untilAborted(Promise.resolve(answer), signal) : answer;
-      };
+      return (...args: unknown[]): unknown => endsWith(signal, () => Reflect.apply(value, t, args));
     },
   });
 }

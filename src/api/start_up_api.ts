@@ -25,7 +25,7 @@ let startUpIdle: Promise<void> | null = null;
 
 /**
  * Runs `load` once the first screen is drawn. The browser build has the HTTP stack (axios,
- * signing, the API modules) in lazy chunks; importing them only then keeps the evaluation
+ * signing, the API modules) in the deferred chunk; importing them only then keeps the evaluation
  * of their modules from delaying that screen.
  */
 function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {

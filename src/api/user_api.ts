@@ -1,4 +1,11 @@
-import { gatewayClient, RestClient, Result, withoutNulls, type QueryMap } from '@/api/rest_client';
+import {
+  gatewayClient,
+  RestClient,
+  Result,
+  withoutNulls,
+  type QueryMap,
+  type SignalledClient,
+} from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { CancelLationReasonModel } from '@/models/user/cancel_lation_reason_model';
 import { OauthModel } from '@/models/user/oauth_model';
@@ -7,7 +14,7 @@ import { UserModel } from '@/models/user/user_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** Accounts on the main gateway: SMS codes, OAuth, own profile, phone, password, cancellation. */
-export interface UserAPI {
+export interface UserAPI extends SignalledClient {
   getQuickLoginSMSCode(mobile: string): Promise<boolean>;
   getChangePasswordSMSCode(mobile: string): Promise<boolean>;
   checkSMSCodeWithMobile(mobile: string, smsCode: string, position: string): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { freightClient, RestClient, Result, withoutNulls } from '@/api/rest_client';
+import { freightClient, RestClient, Result, withoutNulls, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { CityModel } from '@/models/zuvazu/city_model';
 import { DrivingModel } from '@/models/zuvazu/driving_model';
@@ -7,7 +7,7 @@ import { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** Freight cities, vehicle types, and geocoding and routes through the back end's map service. */
-export interface ZuvazuCommonAPI {
+export interface ZuvazuCommonAPI extends SignalledClient {
   /** The city selection passes the empty text ("cityName="); null is not sent. */
   getCityList(cityName: string | null): Promise<CityModel[]>;
   /** No caller filters, so the request has no query. */

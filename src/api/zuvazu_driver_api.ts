@@ -1,4 +1,4 @@
-import { freightClient, RestClient, Result, type RequestSpec } from '@/api/rest_client';
+import { freightClient, RestClient, Result, type RequestSpec, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import type { PageResponse } from '@/models/common/page_response';
 import type { Id } from '@/models/record';
@@ -14,7 +14,7 @@ import type { JsonObject } from '@/utils/json_codec';
  * moving them on, the driver's orders, messages, and the certification with server OCR.
  * The order steps take a map holding "orderId" (loading end adds the two photo URLs).
  */
-export interface ZuvazuDriverAPI {
+export interface ZuvazuDriverAPI extends SignalledClient {
   getDriverSetting(): Promise<DriverSettingModel>;
   /** Map: "longitude", "latitude" (numbers), "updateCity" (true). */
   updateDriverPosition(map: JsonObject): Promise<void>;

@@ -1,4 +1,4 @@
-import { freightClient, RestClient, Result } from '@/api/rest_client';
+import { freightClient, RestClient, Result, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { FileModel } from '@/models/zuvazu/file_model';
 
@@ -36,7 +36,7 @@ export function uriFile(uri: string, length: () => Promise<number>): LocalFile {
 export const UPLOAD_PART_TYPE = 'application/octet-stream';
 
 /** Photo upload of the freight file back end. */
-export interface ZuvazuFileAPI {
+export interface ZuvazuFileAPI extends SignalledClient {
   /** One part "file"; fails before sending (not an APIException) when the file does not exist. */
   uploadFile(file: LocalFile): Promise<FileModel>;
 }

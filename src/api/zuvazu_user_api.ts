@@ -1,4 +1,4 @@
-import { freightClient, real, RestClient, Result, withoutNulls } from '@/api/rest_client';
+import { freightClient, real, RestClient, Result, withoutNulls, type SignalledClient } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import type { PageResponse } from '@/models/common/page_response';
 import type { Id } from '@/models/record';
@@ -11,7 +11,7 @@ import { PayParamsModel } from '@/models/zuvazu/pay_params_model';
 import type { JsonObject } from '@/utils/json_codec';
 
 /** The shipper's side of the freight back end: quotes, orders, payment, rating, messages. */
-export interface ZuvazuUserAPI {
+export interface ZuvazuUserAPI extends SignalledClient {
   /** Map: the JSON of a `ComputeFeeModel`. */
   computeFee(map: JsonObject): Promise<FeeModel>;
   /** Map: the JSON of a `CreateOrderModel`. */

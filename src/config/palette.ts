@@ -19,6 +19,10 @@ export const TEXT_HINT = '#999999';
 export const TEXT_TITLE = '#111217';
 /** Dark grey text: unselected tabs, cancel buttons. */
 export const TEXT_DARK = '#383A40';
+/** Labels, headings and chosen values of the driver's pages. */
+export const TEXT_DRIVER_TITLE = '#141414';
+/** Hints, secondary values and outlines of the shipper's freight pages. */
+export const TEXT_FREIGHT_HINT = '#8C8C8C';
 
 /** The grey behind a page's cards. */
 export const PAGE_BACKGROUND = '#F5F5F5';
@@ -28,3 +32,7 @@ export const PANEL_BACKGROUND = '#F5F6F8';
 export const BORDER = '#E8E8E8';
 /** Hairline dividers between rows. */
 export const DIVIDER = '#E5E5E5';
+/** Light dividers on white cards, slider tracks and empty picture boxes. */
+export const LIGHT_GREY = '#EEEEEE';
+/** What cannot be tapped or is not chosen: greyed text, empty marks, inactive dots. */
+export const INACTIVE = '#CCCCCC';

@@ -32,19 +32,23 @@ const started = <T>(c: T | null): T => {
 };
 jest.mock('@/api/buy_car_api', () => ({
   ...jest.requireActual<object>('@/api/buy_car_api'),
-  buyCarAPI: {
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({
     getCommodityDetail: (ch: number, id: number) => started(mockClients.mall).getCommodityDetail(ch, id),
     getCommoditySkuListApp: (ch: number, id: number) => started(mockClients.mall).getCommoditySkuListApp(ch, id),
     insuranceTrialCalculation: (p: number, t: number) => started(mockClients.mall).insuranceTrialCalculation(p, t),
-  },
+  }),
 }));
 jest.mock('@/api/other_api', () => ({
   ...jest.requireActual<object>('@/api/other_api'),
-  otherAPI: { getProvinceCitiesFinish: () => started(mockClients.other).getProvinceCitiesFinish() },
+  otherAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getProvinceCitiesFinish: () => started(mockClients.other).getProvinceCitiesFinish() }),
 }));
 jest.mock('@/api/zuvazu_common_api', () => ({
   ...jest.requireActual<object>('@/api/zuvazu_common_api'),
-  zuvazuCommonAPI: { getRegeoLocation: (m: JsonObject) => started(mockClients.common).getRegeoLocation(m) },
+  zuvazuCommonAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getRegeoLocation: (m: JsonObject) => started(mockClients.common).getRegeoLocation(m) }),
 }));
 
 const SAFE = BigInt(Number.MAX_SAFE_INTEGER);

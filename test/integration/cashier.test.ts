@@ -29,11 +29,11 @@ jest.mock('@/api/cashier_api', () => {
   };
   return {
     ...actual,
-    cashierAPI: {
+    cashierAPI: jest.requireActual('@test/api_mock').mockClient({
       getOrder: (o: string) => api().getOrder(o),
       getConfigById: (c: string, v: string) => api().getConfigById(c, v),
       getPayOrder: (o: string, s: string) => api().getPayOrder(o, s),
-    },
+    }),
   };
 });
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { AppConfig } from '@/config';
-import { BLACK, BRAND_RED, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { BLACK, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { UserCancelLationModel } from '@/models/user/user_cancel_lation_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -13,7 +12,6 @@ import { isAborted } from '@/utils/http/api_exception';
 import { log } from '@/utils/log';
 import { Text } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
 const NOTICE_PATH = '/kqv/html/agreement/writeOff.html';
 
 export const CANCELLATION_POINTS = [
@@ -50,7 +48,7 @@ export class _CancelLationAppPageState extends BasePageState {
   async _requestCancellationValidation(): Promise<void> {
     let groups: UserCancelLationModel[];
     try {
-      groups = await withSignal(userAPI, this.signal).cancellationValidationV1();
+      groups = await userAPI.withSignal(this.signal).cancellationValidationV1();
     } catch (e) {
       if (isAborted(e)) return;
       // The response hook has shown the server's message.
@@ -122,9 +120,9 @@ const styles = StyleSheet.create({
   point: { marginTop: 12, fontSize: 14, lineHeight: 22, color: TEXT_PRIMARY },
   buttons: { flexDirection: 'row', marginTop: 32, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  think: { backgroundColor: WHITE, borderWidth: 1, borderColor: '#CCCCCC' },
+  think: { backgroundColor: WHITE, borderWidth: 1, borderColor: INACTIVE },
   thinkText: { fontSize: 16, color: TEXT_PRIMARY },
-  apply: { backgroundColor: RED },
+  apply: { backgroundColor: BRAND_RED },
   applyText: { fontSize: 16, color: WHITE },
   small: { marginTop: 16, fontSize: 12, lineHeight: 18, color: TEXT_HINT },
   link: { color: '#2196F3' },

@@ -14,7 +14,9 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
 jest.mock('@/api/user_api', () => ({
-  userAPI: { cancellationValidationV1: jest.fn(), cancellationReason: jest.fn() },
+  userAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ cancellationValidationV1: jest.fn(), cancellationReason: jest.fn() }),
 }));
 const api = userAPI as jest.Mocked<typeof userAPI>;
 

@@ -13,7 +13,9 @@ import { resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/user_api', () => ({
-  userAPI: { getChangeMobileOnLoginSmsCode: jest.fn(), changeMobileOnLogin: jest.fn() },
+  userAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getChangeMobileOnLoginSmsCode: jest.fn(), changeMobileOnLogin: jest.fn() }),
 }));
 const api = userAPI as jest.Mocked<typeof userAPI>;
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
@@ -16,7 +15,6 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { StrUtil } from '@/utils/str_util';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
 const COUNTDOWN_SECONDS = 60;
 /** The server's answer for a number that already has an account. */
 const MOBILE_TAKEN = '1000009';
@@ -68,7 +66,7 @@ export class _ChangePhoneNumberPageState extends BasePageState {
     void LoadingManager.show({ status: '验证码请求中...' });
     let sent = false;
     try {
-      sent = await withSignal(userAPI, this.signal).getChangeMobileOnLoginSmsCode(mobile);
+      sent = await userAPI.withSignal(this.signal).getChangeMobileOnLoginSmsCode(mobile);
     } catch (e) {
       if (isAborted(e)) {
         void LoadingManager.dismiss();
@@ -246,7 +244,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

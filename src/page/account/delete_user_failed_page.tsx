@@ -9,8 +9,6 @@ import { appNavigator } from '@/routes/app_navigator';
 import type { DeleteUserFailedPageParams, PageProps } from '@/routes/route_params';
 import { Text } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
-
 /** Height of an item line: 30 + (n + 1) × 18.5, n = ⌊tip length / 23⌋. */
 export function itemLineHeight(tip: string): number {
   return 30 + (Math.floor(tip.length / 23) + 1) * 18.5;
@@ -20,7 +18,7 @@ export function itemLineHeight(tip: string): number {
 function CheckMark({ passed }: { passed: boolean }) {
   return (
     <View
-      style={[styles.mark, { backgroundColor: passed ? '#2DB84D' : RED }]}
+      style={[styles.mark, { backgroundColor: passed ? '#2DB84D' : BRAND_RED }]}
       testID={passed ? 'mark.pass' : 'mark.fail'}
     >
       <Text style={styles.markText}>{passed ? '✓' : '✕'}</Text>
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
     height: 45,
     marginTop: 24,
     borderRadius: 22.5,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,8 +12,6 @@ import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
-
 /** The text of the suggestion box. */
 export class SuggestionController {
   text = '';
@@ -135,8 +133,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: RED },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+  radioOn: { borderColor: BRAND_RED },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BRAND_RED },
   reasonText: { marginLeft: 12, fontSize: 15, color: '#222222' },
   inputBox: { paddingHorizontal: 16, backgroundColor: WHITE },
   heading: { fontSize: 18, fontWeight: '500', color: BLACK, marginVertical: 10 },
@@ -146,7 +144,7 @@ const styles = StyleSheet.create({
     width: 220,
     height: 48,
     borderRadius: 24,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,12 +16,12 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/user_api', () => ({
-  userAPI: {
+  userAPI: jest.requireActual('@test/api_mock').mockClient({
     getCancellationSmsCode: jest.fn(),
     getGiveUpCancellationSmsCode: jest.fn(),
     cancellation: jest.fn(),
     confirmGiveUpCancellation: jest.fn(),
-  },
+  }),
 }));
 
 const api = userAPI as jest.Mocked<typeof userAPI>;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { userAPI } from '@/api/user_api';
 import { BLACK, BRAND_RED, DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
@@ -16,7 +15,6 @@ import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { Text, TextInput } from '@/widgets/common/text';
 
-const RED = BRAND_RED;
 const COUNTDOWN_SECONDS = 60;
 const SIX_DIGITS = /^[0-9]{6}$/;
 /** The wording of the phone-change page for a code request that did not go through. */
@@ -96,7 +94,7 @@ export class _IdentityVerifyPageState extends BasePageState<IdentityVerifyPagePa
     if (this._requesting) return;
     this._requesting = true;
     let sent: boolean;
-    const api = withSignal(userAPI, this.signal);
+    const api = userAPI.withSignal(this.signal);
     try {
       sent = this._givesUp
         ? await api.getGiveUpCancellationSmsCode(this._mobile)
@@ -283,7 +281,7 @@ const styles = StyleSheet.create({
   },
   codeField: { flex: 1, height: 48, fontSize: 15, color: BLACK, padding: 0 },
   codeButton: { width: 70, height: 48, alignItems: 'flex-end', justifyContent: 'center' },
-  codeButtonText: { fontSize: 14, color: RED },
+  codeButtonText: { fontSize: 14, color: BRAND_RED },
   line: { position: 'absolute', top: 189, left: '5%', width: '90%', height: 1, backgroundColor: DIVIDER },
   confirm: {
     position: 'absolute',
@@ -292,7 +290,7 @@ const styles = StyleSheet.create({
     width: '70%',
     height: 48,
     borderRadius: 24,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -173,7 +173,8 @@ describe("a page's lifetime", () => {
     ending: unknown = 'running';
 
     override initState(): void {
-      withSignal(this.api, this.signal)
+      this.api
+        .withSignal(this.signal)
         .price()
         .then(
           (price) => this.setState(() => (this._price = price)),
@@ -227,7 +228,7 @@ describe("a page's lifetime", () => {
     await flushPromises();
     expect(s._price).toBe(42);
     s.dispose();
-    await expect(withSignal(s.api, s.signal).price()).rejects.toMatchObject({ aborted: true });
+    await expect(s.api.withSignal(s.signal).price()).rejects.toMatchObject({ aborted: true });
     expect(held).toHaveLength(1);
   });
 

@@ -15,7 +15,7 @@ type Listener = () => void;
  * it again does nothing.
  *
  * The page's lifetime is `signal`, aborted in `dispose`: requests made with it
- * (`withSignal(api, this.signal)`) end when the page closes, so the code after them never runs
+ * (`someAPI.withSignal(this.signal)`) end when the page closes, so the code after them never runs
  * for a closed page. `latest(key, fn)` runs work of which only the latest answer counts.
  */
 export abstract class PageState<P = object> {

@@ -18,7 +18,9 @@ import { loggedMessages } from '@test/log';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/buy_car_api', () => ({ buyCarAPI: { getCategoryGoods: jest.fn() } }));
+jest.mock('@/api/buy_car_api', () => ({
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({ getCategoryGoods: jest.fn() }),
+}));
 
 const api = jest.mocked(buyCarAPI);
 

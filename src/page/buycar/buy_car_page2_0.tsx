@@ -2,28 +2,27 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
-import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
-import { WHITE } from '@/config/palette';
+import { LIGHT_GREY, WHITE } from '@/config/palette';
 import type { BuyCarPagesModel2, CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { BuyCarPageViewModel } from '@/page/buycar/buy_car_page_view_model';
-import { JumpTool } from '@/routes/jump_tool';
-import { isAborted } from '@/utils/http/api_exception';
-import { log } from '@/utils/log';
-import { LoadingManager } from '@/utils/manager/loading_manager';
-import { CarCardState, CarCardView, CarListView } from '@/widgets/buycar/car_card';
-import { CardPager } from '@/widgets/buycar/card_pager';
-import { ScrollController, TabController } from '@/widgets/buycar/controllers';
+import { CarCardState, CarCardView, CarListView } from '@/page/buycar/car_card';
+import { CardPager } from '@/page/buycar/card_pager';
+import { ScrollController, TabController } from '@/page/buycar/controllers';
 import {
   axisDirectionToAxis,
   computeV,
   highlightStep,
   MyTabBar,
   type ScrollNotification,
-} from '@/widgets/buycar/my_tab_bar';
-import { MyText, MyTextView } from '@/widgets/buycar/my_text';
+} from '@/page/buycar/my_tab_bar';
+import { MyText, MyTextView } from '@/page/buycar/my_text';
+import { JumpTool } from '@/routes/jump_tool';
+import { isAborted } from '@/utils/http/api_exception';
+import { log } from '@/utils/log';
+import { LoadingManager } from '@/utils/manager/loading_manager';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
 
@@ -38,7 +37,6 @@ export const REFRESH_TEXT = '刷新页面';
 const POLICY_PATH = 'CommonFile/CarBuyPolicy?commodityId=';
 
 const RED_ACCENT = '#FF5252';
-const LIGHT_GREY = '#EEEEEE';
 const SEPARATOR_GREY = '#D8D8D8';
 
 /** The purchase-policy page of a commodity, under the car mall's H5 base. */
@@ -96,7 +94,7 @@ export class _BuyCarPageState extends BasePageState {
     this.loadFailed = false;
     this.viewModel.clearAllData();
     try {
-      const list = await withSignal(buyCarAPI, this.signal).getCategoryGoods();
+      const list = await buyCarAPI.withSignal(this.signal).getCategoryGoods();
       this.viewModel.setBuyCarPageList(list);
       this.position = 0;
       this._firstOrder();

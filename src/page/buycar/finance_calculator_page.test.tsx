@@ -10,15 +10,17 @@ import {
 } from '@/page/buycar/finance_calculator_page';
 import { FINANCE_QA_TITLE, FinanceCalculatorQA } from '@/page/buycar/finance_calculator_qa';
 import { FINANCE_QA } from '@/page/buycar/finance_qa_texts';
+import { sliderValueAt } from '@/page/buycar/step_slider';
+import { FocusNode, noDecimals } from '@/page/buycar/text_fields';
 import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { sliderValueAt } from '@/widgets/buycar/step_slider';
-import { FocusNode, noDecimals } from '@/widgets/buycar/text_fields';
 import { renderWithProviders } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/buy_car_api', () => ({ buyCarAPI: { getInterestRate: jest.fn() } }));
+jest.mock('@/api/buy_car_api', () => ({
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({ getInterestRate: jest.fn() }),
+}));
 
 const api = jest.mocked(buyCarAPI);
 

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, t
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buyCarAPI } from '@/api/buy_car_api';
-import { withSignal } from '@/api/rest_client';
 import {
   BLACK,
   BRAND_RED,
   DIVIDER,
+  LIGHT_GREY,
   PAGE_BACKGROUND,
   TEXT_HINT,
   TEXT_PRIMARY,
@@ -15,12 +15,12 @@ import {
 } from '@/config/palette';
 import type { BuyCarFinancialRateModel } from '@/models/buycar/buy_car_financial_rate_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { StepSlider } from '@/page/buycar/step_slider';
+import { FocusNode, focusedTextInput, noDecimals, parseDecimal, TextController } from '@/page/buycar/text_fields';
 import { appNavigator } from '@/routes/app_navigator';
 import type { FinanceCalculatorPageParams, PageProps } from '@/routes/route_params';
 import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { StepSlider } from '@/widgets/buycar/step_slider';
-import { FocusNode, focusedTextInput, noDecimals, parseDecimal, TextController } from '@/widgets/buycar/text_fields';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text, TextInput } from '@/widgets/common/text';
 import { CustomTickMarkShape, HexagonSliderThumbShape } from '@/widgets/picker/slider_shapes';
@@ -30,8 +30,6 @@ export const RANGE_TOAST_MS = 4000;
 export const PERIOD_CHOICES = [24, 36, 48, 60] as const;
 const MIN_PERCENT = 20;
 const MAX_PERCENT = 80;
-const RED = BRAND_RED;
-const TRACK_GREY = '#EEEEEE';
 export const SLIDER_DIVISIONS = 12;
 const EDIT_ICON = 'assets/images/buycar/edit_price_image.png';
 export const NOTE_LINES = [
@@ -132,7 +130,7 @@ export class _FinanceCalculatorPageState extends BasePageState<FinanceCalculator
   async _loadData(): Promise<void> {
     let list: BuyCarFinancialRateModel[];
     try {
-      list = await withSignal(buyCarAPI, this.signal).getInterestRate();
+      list = await buyCarAPI.withSignal(this.signal).getInterestRate();
     } catch (e) {
       log.info('Finance rates not loaded', e);
       return;
@@ -297,8 +295,8 @@ function ScrollBarView({ state, total }: { state: _FinanceCalculatorPageState; t
             thumbShape={THUMB}
             tickMarkShape={TICK}
             trackHeight={14}
-            activeTrackColor={TRACK_GREY}
-            inactiveTrackColor={TRACK_GREY}
+            activeTrackColor={LIGHT_GREY}
+            inactiveTrackColor={LIGHT_GREY}
             overlayColor="rgba(234, 0, 41, 0.5)"
             overlayRadius={16}
             testID="financeCalculator.slider"
@@ -445,13 +443,13 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 15, color: TEXT_HINT, marginLeft: 6 },
   plan: { paddingVertical: 8 },
   planButtons: { flexDirection: 'row', paddingVertical: 10 },
-  redButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  redButton: { backgroundColor: BRAND_RED, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   sliderRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   slider: { flex: 1, marginHorizontal: 10 },
   periodsLabel: { marginTop: 12 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
-  chipOn: { backgroundColor: RED },
+  chipOn: { backgroundColor: BRAND_RED },
   chipOff: { backgroundColor: PAGE_BACKGROUND },
   white: { color: WHITE },
   black: { color: BLACK },

@@ -17,7 +17,9 @@ import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/cashier_api', () => ({
-  cashierAPI: { getOrder: jest.fn(), getConfigById: jest.fn(), getPayOrder: jest.fn() },
+  cashierAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getOrder: jest.fn(), getConfigById: jest.fn(), getPayOrder: jest.fn() }),
 }));
 
 const api = jest.mocked(cashierAPI);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cashierAPI } from '@/api/cashier_api';
-import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PayInfoModel } from '@/models/cashier/pay_info_model';
@@ -99,7 +98,7 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
   async _getData(signal: AbortSignal): Promise<void> {
     this._payInfoList = [];
     const list: PayInfoModel[] = [];
-    const api = withSignal(cashierAPI, signal);
+    const api = cashierAPI.withSignal(signal);
     try {
       const order = await api.getOrder(this.props.orderNo);
       this._payOrderModel = order;
@@ -163,7 +162,7 @@ export class _CashierPageState extends BasePageState<CashierPageParams> {
 
   /** Asks for the pay records at most twice, 10 s after the previous answer; then finishes. */
   private async _queryPayOrder(signal: AbortSignal): Promise<void> {
-    const api = withSignal(cashierAPI, signal);
+    const api = cashierAPI.withSignal(signal);
     const limit = 2;
     for (let count = 1; ; count++) {
       if (await this._paid(api, signal)) {
@@ -286,12 +285,10 @@ export function CashierPage({ route }: PageProps<'CashierPage'>) {
   return useBasePage((p: CashierPageParams) => new _CashierPageState(p), route.params);
 }
 
-const RED = BRAND_RED;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   main: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  head: { height: 150, backgroundColor: RED, paddingHorizontal: 20, paddingTop: 24 },
+  head: { height: 150, backgroundColor: BRAND_RED, paddingHorizontal: 20, paddingTop: 24 },
   headLine: { flexDirection: 'row', alignItems: 'center' },
   clock: { width: 18, height: 18, marginRight: 6 },
   headTitle: { color: WHITE, fontSize: 18, fontWeight: 'bold' },
@@ -314,7 +311,7 @@ const styles = StyleSheet.create({
     margin: 16,
     height: 46,
     borderRadius: 23,
-    backgroundColor: RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

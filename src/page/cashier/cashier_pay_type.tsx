@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { BRAND_RED, INACTIVE, LIGHT_GREY, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { PayInfoModel } from '@/models/cashier/pay_info_model';
 import { assetSource } from '@/utils/assets';
 import { Text } from '@/widgets/common/text';
@@ -64,7 +64,7 @@ const GREEN = '#09BB07';
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, backgroundColor: WHITE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginLeft: 16 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 30, height: 24 },
   titles: { flex: 1, marginLeft: 12 },
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   showText: { marginTop: 4, fontSize: 12, color: GREEN },
   mark: { width: 20, height: 20 },
   markOn: { borderRadius: 10, backgroundColor: BRAND_RED },
-  markOff: { borderRadius: 10, borderWidth: 1, borderColor: '#CCCCCC' },
+  markOff: { borderRadius: 10, borderWidth: 1, borderColor: INACTIVE },
 });

@@ -47,8 +47,6 @@ export const MAIN_TABS: readonly TabData[] = [
 ];
 
 export { TAB_BAR_HEIGHT };
-const SELECTED_COLOR = BRAND_RED;
-const UNSELECTED_COLOR = TEXT_DARK;
 
 /** The four tabs, built once and kept alive side by side. */
 export class _MainPageState extends PageState {
@@ -131,7 +129,7 @@ export function MainPage() {
                 aria-hidden
                 accessibilityIgnoresInvertColors
               />
-              <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: selected ? BRAND_RED : TEXT_DARK }]}>{tab.label}</Text>
             </Pressable>
           );
         })}

@@ -24,7 +24,9 @@ import { sampleProfileJson } from '@test/fixtures';
 import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/zuvazu_driver_api', () => ({ zuvazuDriverAPI: { getDriverCertification: jest.fn() } }));
+jest.mock('@/api/zuvazu_driver_api', () => ({
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({ getDriverCertification: jest.fn() }),
+}));
 
 const certificationRequest = jest.mocked(zuvazuDriverAPI.getDriverCertification);
 

@@ -2,7 +2,6 @@ import { createRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { AppConfig } from '@/config';
 import { BLACK, BRAND_RED, WHITE } from '@/config/palette';
@@ -175,7 +174,7 @@ export class _MinePageState extends BasePageState {
   private async _checkCertification(signal: AbortSignal, showLoading: boolean): Promise<void> {
     if (showLoading) void LoadingManager.show({ status: '加载中...' });
     try {
-      const certification = await withSignal(zuvazuDriverAPI, signal).getDriverCertification();
+      const certification = await zuvazuDriverAPI.withSignal(signal).getDriverCertification();
       this.setState(() => {
         this._isAuthenticated = certification.isCertified();
       });

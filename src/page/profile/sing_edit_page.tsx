@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userAPI } from '@/api/user_api';
-import { BRAND_RED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import { BRAND_RED, INACTIVE, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { GlobalData } from '@/models/global_data';
 import { UserModel } from '@/models/user/user_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: TEXT_PRIMARY,
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: INACTIVE,
     paddingVertical: 8,
   },
   button: {

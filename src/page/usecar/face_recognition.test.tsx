@@ -15,13 +15,15 @@ import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/car_api', () => ({
-  carApi: {
+  carApi: jest.requireActual('@test/api_mock').mockClient({
     getCarAuthFaceVerifyAction: jest.fn(),
     carOwnerAuthenticationFaceVerify: jest.fn(),
     carOwnerAuthentication: jest.fn(),
-  },
+  }),
 }));
-jest.mock('@/api/file_upload_api', () => ({ fileUploadApi: { uploadImage: jest.fn() } }));
+jest.mock('@/api/file_upload_api', () => ({
+  fileUploadApi: jest.requireActual('@test/api_mock').mockClient({ uploadImage: jest.fn() }),
+}));
 
 const api = carApi as jest.Mocked<typeof carApi>;
 const upload = fileUploadApi.uploadImage as jest.Mock;

@@ -102,7 +102,7 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
 
   async _getActionContent(signal: AbortSignal): Promise<void> {
     try {
-      const model = await withSignal(carApi, signal).getCarAuthFaceVerifyAction();
+      const model = await carApi.withSignal(signal).getCarAuthFaceVerifyAction();
       if (model) this.setState(() => (this._actionModel = model));
     } catch (e) {
       if (isAborted(e)) return;
@@ -186,7 +186,7 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
     log.debug(`开始上传图片: ${video.uri}`);
     let videoUrl: string;
     try {
-      const answer = await withSignal(fileUploadApi, signal).uploadImage(localFileOf(video), '1', '1', '0');
+      const answer = await fileUploadApi.withSignal(signal).uploadImage(localFileOf(video), '1', '1', '0');
       const first = answer.fileUrls[0];
       if (!first) throw new Error('上传视频失败：未获取到图片URL');
       videoUrl = first;
@@ -207,12 +207,9 @@ export class _FaceRecognitionState extends PageState<FaceRecognitionParams> {
       log.debug(
         `动作: ${String(action.code)} ${action.content}; 视频: ${videoUrl}; 图片: ${drivingHomeImg}, ${frontImage}, ${backImage}`,
       );
-      const answer = await withSignal(carApi, signal).carOwnerAuthenticationFaceVerify(
-        drivingHomeImg,
-        frontImage,
-        backImage,
-        videoUrl,
-      );
+      const answer = await carApi
+        .withSignal(signal)
+        .carOwnerAuthenticationFaceVerify(drivingHomeImg, frontImage, backImage, videoUrl);
       log.debug(`人脸识别响应: ${answer ? answer.faceVerifyId : 'null'}`);
       if (!answer) throw new Error('验证失败');
       // Sent without the signal: a submitted authentication is let finish; the wait after it ends.

@@ -29,11 +29,11 @@ import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/car_api', () => ({
-  carApi: {
+  carApi: jest.requireActual('@test/api_mock').mockClient({
     downloadDefaultCarStatusModel: jest.fn(),
     getSettingServiceData: jest.fn(),
     queryRenewInsuranceParam: jest.fn(),
-  },
+  }),
 }));
 
 const api = jest.mocked(carApi);

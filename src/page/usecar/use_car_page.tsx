@@ -3,7 +3,6 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { carApi } from '@/api/car_api';
-import { withSignal } from '@/api/rest_client';
 import { AppConfig } from '@/config';
 import { BLACK, PAGE_BACKGROUND, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { CarInfoModel } from '@/models/car/car_info_model';
@@ -13,6 +12,10 @@ import { GlobalData } from '@/models/global_data';
 import type { OauthModel } from '@/models/user/oauth_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { usePageSelector } from '@/page/base_page/page_state';
+import { BannerCarousel, CarouselIndicators } from '@/page/usecar/banner_carousel';
+import { CarouselController, type CarouselPageChangedReason } from '@/page/usecar/carousel_controller';
+import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/page/usecar/service_grid';
+import { ServiceImage } from '@/page/usecar/service_image';
 import { weChat } from '@/platform/wechat';
 import { JumpTool } from '@/routes/jump_tool';
 import { isAborted } from '@/utils/http/api_exception';
@@ -26,10 +29,6 @@ import {
 } from '@/utils/manager/notification_manager';
 import { CustomSmartRefresher, RefreshController } from '@/widgets/common/custom_refresher';
 import { Text } from '@/widgets/common/text';
-import { BannerCarousel, CarouselIndicators } from '@/widgets/usecar/banner_carousel';
-import { CarouselController, type CarouselPageChangedReason } from '@/widgets/usecar/carousel_controller';
-import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/widgets/usecar/service_grid';
-import { ServiceImage } from '@/widgets/usecar/service_image';
 
 const NO_LOGIN_BACKGROUND: number = require('../../../assets/images/usecar/use_car_nologin_bg.png');
 
@@ -132,7 +131,7 @@ export class UseCarPageState extends BasePageState {
     };
     if (showLoading) void LoadingManager.show({ status: kLoadingText });
     try {
-      const api = withSignal(carApi, this.signal);
+      const api = carApi.withSignal(this.signal);
       const car = await api.downloadDefaultCarStatusModel();
       if (stillCurrent()) {
         const carInfo = car?.carInfo ?? null;

@@ -14,20 +14,20 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
 jest.mock('@/api/zuvazu_user_api', () => ({
-  zuvazuUserAPI: {
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({
     getNoticeUnreadCount: jest.fn(),
     getSingleUnreadCount: jest.fn(),
     clearNoticeUnreadCount: jest.fn(),
     clearSingleUnreadCount: jest.fn(),
-  },
+  }),
 }));
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: {
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({
     getNoticeUnreadCount: jest.fn(),
     getSingleUnreadCount: jest.fn(),
     clearNoticeUnreadCount: jest.fn(),
     clearSingleUnreadCount: jest.fn(),
-  },
+  }),
 }));
 
 const user = jest.mocked(zuvazuUserAPI);

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
+import type { SignalledClient } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { AppConfig } from '@/config';
@@ -32,10 +32,11 @@ const MSG_SETTINGS: BasePageSettings = {
 };
 
 /** The message requests both back ends offer. */
-type MessageAPI = Pick<
-  typeof zuvazuUserAPI,
-  'getNoticeUnreadCount' | 'getSingleUnreadCount' | 'clearNoticeUnreadCount' | 'clearSingleUnreadCount'
->;
+type MessageAPI = SignalledClient &
+  Pick<
+    typeof zuvazuUserAPI,
+    'getNoticeUnreadCount' | 'getSingleUnreadCount' | 'clearNoticeUnreadCount' | 'clearSingleUnreadCount'
+  >;
 
 /** Hour and minute in local time ("09:05"); a value that is no time gives "--:--". */
 export function _formatTimeHHMM(ms: number): string {
@@ -89,7 +90,7 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
   /** Stores the notice counts; a failure keeps the previous ones. Never rejects. */
   async _fetchNoticeMessages(): Promise<void> {
     try {
-      const list = await withSignal(this._api, this.signal).getNoticeUnreadCount();
+      const list = await this._api.withSignal(this.signal).getNoticeUnreadCount();
       this.setState(() => {
         this._noticeMessages = list;
       });
@@ -101,7 +102,7 @@ export class MsgPageState extends BasePageState<PageProps<'MsgPage'>> {
   /** Stores the chat counts; a failure keeps the previous ones. Never rejects. */
   async _fetchSingleMessages(): Promise<void> {
     try {
-      const list = await withSignal(this._api, this.signal).getSingleUnreadCount();
+      const list = await this._api.withSignal(this.signal).getSingleUnreadCount();
       this.setState(() => {
         this._singleMessages = list;
       });

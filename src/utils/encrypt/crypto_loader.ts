@@ -3,7 +3,7 @@ import type { VeskVeskUtil } from '@/utils/encrypt/veksvesk_util';
 
 /**
  * The check-code cipher and the RSA decryption, loaded on first use so that start-up
- * neither downloads nor evaluates them (the web build fetches them with the lazy page chunk).
+ * neither downloads nor evaluates them (the web build fetches them with the deferred chunk).
  * A failure to load (a chunk that does not arrive, a bad key setting) rejects with
  * `CryptoLoadError` for the caller to show; the next call tries again.
  */

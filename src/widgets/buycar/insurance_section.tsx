@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BLACK, TEXT_HINT } from '@/config/palette';
+import { BLACK, LIGHT_GREY, TEXT_HINT } from '@/config/palette';
 import type { BuyCarInsuranceListModel, DetailList } from '@/models/buycar/buy_car_insurance_list_model';
 import { PageState, usePageState } from '@/page/base_page/page_state';
 import { Text } from '@/widgets/common/text';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   details: { marginLeft: 'auto', marginRight: 8, fontSize: 12, color: TEXT_HINT },
   arrowButton: { width: 20, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   arrow: { fontSize: 10, color: TEXT_HINT },
-  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+  divider: { height: 0.5, backgroundColor: LIGHT_GREY },
   line: { height: LINE_HEIGHT, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineName: { fontSize: 14, lineHeight: LINE_HEIGHT, color: TEXT_HINT },
   linePrice: { fontSize: 14, lineHeight: LINE_HEIGHT, color: BLACK },

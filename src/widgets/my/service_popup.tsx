@@ -82,8 +82,6 @@ export function ServicePopup({ onCall, onService, onDismiss }: ServicePopupProps
   );
 }
 
-const BUBBLE_COLOR = PANEL_BACKGROUND;
-
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   bubble: { position: 'absolute', right: 10, alignItems: 'flex-end' },
@@ -92,14 +90,14 @@ const styles = StyleSheet.create({
     height: 12,
     marginRight: 14,
     marginBottom: -6,
-    backgroundColor: BUBBLE_COLOR,
+    backgroundColor: PANEL_BACKGROUND,
     transform: [{ rotate: '45deg' }],
   },
   box: {
     width: 140,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: BUBBLE_COLOR,
+    backgroundColor: PANEL_BACKGROUND,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 14 },
   rowPressed: { backgroundColor: '#E9EAEE' },

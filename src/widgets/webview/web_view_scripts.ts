@@ -31,25 +31,6 @@ export const WebViewScripts = {
     }, ${jsString(textOf(code))})`,
   getPicture: (urls: readonly string[]) =>
     `javascript:(function () { if (typeof getPicture === 'function') { getPicture(${jsString(urls.join(','))}); } else { console.log('getPicture method not found'); } })()`,
-  /** Puts a picked file into the document's first file input (where a platform hands the app the pick). */
-  setFileInput: (fileName: string, mimeType: string, base64: string) =>
-    `(function () {
-  try {
-    var input = document.querySelector('input[type="file"]');
-    if (!input) { console.log('File input not found'); return; }
-    var bin = atob(${jsString(base64)});
-    var bytes = new Uint8Array(bin.length);
-    for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    var file = new File([bytes], ${jsString(fileName)}, { type: ${jsString(mimeType)} });
-    var list = new DataTransfer();
-    list.items.add(file);
-    input.files = list.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    console.log('File set successfully');
-  } catch (e) {
-    console.log('Error setting file:', e);
-  }
-})();`,
 } as const;
 
 /** A missing value is the empty text. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BORDER, BRAND_RED, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
+import { BORDER, BRAND_RED, INACTIVE, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { OrderStatus } from '@/models/zuvazu/order_status';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
@@ -34,7 +34,7 @@ function SmallButton({
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { color: enabled ? TEXT_SECONDARY : '#CCCCCC' }]}>{text}</Text>
+      <Text style={[styles.buttonText, { color: enabled ? TEXT_SECONDARY : INACTIVE }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -25,9 +25,15 @@ import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/buy_car_api', () => ({
-  buyCarAPI: { getCommodityDetail: jest.fn(), getCommoditySkuListApp: jest.fn(), insuranceTrialCalculation: jest.fn() },
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({
+    getCommodityDetail: jest.fn(),
+    getCommoditySkuListApp: jest.fn(),
+    insuranceTrialCalculation: jest.fn(),
+  }),
 }));
-jest.mock('@/api/other_api', () => ({ otherAPI: { getProvinceCitiesFinish: jest.fn() } }));
+jest.mock('@/api/other_api', () => ({
+  otherAPI: jest.requireActual('@test/api_mock').mockClient({ getProvinceCitiesFinish: jest.fn() }),
+}));
 
 const mall = jest.mocked(buyCarAPI);
 

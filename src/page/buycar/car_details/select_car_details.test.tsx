@@ -26,10 +26,18 @@ import { renderWithProviders } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/buy_car_api', () => ({
-  buyCarAPI: { getCommodityDetail: jest.fn(), getCommoditySkuListApp: jest.fn(), insuranceTrialCalculation: jest.fn() },
+  buyCarAPI: jest.requireActual('@test/api_mock').mockClient({
+    getCommodityDetail: jest.fn(),
+    getCommoditySkuListApp: jest.fn(),
+    insuranceTrialCalculation: jest.fn(),
+  }),
 }));
-jest.mock('@/api/other_api', () => ({ otherAPI: { getProvinceCitiesFinish: jest.fn() } }));
-jest.mock('@/api/zuvazu_common_api', () => ({ zuvazuCommonAPI: { getRegeoLocation: jest.fn() } }));
+jest.mock('@/api/other_api', () => ({
+  otherAPI: jest.requireActual('@test/api_mock').mockClient({ getProvinceCitiesFinish: jest.fn() }),
+}));
+jest.mock('@/api/zuvazu_common_api', () => ({
+  zuvazuCommonAPI: jest.requireActual('@test/api_mock').mockClient({ getRegeoLocation: jest.fn() }),
+}));
 
 const mall = jest.mocked(buyCarAPI);
 const other = jest.mocked(otherAPI);

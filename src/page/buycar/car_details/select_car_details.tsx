@@ -3,7 +3,6 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { buyCarAPI } from '@/api/buy_car_api';
 import { otherAPI } from '@/api/other_api';
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { AppConfig } from '@/config';
 import { BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
@@ -14,6 +13,9 @@ import type { AttrList, SkuList, ZmAttributeValueList } from '@/models/buycar/bu
 import { GlobalData } from '@/models/global_data';
 import type { Id } from '@/models/record';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
+import { PageCarousel } from '@/page/buycar/car_details/car_carousel';
+import { rowsSectionHeight } from '@/page/buycar/car_details/chip_lines';
+import { ChipRows } from '@/page/buycar/car_details/chip_rows';
 import { applyChipTap, rowHasChoice } from '@/page/buycar/car_details/chip_rule';
 import { degreesText, freshCachedCity, writeCityPosition } from '@/page/buycar/car_details/city_position';
 import { formatDecimal } from '@/page/buycar/car_details/deposit_format';
@@ -40,9 +42,6 @@ import { LoginManager } from '@/utils/manager/login_manager';
 import { StoreClerkPickerManager } from '@/utils/manager/store_clerk_picker_manager';
 import { StorePickerManager } from '@/utils/manager/store_picker_manager';
 import { SkuUtil, sortByAttributeId, type SkuCollection } from '@/utils/sku_util';
-import { PageCarousel } from '@/widgets/buycar/car_details/car_carousel';
-import { rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
-import { ChipRows } from '@/widgets/buycar/car_details/chip_rows';
 import { InsuranceSection } from '@/widgets/buycar/insurance_section';
 import { Text } from '@/widgets/common/text';
 
@@ -520,7 +519,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
         if (!isJsonObject(json)) throw new CarDetailsLoadError('商品信息不是JSON对象');
         product = BuyCarProductInfoModel.fromJson(json);
       } else {
-        product = await withSignal(buyCarAPI, signal).getCommodityDetail(CHANNEL_CODE, this.carCommodityId);
+        product = await buyCarAPI.withSignal(signal).getCommodityDetail(CHANNEL_CODE, this.carCommodityId);
       }
       const carId = required(product.commodityId, '商品编号');
       const carName = required(product.commodityName, '商品名称');
@@ -542,7 +541,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   /** The SKU list: attribute rows, the index, deposit and price texts, and the chips. */
   async _net_2(signal: AbortSignal): Promise<void> {
     try {
-      const reply = await withSignal(buyCarAPI, signal).getCommoditySkuListApp(CHANNEL_CODE, this._carId);
+      const reply = await buyCarAPI.withSignal(signal).getCommoditySkuListApp(CHANNEL_CODE, this._carId);
       const model = toPageModel(reply);
       const rows = required(model.attrList, '配置属性');
       this.attrList = [...rows];
@@ -571,10 +570,9 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
 
   /** The insurance estimate; shown by the rebuild at the end of the sequence. */
   async _netbaoxian(signal: AbortSignal): Promise<void> {
-    const model = await withSignal(buyCarAPI, signal).insuranceTrialCalculation(
-      INSURANCE_PROVINCE_CODE,
-      INSURANCE_CAR_TYPE_ID,
-    );
+    const model = await buyCarAPI
+      .withSignal(signal)
+      .insuranceTrialCalculation(INSURANCE_PROVINCE_CODE, INSURANCE_CAR_TYPE_ID);
     this.insuranceModel = model;
     this._isVisibleInsurance = model.display === 1;
     const list = required(model.insuranceList, '保险列表');
@@ -595,7 +593,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
   async _getCurrentLocation(signal: AbortSignal): Promise<void> {
     const cached = freshCachedCity(Date.now());
     const city = cached ?? (await this._getCurrentLocation2(signal));
-    const provinces = await withSignal(otherAPI, signal).getProvinceCitiesFinish();
+    const provinces = await otherAPI.withSignal(signal).getProvinceCitiesFinish();
     if (this._cityPickedByHand) return;
     for (const province of provinces) {
       for (const c of required(province.citys, `${province.provinceName}的城市列表`)) {
@@ -625,7 +623,7 @@ export class _SelectCarDetailsPageState extends BasePageState<SelectCarDetailsPa
     const longitude = fix.longitude;
     const latitude = fix.latitude;
     if (typeof longitude !== 'number' || typeof latitude !== 'number') return '';
-    const regeo = await withSignal(zuvazuCommonAPI, signal).getRegeoLocation({
+    const regeo = await zuvazuCommonAPI.withSignal(signal).getRegeoLocation({
       longitude: degreesText(longitude),
       latitude: degreesText(latitude),
       coordsys: 'gps',

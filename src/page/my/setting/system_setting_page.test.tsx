@@ -24,7 +24,9 @@ import { loggedMessages } from '@test/log';
 import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/other_api', () => ({ otherAPI: { getAppVersionByVersionCode: jest.fn() } }));
+jest.mock('@/api/other_api', () => ({
+  otherAPI: jest.requireActual('@test/api_mock').mockClient({ getAppVersionByVersionCode: jest.fn() }),
+}));
 const api = otherAPI as jest.Mocked<typeof otherAPI>;
 
 /** Cache folders in memory: `bytes` in the temporary folder until it is deleted. */

@@ -12,8 +12,12 @@ import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/zuvazu_driver_api', () => ({ zuvazuDriverAPI: { getDriverCertification: jest.fn() } }));
-jest.mock('@/api/zuvazu_common_api', () => ({ zuvazuCommonAPI: { getVehicleList: jest.fn() } }));
+jest.mock('@/api/zuvazu_driver_api', () => ({
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({ getDriverCertification: jest.fn() }),
+}));
+jest.mock('@/api/zuvazu_common_api', () => ({
+  zuvazuCommonAPI: jest.requireActual('@test/api_mock').mockClient({ getVehicleList: jest.fn() }),
+}));
 
 const driverApi = jest.mocked(zuvazuDriverAPI);
 const commonApi = jest.mocked(zuvazuCommonAPI);

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { DIVIDER, TEXT_HINT, WHITE } from '@/config/palette';
+import { BRAND_RED, DIVIDER, TEXT_DRIVER_TITLE, TEXT_HINT, WHITE } from '@/config/palette';
 import type { VehicleTagList, VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -19,7 +18,6 @@ import { sp, w } from '@/utils/screen_util';
 import { SheetDragHandle } from '@/widgets/common/dialog_host';
 import { Text } from '@/widgets/common/text';
 import {
-  DRIVER_RED,
   DriverBoxView,
   DriverHomeBackground,
   OutlinedRedButton,
@@ -65,7 +63,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
+      const record = await zuvazuDriverAPI.withSignal(this.signal).getDriverCertification();
       this.setState(() => {
         this._isAuthenticated = isDriverCertified(record);
       });
@@ -84,7 +82,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
   }
 
   async _loadVehicleTypeList(): Promise<void> {
-    const list = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
+    const list = await zuvazuCommonAPI.withSignal(this.signal).getVehicleList();
     this.setState(() => {
       this._vehicleTypeList = list;
       const first = list[0];
@@ -138,7 +136,7 @@ export class _CarIdentificationPageState extends BasePageState<Props> {
     if (this._isLoading) {
       return (
         <View style={styles.centre} testID="carIdentification.loading">
-          <ActivityIndicator color={DRIVER_RED} size="large" />
+          <ActivityIndicator color={BRAND_RED} size="large" />
         </View>
       );
     }
@@ -220,7 +218,7 @@ function VehicleTypeSection({ state }: { state: _CarIdentificationPageState }) {
         onPress={() => state._showVehicleTypePicker()}
         testID="carIdentification.type"
       >
-        <Text style={[styles.typeText, { color: chosen ? '#141414' : TEXT_HINT }]} numberOfLines={1}>
+        <Text style={[styles.typeText, { color: chosen ? TEXT_DRIVER_TITLE : TEXT_HINT }]} numberOfLines={1}>
           {name ?? '请选择'}
         </Text>
         <Text style={styles.arrow}>▾</Text>
@@ -253,7 +251,7 @@ function VehicleTypePicker({ state, close }: { state: _CarIdentificationPageStat
               }}
               testID={`carIdentification.pickerRow.${type.vehicleTypeCode}`}
             >
-              <Text style={[styles.sheetRowText, { color: selected ? DRIVER_RED : '#141414' }]}>
+              <Text style={[styles.sheetRowText, { color: selected ? BRAND_RED : TEXT_DRIVER_TITLE }]}>
                 {type.vehicleTypeName}
               </Text>
             </Pressable>
@@ -316,7 +314,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: w(16) },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
   typeLabel: { width: w(85), flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
+  label: { fontSize: sp(15), color: TEXT_DRIVER_TITLE, fontWeight: '500' },
   help: { marginLeft: w(4), fontSize: sp(13), color: TEXT_HINT },
   typeField: {
     flex: 1,
@@ -341,9 +339,9 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: '#FFE6E6', borderColor: '#FF7985' },
   chipPlain: { backgroundColor: WHITE, borderColor: '#F0F0F0' },
-  chipText: { fontSize: sp(12), color: '#141414' },
+  chipText: { fontSize: sp(12), color: TEXT_DRIVER_TITLE },
   tick: { position: 'absolute', top: -w(4), right: -w(4), width: w(12), height: w(12) },
-  tickFill: { borderRadius: w(6), backgroundColor: DRIVER_RED, alignItems: 'center', justifyContent: 'center' },
+  tickFill: { borderRadius: w(6), backgroundColor: BRAND_RED, alignItems: 'center', justifyContent: 'center' },
   tickText: { color: WHITE, fontSize: sp(8), lineHeight: sp(10) },
   sheet: {
     height: w(300),
@@ -354,7 +352,7 @@ const styles = StyleSheet.create({
   },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: w(8) },
   sheetCancel: { fontSize: sp(15), color: TEXT_HINT },
-  sheetConfirm: { fontSize: sp(15), color: DRIVER_RED },
+  sheetConfirm: { fontSize: sp(15), color: BRAND_RED },
   sheetRow: { paddingVertical: w(12), alignItems: 'center' },
   sheetRowText: { fontSize: sp(15) },
 });

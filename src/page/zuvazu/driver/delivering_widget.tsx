@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { BRAND_RED } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
@@ -15,8 +17,6 @@ import { remainingDistanceText, unloadingDeadline } from '@/page/zuvazu/driver/d
 import { log } from '@/utils/log';
 import { amapLocationManager, type LocationFix } from '@/utils/manager/amap_location_manager';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 
 function coordinate(value: unknown, name: string): number {
@@ -89,7 +89,7 @@ export function DeliveringWidget({ order }: { order: OrderModel }) {
             />
           ) : null}
         </View>
-        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} />
+        <AddressLine mark="卸" colour={BRAND_RED} address={order.unloadingAddressName} />
         <View style={cardStyles.deadline}>
           <Text style={cardStyles.deadlineText} testID="delivering.deadline">
             {`请在 ${unloadingDeadline(order)} 前到达${remainingDistanceText(distance)}`}

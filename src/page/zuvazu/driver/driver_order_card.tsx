@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TEXT_DARK, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BRAND_RED, LIGHT_GREY, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { QuickActionButtons } from '@/page/zuvazu/driver/quick_action_buttons';
 import { JumpTool } from '@/routes/jump_tool';
 import { assetSource } from '@/utils/assets';
 import { log } from '@/utils/log';
 import { NavigationManager } from '@/utils/manager/navigation_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
-import { QuickActionButtons } from '@/widgets/zuvazu/driver/quick_action_buttons';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/driver/order_map_widget';
 
-export const LOADING_MARK = TEXT_DARK;
 const ORDER_BG = 'assets/images/zuvazu/zuvazu_order_bg.png';
 const NAV_ICON = 'assets/images/zuvazu/driver/navigation.png';
 
@@ -124,7 +122,7 @@ export const cardStyles = StyleSheet.create({
     borderRadius: w(4),
     backgroundColor: 'rgba(234,0,41,0.1)',
   },
-  deadlineText: { fontSize: sp(13), color: DRIVER_RED },
+  deadlineText: { fontSize: sp(13), color: BRAND_RED },
 });
 
 const styles = StyleSheet.create({
@@ -150,9 +148,9 @@ const styles = StyleSheet.create({
   navLink: { flexDirection: 'row', alignItems: 'center' },
   navIcon: { width: w(16), height: w(16), marginRight: w(4) },
   navText: { fontSize: sp(14), color: '#2F6BFF' },
-  pay: { fontSize: sp(22), fontWeight: '700', color: DRIVER_RED },
+  pay: { fontSize: sp(22), fontWeight: '700', color: BRAND_RED },
   yuan: { fontSize: sp(14), fontWeight: '400', color: TEXT_TITLE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(10) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: w(10) },
 });
 
 /**

@@ -21,14 +21,14 @@ jest.mock('@/utils/manager/amap_location_manager', () =>
   jest.requireActual('@test/fake_location').mockLocationModule(),
 );
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: {
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({
     getDriverCertification: jest.fn(),
     updateDriverPosition: jest.fn(),
     getDriverSetting: jest.fn(),
     getWaitOrderList: jest.fn(),
     startTaking: jest.fn(),
     stopTaking: jest.fn(),
-  },
+  }),
 }));
 
 const api = jest.mocked(zuvazuDriverAPI);

@@ -13,9 +13,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { BLACK, TEXT_DARK, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BLACK,
+  BRAND_RED,
+  TEXT_DARK,
+  TEXT_DRIVER_TITLE,
+  TEXT_HINT,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { isDriverCertified } from '@/page/zuvazu/driver/certification_rule';
@@ -32,7 +40,6 @@ import { AnimatedRefreshFooter, AnimatedRefreshHeader, RefreshController } from 
 import { Text } from '@/widgets/common/text';
 import { distanceKmText, orderIdCursor, positionBody } from '@/widgets/zuvazu/driver/driver_position';
 import {
-  DRIVER_RED,
   DriverBoxView,
   DriverHomeBackground,
   OutlinedRedButton,
@@ -123,7 +130,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _checkDriverAuthentication(): Promise<void> {
-    const record = await withSignal(zuvazuDriverAPI, this.signal).getDriverCertification();
+    const record = await zuvazuDriverAPI.withSignal(this.signal).getDriverCertification();
     this.setState(() => {
       this._isAuthenticated = isDriverCertified(record);
     });
@@ -143,7 +150,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   async _initializeDriverStatus(): Promise<void> {
-    const setting = await withSignal(zuvazuDriverAPI, this.signal).getDriverSetting();
+    const setting = await zuvazuDriverAPI.withSignal(this.signal).getDriverSetting();
     this.setState(() => {
       this._isListening = setting.orderStatus ?? false;
     });
@@ -164,7 +171,7 @@ export class HomePageState extends BasePageState<Props> {
   }
 
   _updateDriverPosition(fix: LocationFix): Promise<void> {
-    return withSignal(zuvazuDriverAPI, this.signal).updateDriverPosition(positionBody(fix));
+    return zuvazuDriverAPI.withSignal(this.signal).updateDriverPosition(positionBody(fix));
   }
 
   /**
@@ -187,7 +194,7 @@ export class HomePageState extends BasePageState<Props> {
     });
     let failed = false;
     try {
-      const page = await withSignal(zuvazuDriverAPI, signal).getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
+      const page = await zuvazuDriverAPI.withSignal(signal).getWaitOrderList(pageNo, WAIT_PAGE_SIZE, cursor);
       const items = page.list;
       this.setState(() => {
         const base = isRefresh ? [] : this._orderList;
@@ -269,7 +276,7 @@ export class HomePageState extends BasePageState<Props> {
     if (!this._isInitialized) {
       return (
         <View style={styles.centre} testID="driverHome.starting">
-          <ActivityIndicator color={DRIVER_RED} />
+          <ActivityIndicator color={BRAND_RED} />
         </View>
       );
     }
@@ -402,7 +409,7 @@ function OrderListView({ state }: { state: HomePageState }) {
             state.setState();
             state._onRefresh();
           }}
-          colors={[DRIVER_RED]}
+          colors={[BRAND_RED]}
         />
       }
       testID="driverHome.list"
@@ -458,7 +465,7 @@ function OrderCard({ state, order }: { state: HomePageState; order: OrderModel }
       )}
       <View style={styles.cardBody}>
         {state._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_DARK)}
-        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', DRIVER_RED)}
+        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', BRAND_RED)}
         <Text style={styles.infoText} testID={`driverHome.span.${order.orderId ?? ''}`}>
           {`⇄ 相距${metresToKm(order.addressDistance)}公里`}
         </Text>
@@ -510,7 +517,7 @@ const styles = StyleSheet.create({
     borderRadius: w(17),
     paddingHorizontal: w(16),
   },
-  switchOn: { backgroundColor: DRIVER_RED },
+  switchOn: { backgroundColor: BRAND_RED },
   switchOff: { backgroundColor: WHITE },
   switchIcon: { width: w(12), height: w(12), marginRight: w(6) },
   switchText: { fontSize: sp(14), fontWeight: '500' },
@@ -529,7 +536,7 @@ const styles = StyleSheet.create({
   cardHead: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8), overflow: 'hidden', backgroundColor: '#FFF5F6' },
   cardHeadImage: { borderTopLeftRadius: w(8), borderTopRightRadius: w(8) },
   cardHeadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: w(12) },
-  cardKind: { fontSize: sp(16), fontWeight: '700', color: '#141414' },
+  cardKind: { fontSize: sp(16), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   distance: { fontSize: sp(12), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardBody: { paddingHorizontal: w(12), paddingBottom: w(12), gap: w(8) },
@@ -542,6 +549,6 @@ const styles = StyleSheet.create({
   vehicleText: { fontSize: sp(13), color: TEXT_PRIMARY },
   lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   payText: { fontSize: sp(13), color: TEXT_HINT },
-  price: { fontSize: sp(18), fontWeight: '600', color: DRIVER_RED },
+  price: { fontSize: sp(18), fontWeight: '600', color: BRAND_RED },
   unit: { fontSize: sp(13), fontWeight: '400', color: TEXT_SECONDARY },
 });

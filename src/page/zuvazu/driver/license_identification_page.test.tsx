@@ -21,11 +21,13 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: { ocrDriverCertification: jest.fn(), saveDriverCertification: jest.fn() },
+  zuvazuDriverAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ ocrDriverCertification: jest.fn(), saveDriverCertification: jest.fn() }),
 }));
 jest.mock('@/api/zuvazu_file_api', () => ({
   ...jest.requireActual('@/api/zuvazu_file_api'),
-  zuvazuFileAPI: { uploadFile: jest.fn() },
+  zuvazuFileAPI: jest.requireActual('@test/api_mock').mockClient({ uploadFile: jest.fn() }),
 }));
 
 const driverApi = jest.mocked(zuvazuDriverAPI);

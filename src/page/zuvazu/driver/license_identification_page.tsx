@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { blobFile, uriFile, zuvazuFileAPI, type LocalFile } from '@/api/zuvazu_file_api';
 import { BLACK, PANEL_BACKGROUND, TEXT_DARK, TEXT_HINT, WHITE } from '@/config/palette';
@@ -143,13 +142,13 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
 
   /** The upload, then the OCR its document needs; both end with the page. */
   private async _uploadAndRead(key: SlotKey, file: LocalFile): Promise<void> {
-    const uploaded = await withSignal(zuvazuFileAPI, this.signal).uploadFile(file);
+    const uploaded = await zuvazuFileAPI.withSignal(this.signal).uploadFile(file);
     const url = usableUrl(uploaded.fileUrl);
     this.setState(() => {
       this._imageUrls[key] = url;
     });
     if (key === 'driversLicense' || key === 'drivingLicense') {
-      const ocr = await withSignal(zuvazuDriverAPI, this.signal).ocrDriverCertification({ type: key, urls: url });
+      const ocr = await zuvazuDriverAPI.withSignal(this.signal).ocrDriverCertification({ type: key, urls: url });
       this.setState(() => {
         if (key === 'driversLicense') this._driversLicenseOcr = ocr;
         else this._drivingLicenseOcr = ocr;
@@ -159,7 +158,7 @@ export class _LicenseIdentificationPageState extends BasePageState<Props> {
     const front = this._imageUrls.idcardFront;
     const side = this._imageUrls.idcardSide;
     if (front === null || side === null) return;
-    const ocr = await withSignal(zuvazuDriverAPI, this.signal).ocrDriverCertification({
+    const ocr = await zuvazuDriverAPI.withSignal(this.signal).ocrDriverCertification({
       type: 'idcard',
       urls: `${front},${side}`,
     });

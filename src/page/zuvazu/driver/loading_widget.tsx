@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
-import { PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BRAND_RED, PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { useMountSignal } from '@/page/base_page/mount_signal';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
@@ -17,6 +16,7 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { pictureFile } from '@/page/zuvazu/driver/license_identification_page';
+import { useMountSignal } from '@/page/base_page/mount_signal';
 import { imagePicker } from '@/platform/image_picker';
 import { assetSource } from '@/utils/assets';
 import { isAborted } from '@/utils/http/api_exception';
@@ -24,8 +24,6 @@ import { log } from '@/utils/log';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -56,7 +54,7 @@ export async function _uploadPhoto(shown: AbortSignal): Promise<string | null> {
     const picture = await imagePicker.pick('camera', null);
     if (!picture) return null;
     void LoadingManager.show({ status: '正在上传图片...' });
-    const answer = await withSignal(zuvazuFileAPI, shown).uploadFile(pictureFile(picture));
+    const answer = await zuvazuFileAPI.withSignal(shown).uploadFile(pictureFile(picture));
     const url = uploadedUrl(answer.fileUrl);
     void LoadingManager.showToast('上传成功');
     return url;
@@ -157,7 +155,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={styles.photoHeading}>
-              请上传车辆照片<Text style={{ color: DRIVER_RED }}>*</Text>
+              请上传车辆照片<Text style={{ color: BRAND_RED }}>*</Text>
             </Text>
             <PhotoSlot
               label="车辆照片"
@@ -170,7 +168,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
           <View style={{ width: w(12) }} />
           <View style={styles.column}>
             <Text style={styles.photoHeading}>
-              请拍摄货物照片<Text style={{ color: DRIVER_RED }}>*</Text>
+              请拍摄货物照片<Text style={{ color: BRAND_RED }}>*</Text>
             </Text>
             <PhotoSlot
               label="货物照片"
@@ -190,7 +188,7 @@ export function LoadingWidget({ order }: { order: OrderModel }) {
             onPress={() => navigateTo(ext?.unloadingLatitude, ext?.unloadingLongitude)}
           />
         </View>
-        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} wrap />
+        <AddressLine mark="卸" colour={BRAND_RED} address={order.unloadingAddressName} wrap />
         <Divider />
         <OrderInfoItem label="订单编号" value={order.orderNo ?? ''} showCopy testID="loading.orderNo" />
       </OrderCard>

@@ -22,14 +22,14 @@ jest.mock('@/utils/manager/amap_location_manager', () =>
   jest.requireActual('@test/fake_location').mockLocationModule(),
 );
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: {
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({
     getDriverCertification: jest.fn(),
     getDriverSetting: jest.fn(),
     getWaitOrderList: jest.fn(),
     getWaitOrderDetail: jest.fn(),
     updateDriverPosition: jest.fn(),
     takingOrder: jest.fn(),
-  },
+  }),
 }));
 
 const api = jest.mocked(zuvazuDriverAPI);

@@ -2,9 +2,16 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { TEXT_DARK, TEXT_HINT, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BRAND_RED,
+  LIGHT_GREY,
+  TEXT_DARK,
+  TEXT_DRIVER_TITLE,
+  TEXT_HINT,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -18,7 +25,7 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { distanceKmText, positionBody } from '@/widgets/zuvazu/driver/driver_position';
-import { DRIVER_RED, RetryView, WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
+import { RetryView, WideRedButton } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 import { fenToYuan, formatMonthDayTime, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
@@ -87,7 +94,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
       this._loadFailed = false;
     });
     try {
-      const order = await withSignal(zuvazuDriverAPI, this.signal).getWaitOrderDetail(this.orderId);
+      const order = await zuvazuDriverAPI.withSignal(this.signal).getWaitOrderDetail(this.orderId);
       this.setState(() => {
         this._orderModel = order;
       });
@@ -110,7 +117,8 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
 
   /** One stream fix posted; a failure is only logged. */
   _updateDriverPosition(fix: LocationFix): void {
-    withSignal(zuvazuDriverAPI, this.signal)
+    zuvazuDriverAPI
+      .withSignal(this.signal)
       .updateDriverPosition(positionBody(fix))
       .catch((e: unknown) => {
         if (!isAborted(e)) log.info(`更新位置失败: ${why(e)}`);
@@ -169,7 +177,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
         return <RetryView message={DETAIL_FAILED} onRetry={() => void this._retry()} testID="orderAccept.failed" />;
       return (
         <View style={styles.centre} testID="orderAccept.loading">
-          <ActivityIndicator color={DRIVER_RED} />
+          <ActivityIndicator color={BRAND_RED} />
         </View>
       );
     }
@@ -238,7 +246,7 @@ export class _OrderAcceptPageState extends BasePageState<Props> {
           )}
           {this._buildAddressRow(
             order.unloadingAddressName ?? '',
-            DRIVER_RED,
+            BRAND_RED,
             `${ext?.unloadingAddress ?? ''} ${ext?.unloadingAddressRemark ?? ''}`,
             '卸',
           )}
@@ -302,20 +310,20 @@ const styles = StyleSheet.create({
   bgImage: { height: w(200), top: 0, bottom: undefined },
   scroll: { padding: w(16) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(12) },
-  headerTime: { fontSize: sp(18), fontWeight: '700', color: '#141414' },
+  headerTime: { fontSize: sp(18), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   distance: { fontSize: sp(13), color: TEXT_SECONDARY },
   distanceValue: { color: '#EAA055', fontWeight: '600' },
   cardWrap: { borderRadius: w(8), overflow: 'hidden' },
   band: { backgroundColor: '#FFEBED', paddingHorizontal: w(12), paddingVertical: w(10) },
-  bandText: { fontSize: sp(14), fontWeight: '700', color: '#141414' },
+  bandText: { fontSize: sp(14), fontWeight: '700', color: TEXT_DRIVER_TITLE },
   card: { backgroundColor: WHITE, padding: w(12), gap: w(8) },
   payRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   payText: { fontSize: sp(13), color: TEXT_SECONDARY },
   priceGroup: { flexDirection: 'row', alignItems: 'baseline' },
   infoIcon: { fontSize: sp(13), color: TEXT_HINT },
-  price: { fontSize: sp(22), fontWeight: '700', color: DRIVER_RED },
+  price: { fontSize: sp(22), fontWeight: '700', color: BRAND_RED },
   unit: { fontSize: sp(13), color: TEXT_SECONDARY },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginVertical: w(4) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: w(4) },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: {
     width: w(18),
@@ -327,7 +335,7 @@ const styles = StyleSheet.create({
   },
   markText: { color: WHITE, fontSize: sp(12), fontWeight: '500' },
   addressTexts: { flex: 1, marginLeft: w(8) },
-  addressTitle: { fontSize: sp(15), color: '#141414', fontWeight: '500' },
+  addressTitle: { fontSize: sp(15), color: TEXT_DRIVER_TITLE, fontWeight: '500' },
   addressSubtitle: { marginTop: w(2), fontSize: sp(12), color: TEXT_HINT },
   infoText: { fontSize: sp(13), color: TEXT_SECONDARY },
   tips: { marginTop: w(12), fontSize: sp(12), color: '#FF9F1A' },

@@ -31,11 +31,13 @@ jest.mock('@/utils/manager/amap_location_manager', () =>
   jest.requireActual('@test/fake_location').mockLocationModule(),
 );
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: { getOrderDetail: jest.fn(), updateDriverPosition: jest.fn(), startTransport: jest.fn() },
+  zuvazuDriverAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getOrderDetail: jest.fn(), updateDriverPosition: jest.fn(), startTransport: jest.fn() }),
 }));
 jest.mock('@/api/zuvazu_file_api', () => ({
   ...jest.requireActual('@/api/zuvazu_file_api'),
-  zuvazuFileAPI: { uploadFile: jest.fn() },
+  zuvazuFileAPI: jest.requireActual('@test/api_mock').mockClient({ uploadFile: jest.fn() }),
 }));
 // The map has its own tests; here it only takes its place.
 jest.mock('@/widgets/zuvazu/map/driver/order_map_widget', () => ({ OrderMapWidget: () => null }));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
+import { BRAND_RED } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { DeliveringWidget } from '@/page/zuvazu/driver/delivering_widget';
@@ -12,7 +12,7 @@ import { ToBeLoadedWidget } from '@/page/zuvazu/driver/to_be_loaded_widget';
 import { UnloadingWidget } from '@/page/zuvazu/driver/unloading_widget';
 import { LOAD_FAILED, OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
 import type { PageProps } from '@/routes/route_params';
-import { DRIVER_RED, DriverBoxView, RetryView } from '@/widgets/zuvazu/driver/driver_views';
+import { DriverBoxView, RetryView } from '@/widgets/zuvazu/driver/driver_views';
 import { orderFlow, type DriverOrderView } from '@/widgets/zuvazu/order_flow';
 
 type Props = PageProps<'driver/OrderDetailPage'>;
@@ -29,7 +29,7 @@ export class OrderDetailPageState extends OrderDetailBaseState<Props> {
   }
 
   _requestOrder(signal: AbortSignal): Promise<OrderModel> {
-    return withSignal(zuvazuDriverAPI, signal).getOrderDetail(this.orderId);
+    return zuvazuDriverAPI.withSignal(signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {
@@ -80,7 +80,7 @@ function DetailBody({ state }: { state: OrderDetailPageState }) {
     }
     return (
       <View style={styles.centre} testID="driverOrderDetail.spinner">
-        <ActivityIndicator color={DRIVER_RED} />
+        <ActivityIndicator color={BRAND_RED} />
       </View>
     );
   }
@@ -92,7 +92,7 @@ function DetailBody({ state }: { state: OrderDetailPageState }) {
         <RefreshControl
           refreshing={state._refreshing}
           onRefresh={() => void state._onPullRefresh()}
-          colors={[DRIVER_RED]}
+          colors={[BRAND_RED]}
         />
       }
       testID="driverOrderDetail.scroll"

@@ -12,7 +12,7 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: { getOrderList: jest.fn() },
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({ getOrderList: jest.fn() }),
 }));
 const api = jest.mocked(zuvazuDriverAPI);
 

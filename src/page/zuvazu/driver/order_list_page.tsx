@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
@@ -38,7 +37,7 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'driver/Ord
   }
 
   async _requestPage(type: string, pageNo: number, signal: AbortSignal): Promise<OrderModel[]> {
-    const page = await withSignal(zuvazuDriverAPI, signal).getOrderList(pageNo, this._pageSize, type);
+    const page = await zuvazuDriverAPI.withSignal(signal).getOrderList(pageNo, this._pageSize, type);
     return page.list;
   }
 

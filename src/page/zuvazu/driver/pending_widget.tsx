@@ -1,19 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BORDER, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BORDER, BRAND_RED, TEXT_DARK, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { OrderStatus } from '@/models/zuvazu/order_status';
-import {
-  cardStyles,
-  Divider,
-  LOADING_MARK,
-  OrderCard,
-  openPriceDetail,
-  PayText,
-} from '@/page/zuvazu/driver/driver_order_card';
+import { cardStyles, Divider, OrderCard, openPriceDetail, PayText } from '@/page/zuvazu/driver/driver_order_card';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -53,8 +45,8 @@ function OrderBody({ order, heading, prefix }: { order: OrderModel; heading: str
         </Text>
         <PayGroup order={order} testID={`${prefix}.pay`} />
       </View>
-      {buildAddressWidget('装', LOADING_MARK, order.loadingAddressName ?? '')}
-      {buildAddressWidget('卸', DRIVER_RED, order.unloadingAddressName ?? '')}
+      {buildAddressWidget('装', TEXT_DARK, order.loadingAddressName ?? '')}
+      {buildAddressWidget('卸', BRAND_RED, order.unloadingAddressName ?? '')}
       <Divider />
       <OrderInfoItem label="订单编号" value={order.orderNo ?? ''} showCopy testID={`${prefix}.orderNo`} />
     </>

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TEXT_HINT } from '@/config/palette';
+import { BRAND_RED, TEXT_DARK, TEXT_HINT } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
   Divider,
-  LOADING_MARK,
   NavigationLink,
   navigateTo,
   OrderCard,
@@ -18,8 +18,6 @@ import { log } from '@/utils/log';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan, metresToKm } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -61,13 +59,13 @@ export function ToBeLoadedWidget({ order }: { order: OrderModel }) {
             />
           ) : null}
         </View>
-        <AddressLine mark="装" colour={LOADING_MARK} address={order.loadingAddressName} />
+        <AddressLine mark="装" colour={TEXT_DARK} address={order.loadingAddressName} />
         <View style={cardStyles.deadline}>
           <Text style={cardStyles.deadlineText} testID="toBeLoaded.deadline">
             {`请在 ${loadingDeadline(order)} 前到达`}
           </Text>
         </View>
-        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} />
+        <AddressLine mark="卸" colour={BRAND_RED} address={order.unloadingAddressName} />
         {order.addressDistance !== null ? (
           <Text style={styles.distance} testID="toBeLoaded.distance">
             {`◎ 相距${metresToKm(order.addressDistance)}公里`}

@@ -1,18 +1,17 @@
 import { View } from 'react-native';
 
+import { BRAND_RED, TEXT_DARK } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
   cardStyles,
   Divider,
-  LOADING_MARK,
   OrderCard,
   PayText,
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { Text } from '@/widgets/common/text';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { OrderInfoItem } from '@/widgets/zuvazu/order_info_item';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
@@ -27,8 +26,8 @@ export function UnloadingWidget({ order }: { order: OrderModel }) {
           </Text>
           <PayText yuan={fenToYuan(order.paidToDriverPrice)} testID="unloading.pay" />
         </View>
-        <AddressLine mark="装" colour={LOADING_MARK} address={order.loadingAddressName} />
-        <AddressLine mark="卸" colour={DRIVER_RED} address={order.unloadingAddressName} />
+        <AddressLine mark="装" colour={TEXT_DARK} address={order.loadingAddressName} />
+        <AddressLine mark="卸" colour={BRAND_RED} address={order.unloadingAddressName} />
         <Divider />
         <OrderInfoItem label="订单编号" value={order.orderNo ?? ''} showCopy testID="unloading.orderNo" />
       </OrderCard>

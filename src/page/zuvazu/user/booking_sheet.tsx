@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BORDER, BRAND_RED, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import { BORDER, BRAND_RED, INACTIVE, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import { localDateTimeText } from '@/models/zuvazu/create_order_model';
 import { sp, w } from '@/utils/screen_util';
 import { SheetDragHandle } from '@/widgets/common/dialog_host';
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   highlight: { backgroundColor: HIGHLIGHT },
   rowText: { fontSize: sp(15), color: TEXT_PRIMARY },
   rowTextOn: { fontWeight: '500' },
-  rowTextOff: { color: '#CCCCCC' },
+  rowTextOff: { color: INACTIVE },
 });

@@ -15,7 +15,9 @@ import { h } from '@/utils/screen_util';
 import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/zuvazu_common_api', () => ({ zuvazuCommonAPI: { getCityList: jest.fn() } }));
+jest.mock('@/api/zuvazu_common_api', () => ({
+  zuvazuCommonAPI: jest.requireActual('@test/api_mock').mockClient({ getCityList: jest.fn() }),
+}));
 
 const api = jest.mocked(zuvazuCommonAPI);
 const city = (cityName: string, letter: string, hot: number, cityCode = cityName) =>

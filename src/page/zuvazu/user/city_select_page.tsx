@@ -2,9 +2,17 @@ import { pinyin } from 'pinyin-pro';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
-import { BORDER, BRAND_RED, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BORDER,
+  BRAND_RED,
+  INACTIVE,
+  PAGE_BACKGROUND,
+  TEXT_HINT,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import type { CityModel } from '@/models/zuvazu/city_model';
 import { BasePageState, useBasePage } from '@/page/base_page/base_page';
 import { appNavigator } from '@/routes/app_navigator';
@@ -194,7 +202,7 @@ export class CitySelectPageState extends BasePageState<PageProps<'CitySelectPage
   async _loadCityList(): Promise<void> {
     let cities: CityModel[];
     try {
-      cities = await withSignal(zuvazuCommonAPI, this.signal).getCityList('');
+      cities = await zuvazuCommonAPI.withSignal(this.signal).getCityList('');
     } catch (e) {
       if (isAborted(e)) return;
       log.info(`City list not loaded: ${String(e)}`);
@@ -422,7 +430,7 @@ function LetterIndex({ state }: { state: CitySelectPageState }) {
             <Text
               style={[
                 styles.indexText,
-                { color: active ? '#1A73E8' : has ? TEXT_PRIMARY : '#CCCCCC' },
+                { color: active ? '#1A73E8' : has ? TEXT_PRIMARY : INACTIVE },
                 active ? styles.indexTextActive : null,
               ]}
               testID={`citySelect.letterText.${l}`}

@@ -11,7 +11,9 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
 jest.mock('@/api/zuvazu_user_api', () => ({
-  zuvazuUserAPI: { getRatingTagList: jest.fn(), submitRating: jest.fn() },
+  zuvazuUserAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getRatingTagList: jest.fn(), submitRating: jest.fn() }),
 }));
 const api = jest.mocked(zuvazuUserAPI);
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
 import type { ImpressionTagModel } from '@/models/zuvazu/impression_tag_model';
@@ -19,7 +18,6 @@ import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { AssetIcon } from '@/widgets/zuvazu/msg/msg_icons';
 import { reportFailure } from '@/widgets/zuvazu/zuvazu_failure';
 
-const RED = BRAND_RED;
 export const COMMENT_MAX_LENGTH = 500;
 const SELECTED_STAR = 'assets/images/zuvazu/user/selected_star.png';
 const UNSELECTED_STAR = 'assets/images/zuvazu/user/unselected_star.png';
@@ -65,7 +63,8 @@ export class _EvaluatePageState extends BasePageState<PageProps<'EvaluatePage'>>
   }
 
   pageInitState(): void {
-    withSignal(zuvazuUserAPI, this.signal)
+    zuvazuUserAPI
+      .withSignal(this.signal)
       .getRatingTagList()
       .then((tags) => {
         this.setState(() => {
@@ -189,7 +188,7 @@ function EvaluateBody({ state }: { state: _EvaluatePageState }) {
                   accessibilityState={{ selected: chosen }}
                   testID={`evaluate.tag.${tag.impressionTagId}`}
                 >
-                  <Text style={[styles.tagText, { color: chosen ? RED : TEXT_SECONDARY }]}>
+                  <Text style={[styles.tagText, { color: chosen ? BRAND_RED : TEXT_SECONDARY }]}>
                     {tagLabel(tag.impressionTagLabel)}
                   </Text>
                 </Pressable>
@@ -217,7 +216,7 @@ function EvaluateBody({ state }: { state: _EvaluatePageState }) {
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + w(12) }]}>
         <Pressable
-          style={[styles.submit, { backgroundColor: state._isSubmitting ? '#F599A9' : RED }]}
+          style={[styles.submit, { backgroundColor: state._isSubmitting ? '#F599A9' : BRAND_RED }]}
           disabled={state._isSubmitting}
           onPress={() => void state._handleSubmit()}
           accessibilityState={{ disabled: state._isSubmitting }}
@@ -256,7 +255,7 @@ const styles = StyleSheet.create({
     marginRight: w(8),
     marginBottom: w(8),
   },
-  tagOn: { backgroundColor: '#FFF0F2', borderColor: RED },
+  tagOn: { backgroundColor: '#FFF0F2', borderColor: BRAND_RED },
   tagOff: { backgroundColor: WHITE, borderColor: BORDER },
   tagText: { fontSize: sp(13) },
   commentBox: { backgroundColor: PANEL_BACKGROUND, borderRadius: w(8), padding: w(12), marginTop: w(8) },

@@ -19,9 +19,13 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_common_api', () => ({
-  zuvazuCommonAPI: { getVehicleList: jest.fn(), getRegeoLocation: jest.fn(), getCityList: jest.fn() },
+  zuvazuCommonAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getVehicleList: jest.fn(), getRegeoLocation: jest.fn(), getCityList: jest.fn() }),
 }));
-jest.mock('@/api/zuvazu_user_api', () => ({ zuvazuUserAPI: { computeFee: jest.fn() } }));
+jest.mock('@/api/zuvazu_user_api', () => ({
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({ computeFee: jest.fn() }),
+}));
 jest.mock('@/utils/manager/amap_location_manager', () => {
   const getLocation = jest.fn();
   return { amapLocationManager: () => ({ getLocation }) };

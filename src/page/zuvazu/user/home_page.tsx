@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuCommonAPI } from '@/api/zuvazu_common_api';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BLACK, PAGE_BACKGROUND, WHITE } from '@/config/palette';
@@ -12,6 +11,7 @@ import type { FeeModel } from '@/models/zuvazu/fee_model';
 import { OrderDraft } from '@/models/zuvazu/order_draft';
 import type { VehicleTypeModel } from '@/models/zuvazu/vehicle_type_model';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
+import { AddressCard } from '@/page/zuvazu/user/address_card';
 import { BookingSheet, dayText, sameDay } from '@/page/zuvazu/user/booking_sheet';
 import {
   carDetailFromMessage,
@@ -22,6 +22,8 @@ import {
   type AddressSide,
   type AddressValues,
 } from '@/page/zuvazu/user/home_page_messages';
+import { PriceCard } from '@/page/zuvazu/user/price_card';
+import { VehicleSection } from '@/page/zuvazu/user/vehicle_section';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import type { PageProps } from '@/routes/route_params';
@@ -34,9 +36,6 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { AddressCard } from '@/widgets/zuvazu/user/address_card';
-import { PriceCard } from '@/widgets/zuvazu/user/price_card';
-import { VehicleSection } from '@/widgets/zuvazu/user/vehicle_section';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 const PLATFORM = 'mini-user';
@@ -107,7 +106,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
   async _getCarTypes(): Promise<void> {
     let types: VehicleTypeModel[];
     try {
-      types = await withSignal(zuvazuCommonAPI, this.signal).getVehicleList();
+      types = await zuvazuCommonAPI.withSignal(this.signal).getVehicleList();
     } catch (e) {
       if (!isAborted(e)) log.info(`Vehicle types not loaded: ${String(e)}`);
       return;
@@ -130,7 +129,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
       const latitude = fix.latitude;
       const longitude = fix.longitude;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-      const regeo = await withSignal(zuvazuCommonAPI, this.signal).getRegeoLocation({
+      const regeo = await zuvazuCommonAPI.withSignal(this.signal).getRegeoLocation({
         longitude: String(longitude),
         latitude: String(latitude),
         coordsys: 'gps',
@@ -358,7 +357,7 @@ export class HomePageState extends BasePageState<PageProps<'user/HomePage'>> {
     }
     let answer: { fee: FeeModel; id: Id } | null = null;
     try {
-      const fee = await withSignal(zuvazuUserAPI, signal).computeFee(this.computeFeeModel.toJson());
+      const fee = await zuvazuUserAPI.withSignal(signal).computeFee(this.computeFeeModel.toJson());
       const id = fee.computeId;
       if (id === null) log.info('Fee answer without a whole computation id');
       else answer = { fee, id };

@@ -22,7 +22,9 @@ import { BottomSheetManager } from '@/utils/manager/modal_layer';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises } from '@test/timers';
 
-jest.mock('@/api/zuvazu_user_api', () => ({ zuvazuUserAPI: { createOrder: jest.fn(), getPayParams: jest.fn() } }));
+jest.mock('@/api/zuvazu_user_api', () => ({
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({ createOrder: jest.fn(), getPayParams: jest.fn() }),
+}));
 const user = jest.mocked(zuvazuUserAPI);
 const SENDER = `${AppConfig.zuvazuH5BaseUrl}/transport-service?accessToken=t`;
 

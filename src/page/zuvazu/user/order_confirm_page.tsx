@@ -2,7 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
-import { BORDER, BRAND_RED, PAGE_BACKGROUND, TEXT_PRIMARY, TEXT_SECONDARY, WHITE } from '@/config/palette';
+import {
+  BORDER,
+  BRAND_RED,
+  PAGE_BACKGROUND,
+  TEXT_FREIGHT_HINT,
+  TEXT_PRIMARY,
+  TEXT_SECONDARY,
+  WHITE,
+} from '@/config/palette';
 import { yuanToFen, type CreateOrderModel } from '@/models/zuvazu/create_order_model';
 import type { OrderDraft } from '@/models/zuvazu/order_draft';
 import { BasePageState, useBasePage, type BasePageSettings } from '@/page/base_page/base_page';
@@ -520,17 +528,17 @@ const styles = StyleSheet.create({
   badge: { width: w(18), height: w(18), alignItems: 'center', justifyContent: 'center', borderRadius: w(2) },
   badgeText: { color: WHITE, fontSize: sp(11) },
   addressName: { flex: 1, marginLeft: w(8), fontSize: sp(15), fontWeight: '500', color: TEXT_PRIMARY },
-  addressLine: { marginLeft: w(26), marginTop: w(4), fontSize: sp(13), color: '#8C8C8C' },
+  addressLine: { marginLeft: w(26), marginTop: w(4), fontSize: sp(13), color: TEXT_FREIGHT_HINT },
   cell: { height: w(56), flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   cellTitle: { fontSize: sp(15), color: TEXT_PRIMARY, width: w(80) },
-  cellContent: { flex: 1, fontSize: sp(14), color: '#8C8C8C', textAlign: 'right' },
-  chevron: { marginLeft: w(6), fontSize: sp(18), color: '#8C8C8C' },
+  cellContent: { flex: 1, fontSize: sp(14), color: TEXT_FREIGHT_HINT, textAlign: 'right' },
+  chevron: { marginLeft: w(6), fontSize: sp(18), color: TEXT_FREIGHT_HINT },
   approve: { flexDirection: 'row', alignItems: 'center', padding: w(16) },
   tick: { width: w(16), height: w(16), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
   tickOn: { backgroundColor: BRAND_RED },
-  tickOff: { borderWidth: 1, borderColor: '#8C8C8C' },
+  tickOff: { borderWidth: 1, borderColor: TEXT_FREIGHT_HINT },
   tickMark: { color: WHITE, fontSize: sp(11) },
-  approveText: { flex: 1, marginLeft: w(8), fontSize: sp(12), color: '#8C8C8C' },
+  approveText: { flex: 1, marginLeft: w(8), fontSize: sp(12), color: TEXT_FREIGHT_HINT },
   link: { color: BRAND_RED },
   footer: {
     backgroundColor: WHITE,
@@ -556,8 +564,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: WHITE, borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: w(16) },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sheetTitle: { fontSize: sp(16), fontWeight: '500', color: TEXT_PRIMARY },
-  close: { fontSize: sp(22), color: '#8C8C8C' },
-  hint: { marginTop: w(8), fontSize: sp(12), color: '#8C8C8C' },
+  close: { fontSize: sp(22), color: TEXT_FREIGHT_HINT },
+  hint: { marginTop: w(8), fontSize: sp(12), color: TEXT_FREIGHT_HINT },
   options: { flexDirection: 'row', marginVertical: w(16) },
   option: {
     flex: 1,

@@ -15,7 +15,7 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_user_api', () => ({
-  zuvazuUserAPI: { getOrderDetail: jest.fn(), cancelOrder: jest.fn() },
+  zuvazuUserAPI: jest.requireActual('@test/api_mock').mockClient({ getOrderDetail: jest.fn(), cancelOrder: jest.fn() }),
 }));
 
 const api = jest.mocked(zuvazuUserAPI);

@@ -9,18 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BORDER, BRAND_RED, TEXT_SECONDARY } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
 import { OrderDetailBaseState } from '@/page/zuvazu/order_detail_base';
 import { OrderEmptyView } from '@/page/zuvazu/order_list_base';
+import { FinishedWidget } from '@/page/zuvazu/user/finished_widget';
 import { PendingWidget } from '@/page/zuvazu/user/pending_widget';
 import type { PageProps } from '@/routes/route_params';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { FinishedWidget } from '@/widgets/zuvazu/finished_widget';
 import { OrderMapWidget } from '@/widgets/zuvazu/map/user/order_map_widget';
 import { orderFlow, type ShipperOrderView } from '@/widgets/zuvazu/order_flow';
 
@@ -41,7 +40,7 @@ export class OrderDetailPageState extends OrderDetailBaseState<PageProps<'user/O
   }
 
   _requestOrder(signal: AbortSignal): Promise<OrderModel> {
-    return withSignal(zuvazuUserAPI, signal).getOrderDetail(this.orderId);
+    return zuvazuUserAPI.withSignal(signal).getOrderDetail(this.orderId);
   }
 
   _titleFor(order: OrderModel): string {

@@ -13,7 +13,9 @@ import { renderWithProviders, resetShell } from '@test/render';
 import { advance, flushPromises, useFakeTimers } from '@test/timers';
 
 jest.mock('@/api/zuvazu_user_api', () => ({
-  zuvazuUserAPI: { getOrderList: jest.fn(), deleteOrder: jest.fn(), getOrderDetail: jest.fn() },
+  zuvazuUserAPI: jest
+    .requireActual('@test/api_mock')
+    .mockClient({ getOrderList: jest.fn(), deleteOrder: jest.fn(), getOrderDetail: jest.fn() }),
 }));
 
 const api = jest.mocked(zuvazuUserAPI);

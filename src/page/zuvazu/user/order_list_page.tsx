@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { withSignal } from '@/api/rest_client';
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
 import { BLACK, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
@@ -41,11 +40,9 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
   }
 
   async _requestPage(type: string, pageNo: number, signal: AbortSignal): Promise<OrderModel[]> {
-    const page = await withSignal(zuvazuUserAPI, signal).getOrderList(
-      pageNo,
-      this._pageSize,
-      type === 'all' ? null : type,
-    );
+    const page = await zuvazuUserAPI
+      .withSignal(signal)
+      .getOrderList(pageNo, this._pageSize, type === 'all' ? null : type);
     return page.list;
   }
 

@@ -6,7 +6,6 @@ import { assetSource } from '@/utils/assets';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 
-export const DRIVER_RED = BRAND_RED;
 const BOX = 'assets/images/zuvazu/zuvazu_box.png';
 const HOME_BG = 'assets/images/zuvazu/driver/home_bg.png';
 
@@ -102,18 +101,18 @@ const styles = StyleSheet.create({
     height: w(34),
     borderRadius: w(8),
     borderWidth: 1,
-    borderColor: DRIVER_RED,
+    borderColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(12),
     marginTop: w(16),
   },
-  outlinedText: { color: DRIVER_RED, fontSize: sp(14) },
+  outlinedText: { color: BRAND_RED, fontSize: sp(14) },
   wide: {
     minWidth: '50%',
     height: w(44),
     borderRadius: w(8),
-    backgroundColor: DRIVER_RED,
+    backgroundColor: BRAND_RED,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(24),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CardPager, STILL_MS } from '@/widgets/buycar/card_pager';
-import { TabController } from '@/widgets/buycar/controllers';
+import { CardPager, STILL_MS } from '@/page/buycar/card_pager';
+import { TabController } from '@/page/buycar/controllers';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
 import { advance, useFakeTimers } from '@test/timers';

@@ -1,4 +1,4 @@
-import { TabController } from '@/widgets/buycar/controllers';
+import { TabController } from '@/page/buycar/controllers';
 
 describe('TabController', () => {
   test('an animated move ignores the pages the pager passes and settles on its target', () => {

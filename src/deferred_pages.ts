@@ -1,6 +1,8 @@
 /**
- * Every page that is not on the start-up path, in one module, so the web build makes one chunk
- * of them and of everything they share (loaded through `lazy_pages_loader.ts`).
+ * The deferred chunk: every page that is not on the start-up path, in one module, so the web
+ * build makes one chunk of them and of everything they share (loaded through
+ * `deferred_pages_loader.ts`). The development pages have a chunk of their own
+ * (`dev/dev_pages.ts`), which a release never loads.
  */
 export { commonAPI } from '@/api/common_api';
 export { userAPI } from '@/api/user_api';
@@ -41,6 +43,4 @@ export { OrderConfirmPage } from '@/page/zuvazu/user/order_confirm_page';
 export { OrderDetailPage as ShipperOrderDetailPage } from '@/page/zuvazu/user/order_detail_page';
 export { OrderListPage as ShipperOrderListPage } from '@/page/zuvazu/user/order_list_page';
 export * as ciphers from '@/utils/encrypt/ciphers';
-export { InsuranceSectionDevPage } from '@/dev/insurance_section_dev_page';
 export { WebViewPage } from '@/widgets/webview/web_view_page';
-export { OrderMapDevPage } from '@/dev/order_map_dev_page';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScrollController } from '@/widgets/buycar/controllers';
+import type { ScrollController } from '@/page/buycar/controllers';
 import { ImageView } from '@/widgets/common/image_view';
 
 /** Every tab counts as this wide; the separators between them are not counted. */

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { OrderModel } from '@/models/zuvazu/order_model';
+import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import { appNavigator } from '@/routes/app_navigator';
 import { APIException } from '@/utils/http/api_exception';
 import { amapLocationManager } from '@/utils/manager/amap_location_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
-import { BottomActionButtons } from '@/widgets/zuvazu/driver/bottom_action_buttons';
 import { orderStepFor, PHOTOS_MISSING, POSITION_UNKNOWN, runOrderStep } from '@/widgets/zuvazu/order_flow';
 import type { FakeLocation } from '@test/fake_location';
 import { renderWithProviders, resetShell } from '@test/render';
@@ -16,14 +16,14 @@ jest.mock('@/utils/manager/amap_location_manager', () =>
   jest.requireActual('@test/fake_location').mockLocationModule(),
 );
 jest.mock('@/api/zuvazu_driver_api', () => ({
-  zuvazuDriverAPI: {
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({
     updateDriverPosition: jest.fn(),
     startOrder: jest.fn(),
     signOrder: jest.fn(),
     startTransport: jest.fn(),
     endTransport: jest.fn(),
     endOrder: jest.fn(),
-  },
+  }),
 }));
 
 const api = jest.mocked(zuvazuDriverAPI);

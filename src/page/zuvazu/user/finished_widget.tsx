@@ -2,17 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BORDER, BRAND_RED, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
+import { BORDER, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
-import { OrderStatus } from '@/models/zuvazu/order_status';
+import { OrderInfoWidget } from '@/page/zuvazu/user/order_info_widget';
 import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
-import { OrderInfoWidget } from '@/widgets/zuvazu/order_info_widget';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
-
-const RED = BRAND_RED;
 
 /** The status block of a delivered (5), completed (6) or cancelled (7) order; others get none. */
 export function _buildStatusContent(order: OrderModel): ReactNode {
@@ -41,7 +39,7 @@ export function _buildStatusContent(order: OrderModel): ReactNode {
           <View style={{ height: w(4) }} />
           {order.payStatus === true ? (
             <Text style={styles.refund} testID="finished.refund">
-              退款成功，<Text style={{ color: RED }}>{fenToYuan(order.payPrice)}</Text>元
+              退款成功，<Text style={{ color: BRAND_RED }}>{fenToYuan(order.payPrice)}</Text>元
             </Text>
           ) : (
             <Text style={styles.refund} testID="finished.refund">
@@ -75,7 +73,7 @@ export function _buildBottomButtons(order: OrderModel): ReactNode {
     return (
       <View style={styles.twoButtons}>
         <Pressable
-          style={[styles.button, styles.outlined, { borderColor: rated ? '#CCCCCC' : BORDER }]}
+          style={[styles.button, styles.outlined, { borderColor: rated ? INACTIVE : BORDER }]}
           disabled={rated}
           onPress={() => evaluate(order)}
           accessibilityState={{ disabled: rated }}
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
   oneButton: { alignItems: 'center' },
   half: { width: w(375 / 2), flexDirection: 'row' },
   button: { flex: 1, height: w(44), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
-  red: { backgroundColor: RED },
+  red: { backgroundColor: BRAND_RED },
   outlined: { backgroundColor: WHITE, borderWidth: 1 },
   buttonText: { fontSize: sp(18), fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useMountSignal } from '@/page/base_page/mount_signal';
 import { appNavigator } from '@/routes/app_navigator';
@@ -14,7 +14,6 @@ import { LoadingManager } from '@/utils/manager/loading_manager';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
-import { DRIVER_RED } from '@/widgets/zuvazu/driver/driver_views';
 import { orderFlow, type QuickAction } from '@/widgets/zuvazu/order_flow';
 
 export const CANCEL_WARNING = '取消订单将严重影响司机评分，严重者将会关停账户，请谨慎操作！';
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: w(20), alignSelf: 'stretch' },
   button: { flex: 1, height: w(40), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: '#F0F0F0' },
-  red: { backgroundColor: DRIVER_RED },
+  red: { backgroundColor: BRAND_RED },
   greyText: { fontSize: sp(15), color: TEXT_PRIMARY },
   redText: { fontSize: sp(15), color: WHITE },
 });

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, TEXT_HINT, WHITE } from '@/config/palette';
 import type { CarList, SeriesList } from '@/models/buycar/buy_car_pages_model2';
+import { ScrollController } from '@/page/buycar/controllers';
 import { Observable } from '@/utils/observable';
-import { ScrollController } from '@/widgets/buycar/controllers';
 import { ImageView } from '@/widgets/common/image_view';
 import { Text } from '@/widgets/common/text';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, BRAND_RED, DIVIDER, WHITE } from '@/config/palette';
-import { chipsPerLine, CHIP_LINE_HEIGHT, linesOf, rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
+import { chipsPerLine, CHIP_LINE_HEIGHT, linesOf, rowsSectionHeight } from '@/page/buycar/car_details/chip_lines';
 import { Text } from '@/widgets/common/text';
 
 export interface ChipView {

@@ -5,7 +5,7 @@ import {
   TURN_DURATION_MS,
   type CarouselController,
   type CarouselPageChangedReason,
-} from '@/widgets/usecar/carousel_controller';
+} from '@/page/usecar/carousel_controller';
 
 /** Material's standard curve: fast out, slow in. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);

@@ -1,4 +1,4 @@
-import { chipsPerLine, linesOf, rowsSectionHeight } from '@/widgets/buycar/car_details/chip_lines';
+import { chipsPerLine, linesOf, rowsSectionHeight } from '@/page/buycar/car_details/chip_lines';
 
 describe('rows section sizes', () => {
   test.each([

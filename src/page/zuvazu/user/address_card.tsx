@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BLACK, BORDER, BRAND_RED, WHITE } from '@/config/palette';
+import { BLACK, BORDER, BRAND_RED, TEXT_FREIGHT_HINT, WHITE } from '@/config/palette';
 import { assetSource } from '@/utils/assets';
 import { h, sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   required: { color: BRAND_RED },
   goodsValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   goodsText: { flexShrink: 1, fontSize: sp(14), marginLeft: w(12) },
-  hint: { color: '#8C8C8C' },
+  hint: { color: TEXT_FREIGHT_HINT },
   value: { color: BLACK },
   chevron: {
     width: w(7),
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     marginLeft: w(6),
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#8C8C8C',
+    borderColor: TEXT_FREIGHT_HINT,
     transform: [{ rotate: '45deg' }],
   },
   addressBlock: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8) },

@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LIGHT_GREY } from '@/config/palette';
 import { Text } from '@/widgets/common/text';
 
 export interface ServiceImageProps {
@@ -47,7 +48,7 @@ export function ServiceImage({ url, fit, style, testID }: ServiceImageProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  box: { backgroundColor: LIGHT_GREY, overflow: 'hidden' },
   center: {
     position: 'absolute',
     top: 0,

@@ -2,17 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
 import { OrderModel } from '@/models/zuvazu/order_model';
+import { QuickActionButtons, quickActionsFor } from '@/page/zuvazu/driver/quick_action_buttons';
 import { appNavigator } from '@/routes/app_navigator';
 import { JumpTool } from '@/routes/jump_tool';
 import { APIException } from '@/utils/http/api_exception';
 import { DialogManager } from '@/utils/manager/dialog_manager';
 import { LoadingManager } from '@/utils/manager/loading_manager';
 import { PhoneCallManager } from '@/utils/manager/phone_call_manager';
-import { QuickActionButtons, quickActionsFor } from '@/widgets/zuvazu/driver/quick_action_buttons';
 import { renderWithProviders, resetShell } from '@test/render';
 import { flushPromises, useFakeTimers } from '@test/timers';
 
-jest.mock('@/api/zuvazu_driver_api', () => ({ zuvazuDriverAPI: { cancelOrder: jest.fn() } }));
+jest.mock('@/api/zuvazu_driver_api', () => ({
+  zuvazuDriverAPI: jest.requireActual('@test/api_mock').mockClient({ cancelOrder: jest.fn() }),
+}));
 
 const api = jest.mocked(zuvazuDriverAPI);
 const order = (json: Record<string, unknown>) => OrderModel.fromJson({ orderId: 'o9', ...json });

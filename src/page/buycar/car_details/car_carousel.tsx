@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import { BRAND_RED } from '@/config/palette';
+import { BRAND_RED, INACTIVE } from '@/config/palette';
 import { ImageView } from '@/widgets/common/image_view';
 import { useRouteOnTop } from '@/widgets/common/route_on_top';
 
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', top: DOTS_TOP, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 2 },
   dotOn: { backgroundColor: BRAND_RED },
-  dotOff: { backgroundColor: '#CCCCCC' },
+  dotOff: { backgroundColor: INACTIVE },
 });
 
 /** The carousel of a page: it turns by itself only while its page is on top. */

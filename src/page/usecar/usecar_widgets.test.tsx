@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BannerCarousel } from '@/page/usecar/banner_carousel';
+import { AUTO_PLAY_INTERVAL_MS, CarouselController, type CarouselView } from '@/page/usecar/carousel_controller';
+import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/page/usecar/service_grid';
+import { ServiceImage } from '@/page/usecar/service_image';
 import { Text } from '@/widgets/common/text';
-import { BannerCarousel } from '@/widgets/usecar/banner_carousel';
-import { AUTO_PLAY_INTERVAL_MS, CarouselController, type CarouselView } from '@/widgets/usecar/carousel_controller';
-import { MORE_GRID, QUICK_GRID, cellWidth, gridHeight } from '@/widgets/usecar/service_grid';
-import { ServiceImage } from '@/widgets/usecar/service_image';
 import { advance, useFakeTimers } from '@test/timers';
 
 describe('grid sizes', () => {

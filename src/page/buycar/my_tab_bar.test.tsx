@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { ScrollController } from '@/widgets/buycar/controllers';
-import { axisDirectionToAxis, computeV, highlightStep, MyTabBar, tabStripWidth } from '@/widgets/buycar/my_tab_bar';
+import { ScrollController } from '@/page/buycar/controllers';
+import { axisDirectionToAxis, computeV, highlightStep, MyTabBar, tabStripWidth } from '@/page/buycar/my_tab_bar';
 import { Text } from '@/widgets/common/text';
 import { renderWithProviders } from '@test/render';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
-import type { TabController } from '@/widgets/buycar/controllers';
-import type { ScrollNotification } from '@/widgets/buycar/my_tab_bar';
+import type { TabController } from '@/page/buycar/controllers';
+import type { ScrollNotification } from '@/page/buycar/my_tab_bar';
 
 /** How close to a page boundary the pager must stand to count as resting there. */
 const REST_TOLERANCE = 0.01;
