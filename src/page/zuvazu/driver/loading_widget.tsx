@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { zuvazuFileAPI } from '@/api/zuvazu_file_api';
 import { BRAND_RED, PANEL_BACKGROUND, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { useMountSignal } from '@/page/base_page/mount_signal';
 import { BottomActionButtons } from '@/page/zuvazu/driver/bottom_action_buttons';
 import {
   AddressLine,
@@ -16,7 +17,6 @@ import {
   RunningOrderFrame,
 } from '@/page/zuvazu/driver/driver_order_card';
 import { pictureFile } from '@/page/zuvazu/driver/license_identification_page';
-import { useMountSignal } from '@/page/base_page/mount_signal';
 import { imagePicker } from '@/platform/image_picker';
 import { assetSource } from '@/utils/assets';
 import { isAborted } from '@/utils/http/api_exception';

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BORDER, BRAND_RED, INACTIVE, TEXT_HINT, TEXT_TITLE, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { OrderInfoWidget } from '@/page/zuvazu/user/order_info_widget';
 import { appNavigator } from '@/routes/app_navigator';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
-import { OrderStatus } from '@/models/zuvazu/order_status';
 import { fenToYuan } from '@/widgets/zuvazu/zuvazu_format';
 
 /** The status block of a delivered (5), completed (6) or cancelled (7) order; others get none. */

@@ -2,13 +2,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { BORDER, BRAND_RED, PANEL_BACKGROUND, TEXT_HINT, TEXT_SECONDARY, TEXT_TITLE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
+import { OrderStatus } from '@/models/zuvazu/order_status';
 import { OrderInfoWidget } from '@/page/zuvazu/user/order_info_widget';
 import { OrderMapPlaceholder, type OrderMapBuilder } from '@/page/zuvazu/user/order_map_slot';
 import { sp, w } from '@/utils/screen_util';
 import { Text } from '@/widgets/common/text';
 import { DriverInfoWidget } from '@/widgets/zuvazu/driver_info_widget';
 import { OrderCancelDialog } from '@/widgets/zuvazu/order_cancel_dialog';
-import { OrderStatus } from '@/models/zuvazu/order_status';
 
 /** The searching card of an order no driver has taken yet, with its "取消订单". */
 export function _buildSearchingDriverInfo(order: OrderModel, onRefresh: () => Promise<void>) {
