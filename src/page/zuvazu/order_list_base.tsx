@@ -27,7 +27,6 @@ export const ORDER_LIST_SETTINGS: BasePageSettings = {
   backgroundColor: '#FAFAFA',
 };
 
-export const ACCENT = BRAND_RED;
 export const EMPTY_BOX = 'assets/images/zuvazu/zuvazu_box.png';
 
 /** A tab controller over a fixed number of tabs; it tells its listeners when its index changes. */
@@ -209,7 +208,7 @@ export abstract class OrderListBaseState<P = object> extends BasePageState<P> {
   _buildLoadingIndicator(): ReactNode {
     return (
       <View style={styles.loadingRow} testID={`${this._testId}.loadingMore`}>
-        <ActivityIndicator color={ACCENT} />
+        <ActivityIndicator color={BRAND_RED} />
       </View>
     );
   }
@@ -300,7 +299,7 @@ function OrderListView({ state }: { state: OrderListBaseState<unknown> }) {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl refreshing={state._refreshing} onRefresh={() => void state._onRefresh()} colors={[ACCENT]} />
+        <RefreshControl refreshing={state._refreshing} onRefresh={() => void state._onRefresh()} colors={[BRAND_RED]} />
       }
       testID={`${state._testId}.list`}
     />

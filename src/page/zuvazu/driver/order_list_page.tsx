@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuDriverAPI } from '@/api/zuvazu_driver_api';
-import { TEXT_PRIMARY, WHITE } from '@/config/palette';
+import { BRAND_RED, TEXT_PRIMARY, WHITE } from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
-import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
+import { OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
@@ -124,7 +124,7 @@ function DriverOrderCard({
       <View style={styles.body}>
         {state._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_PRIMARY)}
         <View style={{ height: w(12) }} />
-        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', ACCENT)}
+        {state._buildAddressRow('卸', order.unloadingAddressName ?? '', BRAND_RED)}
         <View style={{ height: w(16) }} />
         <View style={styles.infoRow}>
           <PinIcon />
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     padding: w(16),
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { color: ACCENT, fontSize: sp(24), fontWeight: '700' },
+  price: { color: BRAND_RED, fontSize: sp(24), fontWeight: '700' },
   unit: { color: TEXT_PRIMARY, fontSize: sp(14) },
   statusName: { color: TEXT_PRIMARY, fontSize: sp(16), fontWeight: '500' },
   body: { paddingHorizontal: w(16), paddingBottom: w(16), alignItems: 'stretch' },

@@ -2,10 +2,19 @@ import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { zuvazuUserAPI } from '@/api/zuvazu_user_api';
-import { BLACK, PAGE_BACKGROUND, TEXT_HINT, TEXT_PRIMARY, WHITE } from '@/config/palette';
+import {
+  BLACK,
+  BRAND_RED,
+  INACTIVE,
+  LIGHT_GREY,
+  PAGE_BACKGROUND,
+  TEXT_HINT,
+  TEXT_PRIMARY,
+  WHITE,
+} from '@/config/palette';
 import type { OrderModel } from '@/models/zuvazu/order_model';
 import { useBasePage } from '@/page/base_page/base_page';
-import { ACCENT, OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
+import { OrderListBaseState, type OrderTab } from '@/page/zuvazu/order_list_base';
 import { appNavigator } from '@/routes/app_navigator';
 import type { PageProps } from '@/routes/route_params';
 import { assetSource } from '@/utils/assets';
@@ -85,7 +94,7 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
         {this._buildAddressRow('装', order.loadingAddressName ?? '', TEXT_PRIMARY)}
         <View style={{ height: w(12) }} />
         <View style={styles.unloadingRow}>
-          <View style={styles.fill}>{this._buildAddressRow('卸', order.unloadingAddressName ?? '', ACCENT)}</View>
+          <View style={styles.fill}>{this._buildAddressRow('卸', order.unloadingAddressName ?? '', BRAND_RED)}</View>
           <Text style={styles.price}>
             {fenToYuan(order.totalPrice)}
             <Text style={styles.unit}> 元</Text>
@@ -100,13 +109,13 @@ export class OrderListPageState extends OrderListBaseState<PageProps<'user/Order
     return (
       <View style={styles.actions}>
         <Pressable
-          style={[styles.deleteButton, { borderColor: enabled ? '#F2F3F5' : '#EEEEEE' }]}
+          style={[styles.deleteButton, { borderColor: enabled ? '#F2F3F5' : LIGHT_GREY }]}
           disabled={!enabled}
           onPress={() => this._showDeleteDialog(order.orderId ?? '')}
           accessibilityState={{ disabled: !enabled }}
           testID={`shipperOrderList.delete.${order.orderId ?? ''}`}
         >
-          <Text style={[styles.deleteText, { color: enabled ? TEXT_HINT : '#CCCCCC' }]}>删除订单</Text>
+          <Text style={[styles.deleteText, { color: enabled ? TEXT_HINT : INACTIVE }]}>删除订单</Text>
         </Pressable>
       </View>
     );
@@ -210,9 +219,9 @@ const styles = StyleSheet.create({
   time: { fontSize: sp(12), color: '#757A8A' },
   content: {},
   unloadingRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  price: { fontSize: sp(20), fontWeight: '600', color: ACCENT, marginLeft: w(8) },
+  price: { fontSize: sp(20), fontWeight: '600', color: BRAND_RED, marginLeft: w(8) },
   unit: { fontSize: sp(14), fontWeight: '400', color: '#757A8A' },
-  divider: { height: 1, borderTopWidth: 0.5, borderTopColor: '#EEEEEE' },
+  divider: { height: 1, borderTopWidth: 0.5, borderTopColor: LIGHT_GREY },
   actions: { padding: w(16), flexDirection: 'row', justifyContent: 'flex-end' },
   deleteButton: { borderWidth: 1, borderRadius: w(4), paddingHorizontal: w(12), paddingVertical: w(6) },
   deleteText: { fontSize: sp(13) },
@@ -221,7 +230,7 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', marginTop: w(24) },
   dialogButton: { flex: 1, height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
   dialogCancel: { backgroundColor: PAGE_BACKGROUND },
-  dialogConfirm: { backgroundColor: ACCENT },
+  dialogConfirm: { backgroundColor: BRAND_RED },
   dialogCancelText: { color: TEXT_PRIMARY, fontSize: sp(14) },
   dialogConfirmText: { color: WHITE, fontSize: sp(14) },
 });
