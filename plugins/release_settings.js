@@ -3,7 +3,8 @@
 // EXPO_PUBLIC_APP_ENV is "production"; anything else (the browser build the tests use
 // included) is a development build. Checked when the bundle is built (babel.config.js).
 
-const RELEASE_SETTINGS = [
+/** The back ends' bases: requests go signed only to an origin the app can read off one of them. */
+const API_BASES = [
   'EXPO_PUBLIC_GATEWAY_BASE_URL',
   'EXPO_PUBLIC_FILE_BASE_URL',
   'EXPO_PUBLIC_CAR_API_BASE_URL',
@@ -12,6 +13,10 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_ZUVAZU_USER_BASE_URL',
   'EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL',
   'EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL',
+];
+
+const RELEASE_SETTINGS = [
+  ...API_BASES,
   'EXPO_PUBLIC_H5_BASE_URL',
   'EXPO_PUBLIC_MALL_H5_BASE_URL',
   'EXPO_PUBLIC_CAR_DETAILS_SERVICE_URL',
@@ -65,18 +70,6 @@ const GATED_PAGE_BASES = [
   'EXPO_PUBLIC_ZUVAZU_H5_BASE_URL',
   'EXPO_PUBLIC_CLUB_H5_BASE_URL',
   'EXPO_PUBLIC_OWNER_H5_BASE_URL',
-];
-
-/** The back ends' bases: requests go signed only to an origin the app can read off one of them. */
-const API_BASES = [
-  'EXPO_PUBLIC_GATEWAY_BASE_URL',
-  'EXPO_PUBLIC_FILE_BASE_URL',
-  'EXPO_PUBLIC_CAR_API_BASE_URL',
-  'EXPO_PUBLIC_CAR_FILE_BASE_URL',
-  'EXPO_PUBLIC_CASHIER_BASE_URL',
-  'EXPO_PUBLIC_ZUVAZU_USER_BASE_URL',
-  'EXPO_PUBLIC_ZUVAZU_DRIVER_BASE_URL',
-  'EXPO_PUBLIC_ZUVAZU_FILE_BASE_URL',
 ];
 
 /**
